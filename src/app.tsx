@@ -1,0 +1,52 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { APP_PAGES } from './app_pages';
+import { AppStateNotifier } from './app_state_notifier';
+import { appNavigatorKey, createRouter, type Router, type RouterPages } from './support/nav/nav';
+import { routeObserver } from './support/nav/route_observer';
+
+export const APP_TITLE = 'Kestrova';
+export const SPLASH_DURATION_MS = 1000;
+
+const LIGHT_THEME = { ...DefaultTheme, dark: false };
+
+interface MyAppProps {
+  notifier?: AppStateNotifier;
+  pages?: RouterPages;
+}
+
+/** The root: owns the router and ends the splash after one second. */
+export function MyApp({ notifier = AppStateNotifier.instance, pages = APP_PAGES }: MyAppProps) {
+  const appStateNotifier = useRef(notifier).current;
+  const router = useRef<Router | undefined>(undefined);
+  router.current ??= createRouter(appStateNotifier, pages);
+  const [, redraw] = useState(0);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      appStateNotifier.stopShowingSplashImage();
+      redraw((n) => n + 1);
+    }, SPLASH_DURATION_MS);
+    // Once the root is gone the timer must do nothing.
+    return () => clearTimeout(timer);
+  }, [appStateNotifier]);
+
+  const { Navigator, linking } = router.current;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <NavigationContainer
+        ref={appNavigatorKey}
+        linking={linking}
+        theme={LIGHT_THEME}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        onStateChange={routeObserver.didChangeState}
+      >
+        <Navigator />
+      </NavigationContainer>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,224 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  getPathFromState,
+  StackActions,
+  type LinkingOptions,
+  type NavigationProp,
+  type NavigationState,
+  type PartialState,
+  type RouteProp,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import * as Linking from 'expo-linking';
+import { useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import { Easing } from 'react-native';
+import type { AppStateNotifier } from '../../app_state_notifier';
+import { withoutNulls } from '../utils';
+import { FFParameters, type ParamLoader } from './ff_parameters';
+import { EXTRA_PARAM, ERROR_ROUTE, type RootParamList, type RouteName } from './route_types';
+import { SplashImage } from './splash_image';
+import { transitionInfoOf, type ExtraMap, type TransitionInfo } from './transition_info';
+
+export type { RootParamList, RouteName } from './route_types';
+
+export type RouteBuilder = (params: FFParameters) => ReactElement;
+
+/** One entry of the route table. */
+export class FFRoute {
+  readonly paramLoaders: Readonly<Record<string, ParamLoader>> = {};
+
+  constructor(
+    readonly name: RouteName,
+    readonly path: string,
+    readonly builder: RouteBuilder,
+  ) {}
+
+  /** The stack screen for this entry. */
+  toRoute(): {
+    name: RouteName;
+    path: string;
+    component: (props: ScreenProps) => ReactElement;
+    options: (props: { route: RouteProp<RootParamList> }) => StackNavigationOptions;
+  } {
+    return {
+      name: this.name,
+      path: this.path,
+      component: (props) => <RouteScreen entry={this} {...props} />,
+      options: ({ route }) => transitionOptions(transitionInfoOf(extraOf(route.params))),
+    };
+  }
+}
+
+interface ScreenProps {
+  route: RouteProp<RootParamList>;
+}
+
+function extraOf(params: RootParamList[keyof RootParamList]): ExtraMap | undefined {
+  const extra = params?.[EXTRA_PARAM];
+  return extra && typeof extra === 'object' ? extra : undefined;
+}
+
+function queryOf(params: RootParamList[keyof RootParamList]): Record<string, string> {
+  const query: Record<string, string> = {};
+  for (const [name, value] of Object.entries(params ?? {})) {
+    if (name !== EXTRA_PARAM && typeof value === 'string') query[name] = value;
+  }
+  return query;
+}
+
+function RouteScreen({ entry, route }: ScreenProps & { entry: FFRoute }): ReactElement {
+  const params = useMemo(() => {
+    const query = queryOf(route.params);
+    const search = new URLSearchParams(query).toString();
+    return new FFParameters(
+      {
+        location: search ? `${entry.path}?${search}` : entry.path,
+        pathParameters: {},
+        queryParameters: query,
+        extra: extraOf(route.params),
+        pageKey: route.key,
+      },
+      entry.paramLoaders,
+    );
+  }, [entry, route.key, route.params]);
+  return entry.builder(params);
+}
+
+const linear = Easing.linear;
+
+/** A fade of `duration` ms in and 300 ms out, or the platform's standard page change. */
+export function transitionOptions(info: TransitionInfo): StackNavigationOptions {
+  if (!info.hasTransition) return {};
+  return {
+    gestureEnabled: false,
+    cardOverlayEnabled: false,
+    cardStyleInterpolator: ({ current }) => ({ cardStyle: { opacity: current.progress } }),
+    transitionSpec: {
+      open: { animation: 'timing', config: { duration: info.duration, easing: linear } },
+      close: { animation: 'timing', config: { duration: 300, easing: linear } },
+    },
+  };
+}
+
+/** The root's page: the splash while the notifier says so, then the home page. */
+function InitialPage({
+  notifier,
+  home,
+}: {
+  notifier: AppStateNotifier;
+  home: () => ReactElement;
+}): ReactElement {
+  const showSplash = useSyncExternalStore(
+    notifier.subscribe,
+    () => notifier.showSplashImage,
+    () => notifier.showSplashImage,
+  );
+  return showSplash ? <SplashImage /> : home();
+}
+
+export const appNavigatorKey = createNavigationContainerRef<RootParamList>();
+
+export interface RouterPages {
+  home: RouteBuilder;
+  deposit: RouteBuilder;
+  qrcode: RouteBuilder;
+  loading: RouteBuilder;
+  cskh: RouteBuilder;
+  luckywheel: RouteBuilder;
+  daily: RouteBuilder;
+  khuyenmai: RouteBuilder;
+}
+
+export interface Router {
+  readonly notifier: AppStateNotifier;
+  readonly routes: readonly FFRoute[];
+  readonly linking: LinkingOptions<RootParamList>;
+  readonly Navigator: () => ReactElement;
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** Drops the extra objects so they never reach a URL. */
+function withoutExtras(state: AnyState): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const params = route.params as Record<string, unknown> | undefined;
+      const nested = route.state ? { state: withoutExtras(route.state) } : {};
+      if (!params || !(EXTRA_PARAM in params)) return { ...route, ...nested };
+      const { [EXTRA_PARAM]: _dropped, ...rest } = params;
+      return { ...route, params: rest, ...nested };
+    }),
+  } as AnyState;
+}
+
+export function createRouter(notifier: AppStateNotifier, pages: RouterPages): Router {
+  const initial = (params: FFParameters) => (
+    <InitialPage notifier={notifier} home={() => pages.home(params)} />
+  );
+  const routes: FFRoute[] = [
+    new FFRoute('_initialize', '/', initial),
+    new FFRoute('HomePage', '/homePage', pages.home),
+    new FFRoute('Deposit', '/deposit', pages.deposit),
+    new FFRoute('qrcode', '/qrcode', pages.qrcode),
+    new FFRoute('loading', '/loading', pages.loading),
+    new FFRoute('cskh', '/cskh', pages.cskh),
+    new FFRoute('luckywheel', '/luckywheel', pages.luckywheel),
+    new FFRoute('Daily', '/daily', pages.daily),
+    new FFRoute('Khuyenmai', '/khuyenmai', pages.khuyenmai),
+  ];
+  const errorPage = new FFRoute('_initialize', '/', initial).toRoute();
+
+  const screens = Object.fromEntries(routes.map((r) => [r.name, r.path.replace(/^\//, '')]));
+  const linking: LinkingOptions<RootParamList> = {
+    prefixes: [Linking.createURL('/'), 'kestrova://'],
+    config: { screens: { ...screens, [ERROR_ROUTE]: '*' } },
+    getPathFromState: (state, options) => getPathFromState(withoutExtras(state), options),
+  };
+
+  const Stack = createStackNavigator<RootParamList>();
+  const screenRoutes = routes.map((r) => r.toRoute());
+  function Navigator(): ReactElement {
+    return (
+      <Stack.Navigator initialRouteName="_initialize" screenOptions={{ headerShown: false }}>
+        {screenRoutes.map((r) => (
+          <Stack.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
+        ))}
+        <Stack.Screen name={ERROR_ROUTE} component={errorPage.component} />
+      </Stack.Navigator>
+    );
+  }
+
+  return { notifier, routes, linking, Navigator };
+}
+
+export type AppNavigation = Pick<
+  NavigationProp<RootParamList>,
+  'dispatch' | 'canGoBack' | 'goBack' | 'getState'
+>;
+
+export interface PushOptions {
+  queryParameters?: Readonly<Record<string, string | null | undefined>>;
+  extra?: ExtraMap;
+}
+
+/** Pushes a route by name; query texts without a value are not sent. */
+export function pushNamed(
+  navigation: AppNavigation,
+  name: RouteName,
+  options: PushOptions = {},
+): void {
+  const query = withoutNulls(options.queryParameters ?? {});
+  const params = { ...query, ...(options.extra ? { [EXTRA_PARAM]: options.extra } : {}) };
+  navigation.dispatch(StackActions.push(name, params));
+}
+
+/** Leaves the top page, or goes to "/" when there is nothing to go back to. */
+export function safePop(navigation: AppNavigation): void {
+  if (navigation.canGoBack()) {
+    navigation.goBack();
+    return;
+  }
+  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '_initialize' }] }));
+}

@@ -1,0 +1,5 @@
+export { FFTheme, LightModeTheme, ThemeTypography, override, roboto, toTextStyle } from './theme';
+export type { FFTextStyle, OverrideOptions } from './theme';
+export { argbToCss } from './colors';
+export { ROBOTO_FONTS, robotoFamily } from './fonts';
+export type { FontWeight, FontSlant } from './fonts';
