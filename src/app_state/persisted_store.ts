@@ -1,0 +1,69 @@
+// Typed reads and writes over the encrypted store; every write goes through one lock.
+import type { KeyValueStore } from '../platform/secure_store/types';
+import { debugLog } from '../support/debug_log';
+import { formatDouble, parseDecimalDouble, parseDecimalInt } from '../support/nav/number_text';
+import { decodeTextList, encodeTextList } from './text_list';
+
+export class PersistedStore {
+  /** Tail of the chain every write joins; it never rejects, so one failure stops nothing. */
+  private _lock: Promise<void> = Promise.resolve();
+
+  constructor(private readonly _store: KeyValueStore) {}
+
+  async getString(key: string): Promise<string | undefined> {
+    return (await this._store.getItem(key)) ?? undefined;
+  }
+
+  /** True only for the stored text "true"; any other stored text is false. */
+  async getBool(key: string): Promise<boolean | undefined> {
+    const text = await this.getString(key);
+    return text === undefined ? undefined : text === 'true';
+  }
+
+  async getInt(key: string): Promise<number | undefined> {
+    const text = await this.getString(key);
+    return text === undefined ? undefined : parseDecimalInt(text);
+  }
+
+  async getDouble(key: string): Promise<number | undefined> {
+    const text = await this.getString(key);
+    return text === undefined ? undefined : parseDecimalDouble(text);
+  }
+
+  /** Undefined when nothing or the empty text is stored. */
+  async getStringList(key: string): Promise<string[] | undefined> {
+    const text = await this.getString(key);
+    return text === undefined || text === '' ? undefined : decodeTextList(text);
+  }
+
+  setString(key: string, text: string): Promise<void> {
+    return this.writeSync(key, text);
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.writeSync(key, value ? 'true' : 'false');
+  }
+
+  setDouble(key: string, value: number): Promise<void> {
+    return this.writeSync(key, formatDouble(value));
+  }
+
+  setStringList(key: string, texts: readonly string[]): Promise<void> {
+    return this.writeSync(key, encodeTextList(texts));
+  }
+
+  /** Queues one write behind every earlier one; resolves once it has been attempted. */
+  writeSync(key: string, value: string): Promise<void> {
+    this._lock = this._lock
+      .then(() => this._store.setItem(key, value))
+      .catch((error: unknown) => {
+        debugLog(`Can't write persisted data under ${key}. Error: ${String(error)}.`);
+      });
+    return this._lock;
+  }
+
+  /** Resolves when every write queued so far has been attempted. */
+  whenWritesSettled(): Promise<void> {
+    return this._lock;
+  }
+}
