@@ -1,0 +1,529 @@
+import { captureDebugLog } from '../../../../support/debug_log';
+import type { WebViewController } from '../../../../platform/webview/types';
+import {
+  PageBridge,
+  pageBridgeSettings,
+  type BridgeAppState,
+  type PageBridgeCallbacks,
+} from '../page_bridge';
+import {
+  GREETING_PROBE_SCRIPT,
+  LOGIN_TITLE_PROBE_SCRIPT,
+  SMOOTH_SCROLL_SCRIPT,
+  SPA_URL_HOOK_SCRIPT,
+  USERNAME_SCRIPT,
+} from '../scripts';
+
+const SITES = {
+  siteRootUrl: 'https://www.site.test/',
+  siteMobileUrl: 'https://m.site.test/',
+  cskhSiteUrl: 'https://cskh.site.test/',
+  agentSiteUrl: 'https://agent.site.test:8443/mobile/',
+};
+const DEPOSIT = 'https://m.site.test/Financial?type=deposit';
+const HOME = 'https://m.site.test/';
+
+const SCRIPT_NAMES = new Map<string, string>([
+  [SMOOTH_SCROLL_SCRIPT, 'smooth'],
+  [SPA_URL_HOOK_SCRIPT, 'hook'],
+  [GREETING_PROBE_SCRIPT, 'greeting?'],
+  [LOGIN_TITLE_PROBE_SCRIPT, 'loginTitle?'],
+  [USERNAME_SCRIPT, 'username?'],
+]);
+
+/** What the page shows, as the probes' converted results. */
+interface Page {
+  greeting?: boolean;
+  loginTitle?: boolean;
+  /** Serialised user-name value: '"alice"', or 'null' when the element is missing. */
+  username?: string;
+}
+
+type CallbackName = keyof PageBridgeCallbacks;
+
+/** One bridge over a fake view; every script run, callback and state write lands in `events`. */
+function setup(options: { controller?: boolean; callbacks?: Partial<PageBridgeCallbacks> } = {}) {
+  const events: string[] = [];
+  const failing = new Set<CallbackName | 'scripts' | 'probes'>();
+  let page: Page = {};
+
+  const controller: WebViewController = {
+    async runJavaScript(script) {
+      events.push(`run ${SCRIPT_NAMES.get(script) ?? script}`);
+      if (failing.has('scripts')) throw new Error('script blocked');
+    },
+    async runJavaScriptReturningResult(script) {
+      events.push(`run ${SCRIPT_NAMES.get(script) ?? script}`);
+      if (failing.has('probes')) throw new Error('page gone');
+      if (script === GREETING_PROBE_SCRIPT) return page.greeting ?? false;
+      if (script === LOGIN_TITLE_PROBE_SCRIPT) return page.loginTitle ?? false;
+      if (script === USERNAME_SCRIPT) return page.username ?? 'null';
+      throw new Error(`unexpected script ${script}`);
+    },
+    async loadRequest() {},
+  };
+
+  const state = { useraccount: '', username: 'before' };
+  const appState: BridgeAppState = {
+    get useraccount() {
+      return state.useraccount;
+    },
+    set useraccount(value) {
+      events.push(`useraccount=${value}`);
+      state.useraccount = value;
+    },
+    get username() {
+      return state.username;
+    },
+    set username(value) {
+      events.push(`username=${value}`);
+      state.username = value;
+    },
+  };
+
+  const callback = (name: CallbackName) => async () => {
+    events.push(name);
+    if (failing.has(name)) throw new Error(`${name} failed`);
+  };
+  const callbacks: PageBridgeCallbacks = {
+    refreshUI: callback('refreshUI'),
+    loginUI: callback('loginUI'),
+    logoutUI: callback('logoutUI'),
+    cskhUI: callback('cskhUI'),
+    updateUI: callback('updateUI'),
+    backUI: callback('backUI'),
+    ...options.callbacks,
+  };
+
+  const bridge = new PageBridge({ callbacks, appState, settings: pageBridgeSettings(SITES) });
+  if (options.controller !== false) bridge.setController(controller);
+
+  const count = (event: string) => events.filter((e) => e === event).length;
+  return {
+    bridge,
+    events,
+    state,
+    failing,
+    count,
+    show(next: Page) {
+      page = next;
+    },
+  };
+}
+
+let restoreLog: () => void = () => {};
+let captured: string[] = [];
+beforeEach(() => {
+  captured = [];
+  restoreLog = captureDebugLog((line) => captured.push(line));
+});
+afterEach(() => restoreLog());
+
+describe('login check', () => {
+  it('reports a login with the greeting but no readable user name, keeping username', async () => {
+    const t = setup();
+    t.show({ greeting: true, username: 'null' });
+    await t.bridge._checkLoginStatus();
+
+    expect(t.events).toEqual(['run greeting?', 'run loginTitle?', 'run username?', 'loginUI']);
+    expect(captured).toEqual(['✅ Phát hiện đã đăng nhập']);
+    expect(t.state.username).toBe('before');
+    expect(t.bridge.isLoggedIn).toBe(true);
+  });
+
+  it('stores the user name without its quotes and logs it', async () => {
+    const t = setup();
+    t.show({ greeting: true, username: '"alice"' });
+    await t.bridge._checkLoginStatus();
+
+    expect(t.events).toEqual([
+      'run greeting?',
+      'run loginTitle?',
+      'run username?',
+      'username=alice',
+      'loginUI',
+    ]);
+    expect(captured).toEqual(['✅ Phát hiện đã đăng nhập', '👤 Username: alice']);
+  });
+
+  it.each([
+    ['missing element (null)', 'null', 'before'],
+    ['the word NULL', '"NULL"', 'before'],
+    ['the word Null', '"Null"', 'before'],
+    ['an empty name', '""', 'before'],
+    ['escape sequences, kept as serialised', '"a\\"b\\u00e9\\\\"', 'a\\"b\\u00e9\\\\'],
+    ['a numeric name', '"12345"', '12345'],
+  ])('user name: %s', async (_label, serialised, expected) => {
+    const t = setup();
+    t.show({ greeting: true, username: serialised });
+    await t.bridge._checkLoginStatus();
+
+    expect(t.state.username).toBe(expected);
+    expect(t.count('loginUI')).toBe(1);
+  });
+
+  it('with both markers at once reports a login, then a logout, and ends with no user name', async () => {
+    const t = setup();
+    t.show({ greeting: true, loginTitle: true, username: '"alice"' });
+    await t.bridge._checkLoginStatus();
+
+    expect(t.events.filter((e) => !e.startsWith('run'))).toEqual([
+      'username=alice',
+      'loginUI',
+      'username=',
+      'logoutUI',
+    ]);
+    expect(captured).toEqual([
+      '✅ Phát hiện đã đăng nhập',
+      '👤 Username: alice',
+      '🚪 Phát hiện đã đăng xuất',
+    ]);
+    expect(t.state.username).toBe('');
+    expect(t.bridge.isLoggedIn).toBe(false);
+  });
+
+  it('calls updateUI on every check of a page with neither marker', async () => {
+    const t = setup();
+    for (let i = 0; i < 3; i++) await t.bridge._checkLoginStatus();
+
+    expect(t.count('updateUI')).toBe(3);
+    expect(t.count('loginUI') + t.count('logoutUI')).toBe(0);
+    expect(captured).toEqual(Array(3).fill('🔄 Không tìm thấy Home_Hello → gọi updateUI()'));
+  });
+
+  it('reports a login once and reads the user name once over repeated checks', async () => {
+    const t = setup();
+    t.show({ greeting: true, username: '"alice"' });
+    for (let i = 0; i < 3; i++) await t.bridge._checkLoginStatus();
+
+    expect(t.count('loginUI')).toBe(1);
+    expect(t.count('run username?')).toBe(1);
+    expect(t.count('run greeting?')).toBe(3);
+    expect(t.count('run loginTitle?')).toBe(3);
+    expect(t.count('updateUI')).toBe(0);
+  });
+
+  it('gives no logout for the login title when no login was reported', async () => {
+    const t = setup();
+    t.show({ loginTitle: true });
+    await t.bridge._checkLoginStatus();
+
+    expect(t.events.filter((e) => !e.startsWith('run'))).toEqual(['updateUI']);
+  });
+
+  it('reports a logout after a login, then a fresh login again', async () => {
+    const t = setup();
+    t.show({ greeting: true, username: '"alice"' });
+    await t.bridge._checkLoginStatus();
+    t.show({ loginTitle: true });
+    await t.bridge._checkLoginStatus();
+    t.show({ greeting: true, username: '"bob"' });
+    await t.bridge._checkLoginStatus();
+
+    expect(t.events.filter((e) => !e.startsWith('run'))).toEqual([
+      'username=alice',
+      'loginUI',
+      'username=',
+      'logoutUI',
+      'updateUI',
+      'username=bob',
+      'loginUI',
+    ]);
+  });
+
+  it('logs a failing callback and keeps what was already changed', async () => {
+    const t = setup();
+    t.failing.add('loginUI');
+    t.show({ greeting: true, username: '"alice"' });
+    await expect(t.bridge._checkLoginStatus()).resolves.toBeUndefined();
+
+    expect(captured).toEqual([
+      '✅ Phát hiện đã đăng nhập',
+      '👤 Username: alice',
+      '❌ Lỗi khi kiểm tra đăng nhập/đăng xuất: Error: loginUI failed',
+    ]);
+    expect(t.state.username).toBe('alice');
+    expect(t.bridge.isLoggedIn).toBe(true);
+
+    // The flag was set before loginUI failed, so the next check reports nothing new.
+    t.failing.delete('loginUI');
+    await t.bridge._checkLoginStatus();
+    expect(t.count('loginUI')).toBe(1);
+  });
+
+  it('logs a failing probe and calls nothing', async () => {
+    const t = setup();
+    t.failing.add('probes');
+    await t.bridge._checkLoginStatus();
+
+    expect(captured).toEqual(['❌ Lỗi khi kiểm tra đăng nhập/đăng xuất: Error: page gone']);
+    expect(t.events).toEqual(['run greeting?']);
+  });
+});
+
+describe('watched addresses', () => {
+  it.each([
+    ['the deposit page', DEPOSIT, ['refreshUI'], '✅ Đúng URL deposit → refreshUI()'],
+    ['the deposit page with another query member', `${DEPOSIT}&x=1`, [], null],
+    ['the deposit page on another host', 'https://www.site.test/Financial?type=deposit', [], null],
+    ['the deposit page in other case', 'https://m.site.test/financial?type=deposit', [], null],
+    [
+      'the customer-service root',
+      'https://cskh.site.test/',
+      ['cskhUI'],
+      '✅ Đúng URL CSKH → cskhUI()',
+    ],
+    ['the customer-service root without its "/"', 'https://cskh.site.test', [], null],
+    ['a customer-service sub page', 'https://cskh.site.test/chat', [], null],
+    ['the mobile root', HOME, [], null],
+  ])('%s', async (_label, url, calls, matchLine) => {
+    const t = setup();
+    await t.bridge._handleUrlChange(url);
+
+    expect(t.events).toEqual([`useraccount=${url}`, ...calls]);
+    expect(captured).toEqual([`🔄 URL: ${url}`, ...(matchLine ? [matchLine] : [])]);
+  });
+
+  it('handles a repeated address every time', async () => {
+    const t = setup();
+    await t.bridge._handleUrlChange(DEPOSIT);
+    await t.bridge._handleUrlChange(DEPOSIT);
+    expect(t.count('refreshUI')).toBe(2);
+  });
+
+  it('passes a failing callback on to the caller', async () => {
+    const t = setup();
+    t.failing.add('cskhUI');
+    await expect(t.bridge._handleUrlChange('https://cskh.site.test/')).rejects.toThrow(
+      'cskhUI failed',
+    );
+    expect(t.state.useraccount).toBe('https://cskh.site.test/');
+  });
+});
+
+describe('page finished', () => {
+  it('styles, hooks, handles the address and checks the login, in that order', async () => {
+    const t = setup();
+    await t.bridge.handlePageFinished(DEPOSIT);
+
+    expect(t.events).toEqual([
+      'run smooth',
+      'run hook',
+      `useraccount=${DEPOSIT}`,
+      'refreshUI',
+      'run greeting?',
+      'run loginTitle?',
+      'updateUI',
+    ]);
+    expect(captured).toEqual([
+      `🔄 URL: ${DEPOSIT}`,
+      '✅ Đúng URL deposit → refreshUI()',
+      '🔄 Không tìm thấy Home_Hello → gọi updateUI()',
+    ]);
+  });
+
+  it('ends before the login check when refreshUI fails, silently', async () => {
+    const t = setup();
+    t.failing.add('refreshUI');
+    await expect(t.bridge.handlePageFinished(DEPOSIT)).resolves.toBeUndefined();
+
+    expect(t.events).toEqual(['run smooth', 'run hook', `useraccount=${DEPOSIT}`, 'refreshUI']);
+    expect(captured).toEqual([`🔄 URL: ${DEPOSIT}`, '✅ Đúng URL deposit → refreshUI()']);
+  });
+
+  it('goes on silently when the style and hook scripts fail', async () => {
+    const t = setup();
+    t.failing.add('scripts');
+    await t.bridge.handlePageFinished(HOME);
+
+    expect(t.events).toEqual([
+      'run smooth',
+      'run hook',
+      `useraccount=${HOME}`,
+      'run greeting?',
+      'run loginTitle?',
+      'updateUI',
+    ]);
+    expect(captured).toEqual([`🔄 URL: ${HOME}`, '🔄 Không tìm thấy Home_Hello → gọi updateUI()']);
+  });
+
+  it('skips the scripts without a controller; only the login check notes it', async () => {
+    const t = setup({ controller: false });
+    await t.bridge.handlePageFinished(HOME);
+
+    expect(t.events).toEqual([`useraccount=${HOME}`]);
+    expect(captured).toEqual([
+      `🔄 URL: ${HOME}`,
+      '❌ Lỗi khi kiểm tra đăng nhập/đăng xuất: Error: The web view controller is not ready',
+    ]);
+  });
+
+  it('keeps the first controller it is given', async () => {
+    const t = setup();
+    const other: WebViewController = {
+      runJavaScript: jest.fn(async () => {}),
+      runJavaScriptReturningResult: jest.fn(async () => ''),
+      loadRequest: jest.fn(async () => {}),
+    };
+    t.bridge.setController(other);
+    await t.bridge.handlePageFinished(HOME);
+
+    expect(other.runJavaScript).not.toHaveBeenCalled();
+    expect(t.count('run smooth')).toBe(1);
+  });
+});
+
+describe('a full load of the deposit page', () => {
+  it('calls refreshUI twice: from the page-finished sequence and from the hook report', async () => {
+    const t = setup();
+    const report = JSON.stringify({ type: 'url', href: DEPOSIT });
+    await Promise.all([
+      t.bridge.handlePageFinished(DEPOSIT),
+      t.bridge.handleChannelMessage(report, DEPOSIT),
+    ]);
+    expect(t.count('refreshUI')).toBe(2);
+    expect(t.count('updateUI')).toBe(2);
+  });
+});
+
+describe('channel messages', () => {
+  const message = (href: unknown) => JSON.stringify({ type: 'url', href });
+
+  it('handles the address and checks the login for a well-formed message', async () => {
+    const t = setup();
+    await t.bridge.handleChannelMessage(message(DEPOSIT), HOME);
+
+    expect(t.events).toEqual([
+      `useraccount=${DEPOSIT}`,
+      'refreshUI',
+      'run greeting?',
+      'run loginTitle?',
+      'updateUI',
+    ]);
+  });
+
+  it('ignores members other than type and href', async () => {
+    const t = setup();
+    await t.bridge.handleChannelMessage(
+      JSON.stringify({ extra: 1, href: HOME, type: 'url' }),
+      HOME,
+    );
+    expect(t.state.useraccount).toBe(HOME);
+  });
+
+  it.each([
+    ['text that is not JSON', 'not json'],
+    ['an array', JSON.stringify([{ type: 'url', href: HOME }])],
+    ['a JSON string', JSON.stringify('url')],
+    ['JSON null', 'null'],
+    ['another type', JSON.stringify({ type: 'page', href: HOME })],
+    ['a missing type', JSON.stringify({ href: HOME })],
+    ['an href that is a number', message(5)],
+    ['an href that is null', message(null)],
+    ['a missing href', JSON.stringify({ type: 'url' })],
+  ])('drops %s without a trace', async (_label, text) => {
+    const t = setup();
+    await expect(t.bridge.handleChannelMessage(text, HOME)).resolves.toBeUndefined();
+    expect(t.events).toEqual([]);
+    expect(captured).toEqual([]);
+  });
+
+  it.each([
+    ['the mobile site page', 'https://m.site.test/Home?x=1'],
+    ['the origin alone, as Android reports it', 'https://m.site.test'],
+    ['the main site', 'https://www.site.test/anything'],
+    ['the customer-service site', 'https://CSKH.site.test/'],
+    ['the agent site with its port', 'https://agent.site.test:8443/mobile/'],
+    ['an explicit default port', 'https://m.site.test:443/'],
+  ])('accepts a message sent from %s', async (_label, senderUrl) => {
+    const t = setup();
+    await t.bridge.handleChannelMessage(message(HOME), senderUrl);
+    expect(t.state.useraccount).toBe(HOME);
+  });
+
+  it.each([
+    ['another host', 'https://evil.test/'],
+    ['a look-alike host', 'https://m.site.test.evil.test/'],
+    ['the plain-text scheme', 'http://m.site.test/'],
+    ['another port', 'https://m.site.test:8443/'],
+    ['the agent site without its port', 'https://agent.site.test/mobile/'],
+    ['an opaque origin', 'null'],
+    ['a blank page', 'about:blank'],
+    ['no address', ''],
+  ])('drops a message sent from %s', async (_label, senderUrl) => {
+    const t = setup();
+    await t.bridge.handleChannelMessage(message(DEPOSIT), senderUrl);
+    expect(t.events).toEqual([]);
+    expect(captured).toEqual([]);
+  });
+
+  it('drops a failing callback it started without a log line', async () => {
+    const t = setup();
+    t.failing.add('refreshUI');
+    await expect(t.bridge.handleChannelMessage(message(DEPOSIT), HOME)).resolves.toBeUndefined();
+    expect(captured).toEqual([`🔄 URL: ${DEPOSIT}`, '✅ Đúng URL deposit → refreshUI()']);
+    expect(t.count('run greeting?')).toBe(0);
+  });
+});
+
+describe('other entry points', () => {
+  it('logs resource errors', () => {
+    const t = setup();
+    t.bridge.handleResourceError('net::ERR_NAME_NOT_RESOLVED (code -2)');
+    expect(captured).toEqual(['WebView error: net::ERR_NAME_NOT_RESOLVED (code -2)']);
+    expect(t.events).toEqual([]);
+  });
+
+  it('answers the back button only after backUI has finished, never letting the page go', async () => {
+    let finish: () => void = () => {};
+    const backUI = () => new Promise<void>((resolve) => (finish = resolve));
+    const { bridge } = setup({ callbacks: { backUI } });
+
+    let answer: boolean | undefined;
+    const pressed = bridge.handleBackPress().then((a) => (answer = a));
+    await Promise.resolve();
+    expect(answer).toBeUndefined();
+    finish();
+    await pressed;
+    expect(answer).toBe(false);
+  });
+});
+
+describe('probe values', () => {
+  const bridge = setup().bridge;
+
+  it.each([
+    [true, true],
+    ['true', true],
+    ['TRUE', true],
+    ['True', true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    ['false', false],
+    [0, false],
+    ['', false],
+    [null, false],
+    ['null', false],
+    ['"true"', false],
+    [2, false],
+  ])('_jsIsTrue(%p) is %p', (value, expected) => {
+    expect(bridge._jsIsTrue(value)).toBe(expected);
+  });
+
+  it.each([
+    ['"alice"', 'alice'],
+    ['""', ''],
+    ['"', '"'],
+    ['"a"b"', 'a"b'],
+    ['"a\\nb"', 'a\\nb'],
+    ['alice', 'alice'],
+    ['"alice', '"alice'],
+    ['null', 'null'],
+    [null, 'null'],
+    [12, '12'],
+    [true, 'true'],
+  ])('_jsString(%p) is %p', (value, expected) => {
+    expect(bridge._jsString(value)).toBe(expected);
+  });
+});

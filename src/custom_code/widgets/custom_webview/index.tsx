@@ -1,0 +1,85 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { getSettings } from '../../../config';
+import { SiteWebView } from '../../../platform/webview';
+import type { WebViewController } from '../../../platform/webview/types';
+import {
+  PageBridge,
+  pageBridgeSettings,
+  type BridgeAppState,
+  type PageBridgeCallbacks,
+} from './page_bridge';
+
+export type { BridgeAppState, BridgeCallback, PageBridgeCallbacks } from './page_bridge';
+
+export interface CustomWebviewProps extends PageBridgeCallbacks {
+  width?: number;
+  height?: number;
+  /** Loaded once, when the component is created. */
+  url: string;
+  /** The application state; the view writes `useraccount` and `username`. */
+  appState: BridgeAppState;
+  /** While true (the default) the system back button calls backUI and never leaves the page. */
+  interceptBack?: boolean;
+}
+
+/** The site web view: shows the site and reports what its pages show to the host. */
+export function CustomWebview(props: CustomWebviewProps) {
+  const { width, height, interceptBack = true } = props;
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const bridgeRef = useRef<PageBridge | null>(null);
+  if (bridgeRef.current === null) {
+    // Callbacks are read through `latest`, so a redraw of the host with new closures is
+    // honoured without making a new bridge.
+    const callbacks: PageBridgeCallbacks = {
+      refreshUI: () => latest.current.refreshUI(),
+      loginUI: () => latest.current.loginUI(),
+      logoutUI: () => latest.current.logoutUI(),
+      cskhUI: () => latest.current.cskhUI(),
+      updateUI: () => latest.current.updateUI(),
+      backUI: () => latest.current.backUI(),
+    };
+    bridgeRef.current = new PageBridge({
+      callbacks,
+      appState: props.appState,
+      settings: pageBridgeSettings(getSettings()),
+    });
+  }
+  const bridge = bridgeRef.current;
+
+  const initialUrl = useRef(props.url).current;
+
+  useEffect(() => {
+    if (!interceptBack) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      bridge.handleBackPress().catch(() => {
+        // a failing backUI ends the press silently
+      });
+      return true;
+    });
+    return () => subscription.remove();
+  }, [bridge, interceptBack]);
+
+  return (
+    <View style={[styles.box, { width: width ?? '100%', height: height ?? '100%' }]}>
+      <SiteWebView
+        initialUrl={initialUrl}
+        onControllerReady={(controller: WebViewController) => bridge.setController(controller)}
+        onPageFinished={(url) => void bridge.handlePageFinished(url)}
+        onResourceError={(text) => bridge.handleResourceError(text)}
+        onChannelMessage={(text, senderUrl) => void bridge.handleChannelMessage(text, senderUrl)}
+        style={styles.fill}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A box larger than its parent is clamped to the parent.
+  box: { maxWidth: '100%', maxHeight: '100%' },
+  fill: { flex: 1 },
+});

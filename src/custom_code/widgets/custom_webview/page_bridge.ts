@@ -1,0 +1,227 @@
+// What the site web view makes of the pages it shows: the page-finished sequence, the
+// AppChannel handler, the watched addresses and the login probes.
+
+import { debugLog } from '../../../support/debug_log';
+import type { WebViewController } from '../../../platform/webview/types';
+import { originOf, originsOf } from './origins';
+import {
+  GREETING_PROBE_SCRIPT,
+  LOGIN_TITLE_PROBE_SCRIPT,
+  SMOOTH_SCROLL_SCRIPT,
+  SPA_URL_HOOK_SCRIPT,
+  USERNAME_SCRIPT,
+} from './scripts';
+
+export type BridgeCallback = () => Promise<void>;
+
+export interface PageBridgeCallbacks {
+  /** The site reached its deposit page. */
+  refreshUI: BridgeCallback;
+  /** A login was detected. */
+  loginUI: BridgeCallback;
+  /** A logout was detected. */
+  logoutUI: BridgeCallback;
+  /** The site reached the customer-service site's root. */
+  cskhUI: BridgeCallback;
+  /** A page without the logged-in greeting was probed. */
+  updateUI: BridgeCallback;
+  /** The system back button was pressed. */
+  backUI: BridgeCallback;
+}
+
+/** The two application-state fields the bridge writes (through their setters). */
+export interface BridgeAppState {
+  useraccount: string;
+  username: string;
+}
+
+export interface PageBridgeSettings {
+  siteMobileUrl: string;
+  cskhSiteUrl: string;
+  /** Origins whose pages may post on AppChannel. */
+  allowedOrigins: readonly string[];
+}
+
+export interface SiteAddresses {
+  siteRootUrl: string;
+  siteMobileUrl: string;
+  cskhSiteUrl: string;
+  agentSiteUrl: string;
+}
+
+/** Bridge settings from the installation's site addresses; every site's origin may post. */
+export function pageBridgeSettings(sites: SiteAddresses): PageBridgeSettings {
+  return {
+    siteMobileUrl: sites.siteMobileUrl,
+    cskhSiteUrl: sites.cskhSiteUrl,
+    allowedOrigins: originsOf([
+      sites.siteRootUrl,
+      sites.siteMobileUrl,
+      sites.cskhSiteUrl,
+      sites.agentSiteUrl,
+    ]),
+  };
+}
+
+export interface PageBridgeOptions {
+  callbacks: PageBridgeCallbacks;
+  appState: BridgeAppState;
+  settings: PageBridgeSettings;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class PageBridge {
+  private _controller: WebViewController | null = null;
+  private _loggedIn = false;
+  private readonly callbacks: PageBridgeCallbacks;
+  private readonly appState: BridgeAppState;
+  private readonly depositUrl: string;
+  private readonly cskhUrl: string;
+  private readonly allowedOrigins: ReadonlySet<string>;
+
+  constructor({ callbacks, appState, settings }: PageBridgeOptions) {
+    this.callbacks = callbacks;
+    this.appState = appState;
+    this.depositUrl = `${settings.siteMobileUrl}Financial?type=deposit`;
+    this.cskhUrl = settings.cskhSiteUrl;
+    this.allowedOrigins = new Set(settings.allowedOrigins);
+  }
+
+  /** Takes the view's controller; only the first one counts. */
+  setController(controller: WebViewController): void {
+    if (this._controller === null) this._controller = controller;
+  }
+
+  /** True from a reported login until the next reported logout. */
+  get isLoggedIn(): boolean {
+    return this._loggedIn;
+  }
+
+  /**
+   * Page-finished sequence. A failing refreshUI or cskhUI ends it before the login check;
+   * the failure goes no further.
+   */
+  async handlePageFinished(url: string): Promise<void> {
+    try {
+      await this._applySmoothScrollCss();
+      await this._injectSpaUrlListener();
+      await this._handleUrlChange(url);
+      await this._checkLoginStatus();
+    } catch {
+      // ends the sequence silently
+    }
+  }
+
+  /** AppChannel handler. Messages from pages outside the configured sites are dropped. */
+  async handleChannelMessage(text: string, senderUrl: string): Promise<void> {
+    const origin = originOf(senderUrl);
+    if (origin === null || !this.allowedOrigins.has(origin)) return;
+    try {
+      const message: unknown = JSON.parse(text);
+      if (!isRecord(message)) return;
+      if (message.type !== 'url') return;
+      const { href } = message;
+      if (typeof href !== 'string') return;
+      await this._handleUrlChange(href);
+      await this._checkLoginStatus();
+    } catch {
+      // malformed messages and failures they lead to are dropped
+    }
+  }
+
+  handleResourceError(text: string): void {
+    debugLog(`WebView error: ${text}`);
+  }
+
+  /** Back button: waits for backUI, then answers that the page may not be left. */
+  async handleBackPress(): Promise<false> {
+    await this.callbacks.backUI();
+    return false;
+  }
+
+  async _applySmoothScrollCss(): Promise<void> {
+    await this.runSilently(SMOOTH_SCROLL_SCRIPT);
+  }
+
+  async _injectSpaUrlListener(): Promise<void> {
+    await this.runSilently(SPA_URL_HOOK_SCRIPT);
+  }
+
+  async _handleUrlChange(url: string): Promise<void> {
+    this.appState.useraccount = url;
+    debugLog(`🔄 URL: ${url}`);
+    if (url === this.depositUrl) {
+      debugLog('✅ Đúng URL deposit → refreshUI()');
+      await this.callbacks.refreshUI();
+    }
+    if (url === this.cskhUrl) {
+      debugLog('✅ Đúng URL CSKH → cskhUI()');
+      await this.callbacks.cskhUI();
+    }
+  }
+
+  async _checkLoginStatus(): Promise<void> {
+    try {
+      const controller = this.requireController();
+      const greeting = await controller.runJavaScriptReturningResult(GREETING_PROBE_SCRIPT);
+      const loginTitle = await controller.runJavaScriptReturningResult(LOGIN_TITLE_PROBE_SCRIPT);
+      const hasGreeting = this._jsIsTrue(greeting);
+
+      if (hasGreeting && !this._loggedIn) {
+        debugLog('✅ Phát hiện đã đăng nhập');
+        const name = this._jsString(await controller.runJavaScriptReturningResult(USERNAME_SCRIPT));
+        if (name !== '' && name.toLowerCase() !== 'null') {
+          this.appState.username = name;
+          debugLog(`👤 Username: ${name}`);
+        }
+        this._loggedIn = true;
+        await this.callbacks.loginUI();
+      }
+
+      if (this._jsIsTrue(loginTitle) && this._loggedIn) {
+        debugLog('🚪 Phát hiện đã đăng xuất');
+        this._loggedIn = false;
+        this.appState.username = '';
+        await this.callbacks.logoutUI();
+      }
+
+      if (!hasGreeting) {
+        debugLog('🔄 Không tìm thấy Home_Hello → gọi updateUI()');
+        await this.callbacks.updateUI();
+      }
+    } catch (error) {
+      debugLog(`❌ Lỗi khi kiểm tra đăng nhập/đăng xuất: ${String(error)}`);
+    }
+  }
+
+  _jsIsTrue(value: unknown): boolean {
+    if (value === true) return true;
+    const text = String(value).toLowerCase();
+    return text === 'true' || text === '1';
+  }
+
+  _jsString(value: unknown): string {
+    const text = String(value);
+    if (text.length >= 2 && text.startsWith('"') && text.endsWith('"')) {
+      return text.slice(1, -1);
+    }
+    return text;
+  }
+
+  private requireController(): WebViewController {
+    if (this._controller === null) throw new Error('The web view controller is not ready');
+    return this._controller;
+  }
+
+  private async runSilently(script: string): Promise<void> {
+    if (this._controller === null) return;
+    try {
+      await this._controller.runJavaScript(script);
+    } catch {
+      // a script that cannot run changes nothing
+    }
+  }
+}

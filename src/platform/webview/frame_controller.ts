@@ -1,0 +1,63 @@
+// Script runs and the AppChannel for the web stand-in's same-origin iframe.
+
+import { convertScriptResult } from './result';
+import { CHANNEL_NAME, type WebViewController } from './types';
+
+/** What the stand-in uses of a frame's window. */
+export interface FrameWindow {
+  eval(code: string): unknown;
+  JSON: { stringify(value: unknown): string | undefined };
+  location: { href: string };
+}
+
+export class FrameScriptController implements WebViewController {
+  constructor(
+    private readonly frameWindow: () => FrameWindow | null,
+    private readonly navigate: (url: string) => void,
+  ) {}
+
+  async runJavaScript(script: string): Promise<void> {
+    this.evaluate(script);
+  }
+
+  async runJavaScriptReturningResult(script: string): Promise<unknown> {
+    const win = this.reachableWindow();
+    // Serialised by the page itself, as Android's evaluate-with-result does.
+    const serialised = win.JSON.stringify(this.evaluate(script, win));
+    return convertScriptResult(serialised === undefined ? 'null' : serialised);
+  }
+
+  async loadRequest(url: string): Promise<void> {
+    this.navigate(url);
+  }
+
+  // Only our own same-origin demo pages are shown here, so evaluating in the frame is fine.
+  private evaluate(script: string, win: FrameWindow = this.reachableWindow()): unknown {
+    const globalEval = win.eval;
+    return globalEval(script);
+  }
+
+  private reachableWindow(): FrameWindow {
+    const win = this.frameWindow();
+    if (win === null) throw new Error('The site frame is not shown');
+    return win;
+  }
+}
+
+/**
+ * Defines `AppChannel.postMessage` on the frame's window. Each message is delivered after the
+ * page's current script has run, with the address of the page that posted it.
+ */
+export function installChannel(
+  win: FrameWindow,
+  deliver: (text: string, senderUrl: string) => void,
+): void {
+  const channel = {
+    postMessage(message: unknown) {
+      const text = String(message);
+      const senderUrl = win.location.href;
+      queueMicrotask(() => deliver(text, senderUrl));
+    },
+  };
+  Object.assign(win, { [CHANNEL_NAME]: channel });
+}

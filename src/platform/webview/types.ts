@@ -1,0 +1,35 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** Drives the page shown in a site web view. */
+export interface WebViewController {
+  /** Runs a script in the current page; its value is dropped. */
+  runJavaScript(script: string): Promise<void>;
+  /**
+   * Runs a script and resolves with its value, converted by `convertScriptResult`: the empty
+   * text for no result, booleans, numbers, or else the value's serialised text (a string arrives
+   * in double quotes, null as the text null).
+   */
+  runJavaScriptReturningResult(script: string): Promise<unknown>;
+  /** Navigates the view to another address. */
+  loadRequest(url: string): Promise<void>;
+}
+
+/** Props of the platform's site web view. */
+export interface SiteWebViewProps {
+  /** Loaded once, when the view is created; later changes are ignored. */
+  initialUrl: string;
+  /** Receives the view's controller once it can run scripts; called exactly once. */
+  onControllerReady(controller: WebViewController): void;
+  /** Called once per finished page load, with the page's address. */
+  onPageFinished(url: string): void;
+  /** Called with a text form of each resource error. */
+  onResourceError(text: string): void;
+  /** A message the page posted on `AppChannel`, with the address of the page that sent it. */
+  onChannelMessage(text: string, senderUrl: string): void;
+  width?: number;
+  height?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Name of the script channel the page posts to. */
+export const CHANNEL_NAME = 'AppChannel';
