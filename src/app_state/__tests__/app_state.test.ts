@@ -276,6 +276,21 @@ describe('restoration', () => {
     expect(store.writes).toEqual([]);
   });
 
+  it('goes on with defaults when the store cannot be opened, keeping later writes in memory', async () => {
+    const state = FFAppState.create({
+      openStore: () => {
+        throw new Error('no keystore');
+      },
+      settings,
+    });
+    await expect(state.initializePersistedState()).resolves.toBeUndefined();
+    expect(state.pagelink).toBe(settings.siteRootUrl);
+    state.pagelink = 'http://x/memory-only';
+    await state.whenWritesSettled();
+    expect(state.pagelink).toBe('http://x/memory-only');
+    expect(lines).toEqual([expect.stringMatching(/^Can't open the persisted state store\./)]);
+  });
+
   it('restores every other field when one key fails to read, at once or later', async () => {
     const store = new MemoryStore({
       ff_useraccount: 'http://x/u',
