@@ -1,0 +1,293 @@
+// The injected page scripts on a real DOM in Chromium, and the Android result wrapping of each.
+import { after, before, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Page } from 'playwright-core';
+import { launchBrowser, type LaunchedBrowser } from './support/browser';
+import {
+  GREETING_PROBE_SCRIPT,
+  LOGIN_TITLE_PROBE_SCRIPT,
+  SMOOTH_SCROLL_SCRIPT,
+  SPA_URL_HOOK_SCRIPT,
+  USERNAME_SCRIPT,
+} from '../src/custom_code/widgets/custom_webview/scripts';
+import { CHANNEL_SHIM, ENVELOPE_KEY } from '../src/platform/webview/injection';
+import { InjectedScriptController } from '../src/platform/webview/script_controller';
+
+// Pages of a tiny site. Scripts may run inline but eval is forbidden, as on a strict site.
+const CSP = "script-src 'self' 'unsafe-inline'";
+
+const LOGGED_IN = `
+  <span translate="Home_Hello">Xin chào</span>
+  <section class="account-box islogin"><p><span>Tài khoản</span><span>  alice  </span></p></section>`;
+const LOGGED_IN_NO_NAME = `
+  <span translate="Home_Hello">Xin chào</span>
+  <section class="account-box"><p><span>Tài khoản</span><span>alice</span></p></section>`;
+const LOGIN_FORM = `<form><span translate="Login_LoginTitle">Đăng nhập</span></form>`;
+
+const PAGES: Record<string, string> = {
+  '/m/': '<p>Trang chủ</p>',
+  '/m/home': LOGGED_IN,
+  '/m/noname': LOGGED_IN_NO_NAME,
+  '/m/login': LOGIN_FORM,
+  '/m/both': LOGGED_IN + LOGIN_FORM,
+};
+
+// Reports and bridge messages are captured by objects the page defines before anything runs.
+const CAPTURE = `<script>
+  window.reports = [];
+  window.posted = [];
+  window.AppChannel = { postMessage: (m) => window.reports.push(m) };
+  window.ReactNativeWebView = { postMessage: (m) => window.posted.push(m) };
+  // Runs code as a classic script of the page, in a task of its own so the page's policy applies.
+  window.runInjected = (code) => new Promise((resolve) => setTimeout(() => {
+    const script = document.createElement('script');
+    script.textContent = code;
+    document.head.appendChild(script);
+    script.remove();
+    resolve();
+  }, 0));
+</script>`;
+
+function html(body: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8">${CAPTURE}</head><body>${body}</body></html>`;
+}
+
+let server: http.Server;
+let origin = '';
+let launched: LaunchedBrowser;
+let page: Page;
+
+before(async () => {
+  server = http.createServer((req, res) => {
+    const path = (req.url ?? '/').split('?')[0] ?? '/';
+    const body = PAGES[path] ?? PAGES['/m/'] ?? '';
+    res.writeHead(200, {
+      'content-type': 'text/html; charset=utf-8',
+      'content-security-policy': CSP,
+    });
+    res.end(html(body));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  launched = await launchBrowser();
+  page = await launched.context.newPage();
+});
+
+after(async () => {
+  await launched?.close();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+/** Runs a script as a classic script of the page, as a web view runs injected code. */
+async function inject(script: string): Promise<void> {
+  await page.evaluate(
+    (code) => (window as unknown as { runInjected(c: string): Promise<void> }).runInjected(code),
+    script,
+  );
+}
+
+const reports = () => page.evaluate(() => (window as unknown as { reports: string[] }).reports);
+const posted = () => page.evaluate(() => (window as unknown as { posted: string[] }).posted);
+const waitForReports = (count: number) =>
+  page.waitForFunction(
+    (n) => (window as unknown as { reports: string[] }).reports.length >= n,
+    count,
+  );
+const report = (href: string) => JSON.stringify({ type: 'url', href });
+
+describe('URL hook script', () => {
+  beforeEach(async () => {
+    await page.goto(`${origin}/m/`);
+  });
+
+  it('installs once per document and reports once right after installing', async () => {
+    await inject(SPA_URL_HOOK_SCRIPT);
+    await inject(SPA_URL_HOOK_SCRIPT);
+    await waitForReports(1);
+    // The second run's report, had it installed again, was queued before this task.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    assert.deepEqual(await reports(), [report(`${origin}/m/`)]);
+  });
+
+  it('reports after pushState, replaceState and popstate, once each', async () => {
+    await inject(SPA_URL_HOOK_SCRIPT);
+    await waitForReports(1);
+    await inject(SPA_URL_HOOK_SCRIPT); // a second run must not wrap the history again
+
+    await page.evaluate(() => history.pushState({}, '', '/m/Financial?type=deposit'));
+    await page.evaluate(() => history.replaceState({}, '', '/m/Sports'));
+    await page.evaluate(() => history.back());
+    await waitForReports(4);
+
+    assert.deepEqual(await reports(), [
+      report(`${origin}/m/`),
+      report(`${origin}/m/Financial?type=deposit`),
+      report(`${origin}/m/Sports`),
+      report(`${origin}/m/`),
+    ]);
+  });
+
+  it('keeps what pushState returns and does nothing without a channel', async () => {
+    await page.evaluate(() => {
+      delete (window as unknown as { AppChannel?: unknown }).AppChannel;
+    });
+    await inject(SPA_URL_HOOK_SCRIPT);
+    const result = await page.evaluate(() => history.pushState({}, '', '/m/a') ?? 'undefined');
+    assert.equal(result, 'undefined');
+    assert.equal(await page.evaluate(() => location.pathname), '/m/a');
+  });
+
+  it('installs again in the fresh document of a full load', async () => {
+    await inject(SPA_URL_HOOK_SCRIPT);
+    await waitForReports(1);
+    await page.goto(`${origin}/m/home`);
+    await inject(SPA_URL_HOOK_SCRIPT);
+    await waitForReports(1);
+    assert.deepEqual(await reports(), [report(`${origin}/m/home`)]);
+  });
+});
+
+describe('probes and the user-name script', () => {
+  const cases = [
+    { path: '/m/', greeting: false, title: false, name: null },
+    { path: '/m/home', greeting: true, title: false, name: 'alice' },
+    { path: '/m/noname', greeting: true, title: false, name: null },
+    { path: '/m/login', greeting: false, title: true, name: null },
+    { path: '/m/both', greeting: true, title: true, name: 'alice' },
+  ];
+  for (const c of cases) {
+    it(`on ${c.path}: greeting ${c.greeting}, login title ${c.title}, name ${c.name}`, async () => {
+      await page.goto(`${origin}${c.path}`);
+      assert.equal(await page.evaluate(GREETING_PROBE_SCRIPT), c.greeting);
+      assert.equal(await page.evaluate(LOGIN_TITLE_PROBE_SCRIPT), c.title);
+      assert.equal(await page.evaluate(USERNAME_SCRIPT), c.name);
+    });
+  }
+});
+
+describe('smooth-scroll style script', () => {
+  it('adds its style element once', async () => {
+    await page.goto(`${origin}/m/`);
+    await inject(SMOOTH_SCROLL_SCRIPT);
+    await inject(SMOOTH_SCROLL_SCRIPT);
+    const styles = await page.evaluate(() =>
+      [...document.querySelectorAll('style')].map((s) => ({ id: s.id, text: s.textContent })),
+    );
+    assert.deepEqual(styles, [
+      {
+        id: '__ff_smooth_scroll',
+        text: 'html{scroll-behavior:smooth;-webkit-overflow-scrolling:touch;}',
+      },
+    ]);
+    const behaviour = await page.evaluate(
+      () => getComputedStyle(document.documentElement).scrollBehavior,
+    );
+    assert.equal(behaviour, 'smooth');
+  });
+});
+
+describe('Android wrapping', () => {
+  /**
+   * A controller whose injected code runs in the page; what the page posts is handed back to
+   * the controller, as the Android view would.
+   */
+  async function runInPage(script: string): Promise<{ value?: unknown; error?: string }> {
+    const queued: string[] = [];
+    const controller = new InjectedScriptController({
+      inject: (code) => void queued.push(code),
+      load: () => {},
+    });
+    const outcome = controller.runJavaScriptReturningResult(script).then(
+      (value) => ({ value }),
+      (error: Error) => ({ error: error.message }),
+    );
+    const before = (await posted()).length;
+    for (const code of queued) await inject(code);
+    for (const message of (await posted()).slice(before)) controller.receive(message);
+    return outcome;
+  }
+
+  it('runs on a page that forbids eval', async () => {
+    await page.goto(`${origin}/m/`);
+    await inject(
+      'try { window.evalRuns = (0, eval)("true"); } catch (e) { window.evalRuns = false; }',
+    );
+    const evalRuns = await page.evaluate(
+      () => (window as unknown as { evalRuns: boolean }).evalRuns,
+    );
+    assert.equal(evalRuns, false);
+    assert.deepEqual(await runInPage(GREETING_PROBE_SCRIPT), { value: false });
+  });
+
+  const scriptCases: [string, string, string, unknown][] = [
+    ['greeting probe', '/m/home', GREETING_PROBE_SCRIPT, true],
+    ['greeting probe', '/m/', GREETING_PROBE_SCRIPT, false],
+    ['login-title probe', '/m/login', LOGIN_TITLE_PROBE_SCRIPT, true],
+    ['login-title probe', '/m/home', LOGIN_TITLE_PROBE_SCRIPT, false],
+    ['user-name script', '/m/home', USERNAME_SCRIPT, '"alice"'],
+    ['user-name script', '/m/noname', USERNAME_SCRIPT, 'null'],
+    ['smooth-scroll script', '/m/', SMOOTH_SCROLL_SCRIPT, 'null'],
+    ['URL hook script', '/m/', SPA_URL_HOOK_SCRIPT, 'null'],
+  ];
+  for (const [name, path, script, expected] of scriptCases) {
+    it(`${name} on ${path} gives ${JSON.stringify(expected)}`, async () => {
+      await page.goto(`${origin}${path}`);
+      assert.deepEqual(await runInPage(script), { value: expected });
+    });
+  }
+
+  it('runs the style and hook scripts for real through the wrapping', async () => {
+    await page.goto(`${origin}/m/`);
+    await runInPage(SMOOTH_SCROLL_SCRIPT);
+    await runInPage(SPA_URL_HOOK_SCRIPT);
+    await waitForReports(1);
+    assert.equal(await page.evaluate(() => document.querySelectorAll('style').length), 1);
+    assert.deepEqual(await reports(), [report(`${origin}/m/`)]);
+  });
+
+  const valueCases: [string, unknown][] = [
+    ['42;', 42],
+    ['"a\\"b"', '"a\\"b"'],
+    ['({ a: [1, "x"] })', '{"a":[1,"x"]}'],
+    ['undefined', 'null'],
+    ['id', '"page-id"'],
+    ['value + 1 // trailing comment', 8],
+    ['  \n document.title === ""  ;; \n', true],
+  ];
+  for (const [script, expected] of valueCases) {
+    it(`serialises ${JSON.stringify(script)} as ${JSON.stringify(expected)}`, async () => {
+      await page.goto(`${origin}/m/`);
+      // Page globals with the names a wrapper might use stay visible to the script.
+      await page.evaluate(() => Object.assign(window, { id: 'page-id', value: 7 }));
+      assert.deepEqual(await runInPage(script), { value: expected });
+    });
+  }
+
+  it('fails with what a script throws, and when a script does not parse', async () => {
+    await page.goto(`${origin}/m/`);
+    assert.deepEqual(await runInPage('missingFunction()'), {
+      error: 'ReferenceError: missingFunction is not defined',
+    });
+    assert.deepEqual(await runInPage('var x = 1; x'), { error: 'The script did not run' });
+  });
+
+  it('shim: AppChannel posts channel envelopes and a new document announces itself', async () => {
+    await page.goto(`${origin}/m/`);
+    await inject(CHANNEL_SHIM);
+    await page.evaluate(() => {
+      const w = window as unknown as { AppChannel: { postMessage(m: unknown): void } };
+      w.AppChannel.postMessage('{"type":"url"}');
+      w.AppChannel.postMessage(5);
+    });
+    assert.deepEqual(
+      (await posted()).map((m) => JSON.parse(m) as unknown),
+      [
+        { [ENVELOPE_KEY]: 'document' },
+        { [ENVELOPE_KEY]: 'channel', text: '{"type":"url"}' },
+        { [ENVELOPE_KEY]: 'channel', text: '5' },
+      ],
+    );
+  });
+});
