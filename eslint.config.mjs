@@ -19,6 +19,11 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/no-explicit-any': 'error',
+      // Packaged pictures and media are required by path, as the bundler expects.
+      '@typescript-eslint/no-require-imports': [
+        'error',
+        { allow: ['\\.(png|gif|jpg|jpeg|mp4|ttf)$'] },
+      ],
     },
   },
   {

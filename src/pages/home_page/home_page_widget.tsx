@@ -1,8 +1,105 @@
-import { useCreateModel } from '../../support/ff_model';
-import { NamedPage } from '../../support/widgets/named_page';
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { useFFAppState } from '../../app_state_scope';
+import { BottomBarWidget } from '../../components/bottom_bar_widget';
+import { PopupLuckyWidget } from '../../components/popup_lucky_widget';
+import { getSettings } from '../../config';
+import { CustomWebview } from '../../custom_code/widgets/custom_webview';
+import { useCreateModel, wrapWithModel } from '../../support/ff_model';
+import type { RootParamList } from '../../support/nav/nav';
+import { pushInstantFade } from '../../support/nav/push';
+import { useSafeSetState } from '../../support/safe_set_state';
+import { dropRoutesBelow } from './drop_routes_below';
 import { HomePageModel } from './home_page_model';
 
+/** The site in its web view, the bottom bar over it, and the lucky popup while logged in. */
 export function HomePageWidget() {
-  useCreateModel(HomePageModel, () => new HomePageModel());
-  return <NamedPage name="HomePage" testID="home-page" />;
+  const model = useCreateModel(HomePageModel, () => new HomePageModel());
+  const appState = useFFAppState();
+  const navigation = useNavigation<StackNavigationProp<RootParamList>>();
+  const route = useRoute();
+  const focused = useIsFocused();
+  const safeSetState = useSafeSetState();
+  const redraw = () => safeSetState(() => undefined);
+
+  useEffect(
+    () =>
+      navigation.addListener('transitionEnd', (e) => {
+        if (!e.data.closing) dropRoutesBelow(navigation, route.key);
+      }),
+    [navigation, route.key],
+  );
+
+  const callbacks = {
+    refreshUI: async () => pushInstantFade(navigation, 'Deposit'),
+    loginUI: async () => {
+      appState.islogin = true;
+      appState.hidewheel = false;
+      redraw();
+    },
+    logoutUI: async () => {
+      appState.islogin = false;
+      appState.luckyresult = '';
+      appState.canspin = true;
+      redraw();
+    },
+    cskhUI: async () => pushInstantFade(navigation, 'cskh'),
+    updateUI: async () => {
+      appState.hidewheel = true;
+      redraw();
+    },
+    backUI: async () => {
+      appState.pagelink = getSettings().siteMobileUrl;
+      redraw();
+      pushInstantFade(navigation, 'HomePage');
+    },
+  };
+
+  const showPopup = appState.islogin && appState.showpopup && !appState.hidewheel;
+  return (
+    <View style={styles.page} onStartShouldSetResponder={dismissKeyboard} testID="home-page">
+      <View style={styles.site}>
+        <CustomWebview
+          width={1000}
+          height={1000}
+          url={appState.pagelink}
+          appState={appState}
+          interceptBack={focused}
+          {...callbacks}
+        />
+      </View>
+      <View style={styles.bar} pointerEvents="box-none">
+        {wrapWithModel(model.bottomBarModel, <BottomBarWidget />, redraw)}
+      </View>
+      {showPopup ? (
+        <View style={styles.popup} pointerEvents="box-none">
+          {wrapWithModel(model.popupLuckyModel, <PopupLuckyWidget />, redraw)}
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+// A tap that no control takes removes the keyboard focus; the page never claims the touch.
+function dismissKeyboard(): boolean {
+  Keyboard.dismiss();
+  return false;
+}
+
+// The popup's box is 120 high; its top sits at 0.73 of the way from the centre to the bottom.
+const POPUP_HEIGHT = 120;
+const POPUP_ALIGN = (1 + 0.73) / 2;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F1F4F8' },
+  site: { flex: 1, marginTop: 40, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  popup: {
+    position: 'absolute',
+    end: 27,
+    top: `${POPUP_ALIGN * 100}%`,
+    marginTop: -POPUP_ALIGN * POPUP_HEIGHT,
+  },
+});

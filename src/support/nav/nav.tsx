@@ -4,13 +4,12 @@ import {
   getPathFromState,
   StackActions,
   type LinkingOptions,
-  type NavigationProp,
+  type NavigationAction,
   type NavigationState,
   type PartialState,
   type RouteProp,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import * as Linking from 'expo-linking';
 import { useMemo, useSyncExternalStore, type ReactElement } from 'react';
 import { Easing } from 'react-native';
 import type { AppStateNotifier } from '../../app_state_notifier';
@@ -34,20 +33,28 @@ export class FFRoute {
     readonly builder: RouteBuilder,
   ) {}
 
-  /** The stack screen for this entry. */
-  toRoute(): {
-    name: RouteName;
-    path: string;
-    component: (props: ScreenProps) => ReactElement;
-    options: (props: { route: RouteProp<RootParamList> }) => StackNavigationOptions;
-  } {
-    return {
-      name: this.name,
-      path: this.path,
-      component: (props) => <RouteScreen entry={this} {...props} />,
-      options: ({ route }) => transitionOptions(transitionInfoOf(extraOf(route.params))),
-    };
+  private _route: StackRoute | undefined;
+
+  /** The stack screen for this entry (made once, so its component keeps its identity). */
+  toRoute(): StackRoute {
+    if (!this._route) {
+      const RoutePage = (props: ScreenProps) => <RouteScreen entry={this} {...props} />;
+      this._route = {
+        name: this.name,
+        path: this.path,
+        component: RoutePage,
+        options: ({ route }) => transitionOptions(transitionInfoOf(extraOf(route.params))),
+      };
+    }
+    return this._route;
   }
+}
+
+export interface StackRoute {
+  name: RouteName;
+  path: string;
+  component: (props: ScreenProps) => ReactElement;
+  options: (props: { route: RouteProp<RootParamList> }) => StackNavigationOptions;
 }
 
 interface ScreenProps {
@@ -172,7 +179,8 @@ export function createRouter(notifier: AppStateNotifier, pages: RouterPages): Ro
 
   const screens = Object.fromEntries(routes.map((r) => [r.name, r.path.replace(/^\//, '')]));
   const linking: LinkingOptions<RootParamList> = {
-    prefixes: [Linking.createURL('/'), 'kestrova://'],
+    // The app's scheme (app.config.ts); the web target reads the address bar instead.
+    prefixes: ['kestrova://'],
     config: { screens: { ...screens, [ERROR_ROUTE]: '*' } },
     getPathFromState: (state, options) => getPathFromState(withoutExtras(state), options),
   };
@@ -193,10 +201,13 @@ export function createRouter(notifier: AppStateNotifier, pages: RouterPages): Ro
   return { notifier, routes, linking, Navigator };
 }
 
-export type AppNavigation = Pick<
-  NavigationProp<RootParamList>,
-  'dispatch' | 'canGoBack' | 'goBack' | 'getState'
->;
+/** What the app's own navigation helpers need: a screen's navigation or the container ref. */
+export interface AppNavigation {
+  dispatch(action: NavigationAction): void;
+  canGoBack(): boolean;
+  goBack(): void;
+  getState(): NavigationState | PartialState<NavigationState> | undefined;
+}
 
 export interface PushOptions {
   queryParameters?: Readonly<Record<string, string | null | undefined>>;

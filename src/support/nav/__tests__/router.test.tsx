@@ -1,0 +1,137 @@
+import { act, screen } from '@testing-library/react-native';
+import { APP_PAGES } from '../../../app_pages';
+import { renderApp, type TestNavigation } from '../../../test_support/render_app';
+import { AppStateNotifier } from '../../../app_state_notifier';
+import { resolveSettings } from '../../../config/schema';
+import { createRouter, pushNamed, safePop, transitionOptions } from '../nav';
+import { TransitionInfo, TRANSITION_INFO_KEY } from '../transition_info';
+
+const settings = resolveSettings({});
+
+async function mountRouter(initialUrl?: string) {
+  const app = await renderApp(initialUrl ? { initialUrl } : {});
+  return { ref: app.nav, router: app.router, names: app.routeNames };
+}
+
+function topRoute(ref: TestNavigation) {
+  return ref.getCurrentRoute();
+}
+
+describe('router', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('starts at "/" with the home page and no push', async () => {
+    const { names } = await mountRouter();
+    expect(names()).toEqual(['_initialize']);
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+  });
+
+  it('has the nine routes in order with their paths', async () => {
+    const { router } = await mountRouter();
+    expect(router.routes.map((r) => [r.name, r.path])).toEqual([
+      ['_initialize', '/'],
+      ['HomePage', '/homePage'],
+      ['Deposit', '/deposit'],
+      ['qrcode', '/qrcode'],
+      ['loading', '/loading'],
+      ['cskh', '/cskh'],
+      ['luckywheel', '/luckywheel'],
+      ['Daily', '/daily'],
+      ['Khuyenmai', '/khuyenmai'],
+    ]);
+  });
+
+  it.each([
+    ['without "url" shows the placeholder', {}, settings.qrPlaceholderImageUrl],
+    [
+      'with "url" shows exactly that address',
+      { url: 'http://127.0.0.1:8787/v1/create-qr-code/?size=300x300&data=a%20b' },
+      'http://127.0.0.1:8787/v1/create-qr-code/?size=300x300&data=a%20b',
+    ],
+    ['with an absent "url" sends none', { url: null }, settings.qrPlaceholderImageUrl],
+  ])('"qrcode" %s', async (_name, query, shown) => {
+    const { ref } = await mountRouter();
+    await act(async () => pushNamed(ref, 'qrcode', { queryParameters: query }));
+    expect(screen.getByTestId('qrcode-image').props.source).toEqual({ uri: shown });
+    const params = topRoute(ref)?.params ?? {};
+    if (!('url' in query) || query.url === null) expect(params).not.toHaveProperty('url');
+  });
+
+  it('keeps the extra map out of the URL', async () => {
+    const { ref, router } = await mountRouter();
+    await act(async () =>
+      pushNamed(ref, 'qrcode', {
+        queryParameters: { url: 'x' },
+        extra: { [TRANSITION_INFO_KEY]: TransitionInfo.fade(0) },
+      }),
+    );
+    const state = ref.getRootState();
+    const path = state && router.linking.getPathFromState?.(state, router.linking.config);
+    expect(path).toBe('/qrcode?url=x');
+  });
+
+  it.each([
+    ['/deposit', 'deposit-page'],
+    ['/cskh', 'cskh-page'],
+    ['/daily', 'daily-page'],
+    ['/khuyenmai', 'khuyenmai-page'],
+    ['/luckywheel', 'luckywheel-page'],
+    ['/no/such/place', 'home-page'],
+  ])('opens %s by path', async (path, testID) => {
+    await mountRouter(`kestrova://${path.replace(/^\//, '')}`);
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  it('safePop on the first page lands on "/"', async () => {
+    const { ref, names } = await mountRouter('kestrova://deposit');
+    expect(topRoute(ref)?.name).toBe('Deposit');
+    await act(async () => safePop(ref));
+    expect(names()).toEqual(['_initialize']);
+  });
+
+  it('safePop goes back when it can', async () => {
+    const { ref, names } = await mountRouter();
+    await act(async () => pushNamed(ref, 'cskh'));
+    await act(async () => safePop(ref));
+    expect(names()).toEqual(['_initialize']);
+  });
+});
+
+describe('transitions', () => {
+  it.each([
+    ['a 0 ms fade', TransitionInfo.fade(0), 0],
+    ['a 300 ms fade', TransitionInfo.fade(300), 300],
+  ])('%s enters in its duration and leaves in 300 ms', (_name, info, entry) => {
+    const options = transitionOptions(info);
+    expect(options.transitionSpec?.open).toMatchObject({
+      animation: 'timing',
+      config: { duration: entry },
+    });
+    expect(options.transitionSpec?.close).toMatchObject({
+      animation: 'timing',
+      config: { duration: 300 },
+    });
+    const progress = { interpolate: jest.fn() };
+    const style = options.cardStyleInterpolator?.({
+      current: { progress },
+    } as unknown as Parameters<NonNullable<typeof options.cardStyleInterpolator>>[0]);
+    expect(style?.cardStyle).toEqual({ opacity: progress });
+  });
+
+  it('without a transition the standard page change is used', () => {
+    expect(transitionOptions(TransitionInfo.appDefault)).toEqual({});
+  });
+
+  it.each([
+    ['no extra object', undefined, false],
+    ['an extra map without transition info', { other: 1 }, false],
+    ['a 0 ms fade in the extra map', { [TRANSITION_INFO_KEY]: TransitionInfo.fade(0) }, true],
+  ])('a screen pushed with %s picks its transition from it', (_n, extra, custom) => {
+    const notifier = AppStateNotifier.create();
+    const cskh = createRouter(notifier, APP_PAGES).routes.find((r) => r.name === 'cskh');
+    const options = cskh?.toRoute().options({
+      route: { key: 'k', name: 'cskh', params: extra ? { __extra: extra } : undefined },
+    });
+    expect(options?.transitionSpec !== undefined).toBe(custom);
+  });
+});

@@ -1,0 +1,69 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { APP_PAGES } from '../app_pages';
+import { FFAppState } from '../app_state';
+import { AppStateNotifier } from '../app_state_notifier';
+import { AppStateScope } from '../app_state_scope';
+import { resolveSettings } from '../config/schema';
+import { MemoryStore } from '../platform/secure_store/memory';
+import {
+  createRouter,
+  type RootParamList,
+  type Router,
+  type RouterPages,
+} from '../support/nav/nav';
+
+export const testSettings = resolveSettings({});
+
+export type TestNavigation = ReturnType<typeof createNavigationContainerRef<RootParamList>>;
+
+export interface RenderedApp {
+  state: FFAppState;
+  store: MemoryStore;
+  nav: TestNavigation;
+  router: Router;
+  routeNames(): string[];
+}
+
+/** A restored state over a fresh in-memory store. */
+export async function freshAppState(initial: Record<string, string> = {}) {
+  const store = new MemoryStore(initial);
+  const state = FFAppState.create({ openStore: () => store, settings: testSettings });
+  await state.initializePersistedState();
+  return { state, store };
+}
+
+/** The app's router past its splash, over a fresh state, at `initialUrl` (or "/"). */
+export async function renderApp(
+  options: { initialUrl?: string; pages?: Partial<RouterPages>; state?: FFAppState } = {},
+): Promise<RenderedApp> {
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(options.initialUrl ?? null);
+  const fresh = options.state ? undefined : await freshAppState();
+  const state = options.state ?? (fresh as { state: FFAppState }).state;
+  const notifier = AppStateNotifier.create();
+  notifier.stopShowingSplashImage();
+  const router = createRouter(notifier, { ...APP_PAGES, ...options.pages });
+  const nav = createNavigationContainerRef<RootParamList>();
+  const { Navigator } = router;
+  await render(
+    <AppStateScope state={state}>
+      <NavigationContainer ref={nav} linking={router.linking}>
+        <Navigator />
+      </NavigationContainer>
+    </AppStateScope>,
+  );
+  await act(async () => {});
+  return {
+    state,
+    store: fresh?.store ?? new MemoryStore(),
+    nav,
+    router,
+    routeNames: () => routeNamesOf(nav),
+  };
+}
+
+/** The names of the pages on the stack, bottom first. */
+export function routeNamesOf(nav: TestNavigation): string[] {
+  return nav.getRootState()?.routes.map((r) => r.name) ?? [];
+}
