@@ -1,0 +1,162 @@
+// The demo environment: one HTTP server standing in for everything the app talks to.
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Settings } from '../src/config/schema';
+import { serveAppFiles } from './app_files';
+import { allowMethods, sendBody, sendHtml, sendJson, sendText } from './http/respond';
+import { drawPlaceholderImages } from './images';
+import { handleQrImage } from './qr_image';
+import { DEMO_HOST, originFor, settingsForOrigin } from './settings';
+import { agentPage, outsideLinkPage, supportPage } from './site/other_pages';
+import { renderSiteShell } from './site/shell';
+import { handleFaultControl } from './vietqr/fault_control';
+import { FaultQueue } from './vietqr/faults';
+import { handleGenerate } from './vietqr/generate';
+
+export interface DemoServerOptions {
+  /** 0 picks a free port. */
+  port: number;
+  /** The web export of the app; read at request time, so it may be built after the start. */
+  distDir: string;
+  /** The app settings to answer for; by default the demo defaults for the server's origin. */
+  settings?: Settings | ((origin: string) => Settings);
+  /** Gets one line per request. */
+  log?: (line: string) => void;
+}
+
+export interface DemoServer {
+  /** For example "http://127.0.0.1:8787". */
+  readonly origin: string;
+  /** The origin with a trailing slash: the address to open. */
+  readonly url: string;
+  readonly port: number;
+  readonly settings: Settings;
+  /** Faults for the next VietQR generate requests. */
+  readonly faults: FaultQueue;
+  /** Stops listening and ends every open connection, hanging replies included. */
+  close(): Promise<void>;
+}
+
+interface Context {
+  distDir: string;
+  settings: Settings;
+  faults: FaultQueue;
+  hanging: Set<ServerResponse>;
+  images: ReturnType<typeof drawPlaceholderImages>;
+}
+
+function redirect(res: ServerResponse, location: string): void {
+  sendBody(res, 301, 'text/plain; charset=utf-8', `Moved to ${location}\n`, { Location: location });
+}
+
+function servePage(res: ServerResponse, html: () => string): void {
+  if (allowMethods(res, ['GET', 'HEAD'])) sendHtml(res, 200, html());
+}
+
+async function route(req: IncomingMessage, res: ServerResponse, ctx: Context): Promise<void> {
+  let url: URL;
+  try {
+    url = new URL(req.url ?? '/', 'http://demo.invalid');
+  } catch {
+    return sendText(res, 400, 'Malformed request address.');
+  }
+  const p = url.pathname;
+  const { settings } = ctx;
+
+  for (const base of ['/site', '/m', '/support']) {
+    if (p === base) return redirect(res, `${base}/${url.search}`);
+  }
+  if (p === '/agent' || p === '/agent/' || p === '/agent/mobile') {
+    return redirect(res, `/agent/mobile/${url.search}`);
+  }
+  if (p.startsWith('/site/') || p.startsWith('/m/')) {
+    return servePage(res, () => renderSiteShell(settings));
+  }
+  if (p.startsWith('/support/')) return servePage(res, () => supportPage(settings));
+  if (p.startsWith('/agent/')) return servePage(res, () => agentPage(settings));
+  if (p.startsWith('/links/')) {
+    const html = outsideLinkPage(p.slice('/links/'.length), url.searchParams);
+    if (html === null) return sendText(res, 404, `No such outside link: ${p}`);
+    return servePage(res, () => html);
+  }
+  if (p.startsWith('/images/')) {
+    const image = ctx.images[p];
+    if (!image) return sendText(res, 404, `No such image: ${p}`);
+    if (allowMethods(res, ['GET', 'HEAD'])) sendBody(res, 200, 'image/png', image);
+    return;
+  }
+  if (p === '/v2/generate') {
+    return handleGenerate(req, res, {
+      settings,
+      faults: ctx.faults,
+      hold: (held) => {
+        ctx.hanging.add(held);
+        held.on('close', () => ctx.hanging.delete(held));
+      },
+    });
+  }
+  if (p === '/v1/create-qr-code/' || p === '/v1/create-qr-code') {
+    return handleQrImage(req, res, url.searchParams);
+  }
+  if (p === '/__demo/faults') return handleFaultControl(req, res, ctx.faults);
+  if (p.startsWith('/v1/') || p.startsWith('/v2/') || p.startsWith('/__demo/')) {
+    return sendJson(res, 404, { code: '404', desc: `No such service: ${p}` });
+  }
+  // req.url keeps the path as sent; URL() has already folded dot segments.
+  return serveAppFiles(res, ctx.distDir, p);
+}
+
+export async function createDemoServer(options: DemoServerOptions): Promise<DemoServer> {
+  const faults = new FaultQueue();
+  const hanging = new Set<ServerResponse>();
+  const images = drawPlaceholderImages();
+  // Filled in once the port, and so the origin, is known.
+  const ready: { ctx?: Context } = {};
+  const log = options.log;
+
+  const server = http.createServer((req, res) => {
+    if (log) res.on('finish', () => log(`${req.method} ${req.url} ${res.statusCode}`));
+    if (!ready.ctx) return sendText(res, 503, 'Starting.');
+    route(req, res, ready.ctx).catch((err: unknown) => {
+      log?.(`error serving ${req.url}: ${err instanceof Error ? err.stack : String(err)}`);
+      if (!res.headersSent) sendText(res, 500, 'The demo server failed on this request.');
+      else res.destroy();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', (err: NodeJS.ErrnoException) => {
+      reject(
+        err.code === 'EADDRINUSE'
+          ? new Error(`Port ${options.port} on ${DEMO_HOST} is in use; set KESTROVA_DEMO_PORT`)
+          : err,
+      );
+    });
+    server.listen(options.port, DEMO_HOST, () => resolve());
+  });
+
+  const port = (server.address() as AddressInfo).port;
+  const origin = originFor(port);
+  const given = options.settings;
+  const settings =
+    typeof given === 'function' ? given(origin) : (given ?? settingsForOrigin(origin));
+  ready.ctx = { distDir: options.distDir, settings, faults, hanging, images };
+
+  let closing: Promise<void> | undefined;
+  return {
+    origin,
+    url: `${origin}/`,
+    port,
+    settings,
+    faults,
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        for (const res of hanging) res.destroy();
+        hanging.clear();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}

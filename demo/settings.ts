@@ -1,0 +1,44 @@
+// Where the demo listens, and the app settings it answers for.
+import fs from 'node:fs';
+import path from 'node:path';
+import { resolveSettings, type Settings } from '../src/config/schema';
+
+export const DEMO_HOST = '127.0.0.1';
+export const DEFAULT_DEMO_PORT = 8787;
+
+/** KESTROVA_DEMO_PORT, or 8787; 0 asks the system for a free port. */
+export function demoPort(env: Record<string, string | undefined>): number {
+  const raw = env.KESTROVA_DEMO_PORT;
+  if (raw === undefined || raw.trim() === '') return DEFAULT_DEMO_PORT;
+  if (!/^\d{1,5}$/.test(raw.trim()) || Number(raw) > 65535) {
+    throw new Error(`KESTROVA_DEMO_PORT must be a port number from 0 to 65535, not ${raw}`);
+  }
+  return Number(raw);
+}
+
+export function originFor(port: number): string {
+  return `http://${DEMO_HOST}:${port}`;
+}
+
+/** The optional per-machine settings file, read the same way the app build reads it. */
+export function readLocalSettings(
+  root: string,
+  env: Record<string, string | undefined>,
+): Record<string, unknown> {
+  const file = env.KESTROVA_SETTINGS_FILE ?? path.join(root, 'settings.local.json');
+  if (!fs.existsSync(file)) return {};
+  const parsed: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new Error(`${file} must hold one JSON object of settings`);
+  }
+  return parsed as Record<string, unknown>;
+}
+
+/** Settings of a build made for `origin` from the given environment and local settings. */
+export function settingsForOrigin(
+  origin: string,
+  env: Record<string, string | undefined> = {},
+  local: Record<string, unknown> = {},
+): Settings {
+  return resolveSettings({ ...env, KESTROVA_DEMO_ORIGIN: origin }, local);
+}
