@@ -1,0 +1,127 @@
+import { act, screen } from '@testing-library/react-native';
+import { View as MockView } from 'react-native';
+import type { CustomWebviewProps } from '../../../custom_code/widgets/custom_webview';
+import { renderApp, testSettings, type RenderedApp } from '../../../test_support/render_app';
+import { TransitionInfo, TRANSITION_INFO_KEY } from '../../../support/nav/transition_info';
+
+// The site view is driven by hand here: each mounted one records its props.
+const mockViews: CustomWebviewProps[] = [];
+jest.mock('../../../custom_code/widgets/custom_webview', () => ({
+  CustomWebview: (props: CustomWebviewProps) => {
+    mockViews.push(props);
+    return <MockView testID="custom-webview" />;
+  },
+}));
+
+/** The props the top page's site view was last drawn with. */
+function topView(): CustomWebviewProps {
+  const view = mockViews[mockViews.length - 1];
+  if (!view) throw new Error('no site view drawn');
+  return view;
+}
+
+async function call(name: keyof CustomWebviewProps & `${string}UI`) {
+  await act(async () => {
+    await topView()[name]();
+  });
+  await act(async () => {
+    // Let a page change finish (a 0 ms fade still ends on a later frame).
+    await new Promise((r) => setTimeout(r, 50));
+  });
+}
+
+async function openHome(): Promise<RenderedApp> {
+  mockViews.length = 0;
+  return renderApp();
+}
+
+const popup = () => screen.queryByTestId('popup-lucky');
+
+describe('home page', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the site at pagelink in a 1000 by 1000 box, and the bar', async () => {
+    const app = await openHome();
+    expect(topView()).toMatchObject({ url: app.state.pagelink, width: 1000, height: 1000 });
+    expect(topView().appState).toBe(app.state);
+    expect(screen.getByTestId('bottom-bar')).toBeTruthy();
+  });
+
+  it('a login shows the popup and stores hidewheel false; a second login changes nothing', async () => {
+    const app = await openHome();
+    app.state.hidewheel = true;
+    await call('loginUI');
+    expect(app.state.islogin).toBe(true);
+    expect(popup()).toBeTruthy();
+    await call('loginUI');
+    expect(popup()).toBeTruthy();
+    await app.state.whenWritesSettled();
+    expect(app.store.data.get('ff_hidewheel')).toBe('false');
+  });
+
+  it('a logout removes the popup at once and resets the wheel state', async () => {
+    const app = await openHome();
+    await call('loginUI');
+    app.state.luckyresult = 'Iphone 16';
+    app.state.canspin = false;
+    await call('logoutUI');
+    expect(popup()).toBeNull();
+    expect([app.state.islogin, app.state.luckyresult, app.state.canspin]).toEqual([
+      false,
+      '',
+      true,
+    ]);
+  });
+
+  it('a page without the greeting hides the popup and stores hidewheel', async () => {
+    const app = await openHome();
+    await call('loginUI');
+    await call('updateUI');
+    expect(popup()).toBeNull();
+    await app.state.whenWritesSettled();
+    expect(app.store.data.get('ff_hidewheel')).toBe('true');
+  });
+
+  it('no popup once the player has closed it, whatever hidewheel says', async () => {
+    const app = await openHome();
+    app.state.showpopup = false;
+    await call('loginUI');
+    expect(app.state.hidewheel).toBe(false);
+    expect(popup()).toBeNull();
+  });
+
+  it.each([
+    ['refreshUI', 'Deposit'],
+    ['cskhUI', 'cskh'],
+  ] as const)('%s opens %s at once over the home page', async (callback, route) => {
+    const app = await openHome();
+    await call(callback);
+    expect(app.routeNames()).toEqual(['_initialize', route]);
+    const extra = (app.nav.getCurrentRoute()?.params as { __extra?: Record<string, unknown> })
+      .__extra;
+    expect(extra?.[TRANSITION_INFO_KEY]).toEqual(TransitionInfo.fade(0));
+  });
+
+  it('back stores the mobile root and opens a fresh home page there, keeping one page', async () => {
+    const app = await openHome();
+    for (let press = 0; press < 3; press += 1) {
+      const before = mockViews.length;
+      await call('backUI');
+      expect(mockViews.length).toBeGreaterThan(before);
+      expect(topView().url).toBe(testSettings.siteMobileUrl);
+    }
+    expect(app.state.pagelink).toBe(testSettings.siteMobileUrl);
+    await app.state.whenWritesSettled();
+    expect(app.store.data.get('ff_pagelink')).toBe(testSettings.siteMobileUrl);
+    expect(app.routeNames()).toEqual(['HomePage']);
+  });
+
+  it('intercepts the back button only while it is the page on top', async () => {
+    await openHome();
+    const home = topView();
+    expect(home.interceptBack).toBe(true);
+    await call('cskhUI');
+    const redrawnHome = [...mockViews].reverse().find((v) => v.url === home.url);
+    expect(redrawnHome?.interceptBack).toBe(false);
+  });
+});
