@@ -19,6 +19,7 @@ function scriptableWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
   return win as unknown as FrameWindow;
 }
 
+// A frame tells its parent nothing about failed requests, so onResourceError is never called here.
 export function SiteWebView(props: SiteWebViewProps) {
   const { onControllerReady, onPageFinished, onChannelMessage } = props;
   const frameRef = useRef<HTMLIFrameElement | null>(null);
