@@ -1,0 +1,180 @@
+import { getSettings, type Settings } from '../../../config';
+import { captureDebugLog } from '../../../support/debug_log';
+import { CreateQRCall, createQRBody, escapeStringForJson } from '../api_calls';
+import { ApiCallResponse } from '../api_manager';
+import { replaceHttpTransport } from '../http_transport';
+import { startNodeFetchTransport, type NodeFetchTransport } from './support/node_fetch_transport';
+import { closedPortOrigin, startTestServer, type TestServer } from './support/test_server';
+
+describe('escapeStringForJson', () => {
+  it.each([
+    ['a quote then a backslash', '"\\', '\\"\\\\'],
+    ['a line feed and a tab', 'a\nb\tc', 'a\\nb\\tc'],
+    ['a backslash before n', '\\n', '\\\\n'],
+    ['a carriage return and other controls', 'a\rb\u0001', 'a\rb\u0001'],
+    ['plain Vietnamese text', 'Nguyễn Văn A', 'Nguyễn Văn A'],
+    ['empty text', '', ''],
+  ])('escapes %s', (_, text, expected) => {
+    expect(escapeStringForJson(text)).toBe(expected);
+  });
+
+  it('keeps a body template valid JSON for any text', () => {
+    const text = 'q"b\\l\nt\t';
+    expect(JSON.parse(`{"v": "${escapeStringForJson(text)}"}`)).toEqual({ v: text });
+  });
+});
+
+describe('createQRBody', () => {
+  it('writes the exact template: two-space indent, line feeds, no final line feed', () => {
+    expect(createQRBody('00001234567', 'NGUYEN VAN "A"', '970423', 'FT01234567', 50000)).toBe(
+      '{\n' +
+        '  "accountNo": "00001234567",\n' +
+        '  "accountName": "NGUYEN VAN \\"A\\"",\n' +
+        '  "acqId": "970423",\n' +
+        '  "addInfo": "FT01234567",\n' +
+        '  "amount": "50000",\n' +
+        '  "template": "qr_only"\n' +
+        '}',
+    );
+  });
+
+  it.each([
+    [50000, '50000'],
+    [-5000, '-5000'],
+    [1234.9, '1234'],
+    [-0.5, '0'],
+    [1e21, '1000000000000000000000'],
+  ])('writes the amount %p as the quoted digits %s', (amount, digits) => {
+    const body = JSON.parse(createQRBody('1', 'A', '2', 'FT', amount)) as Record<string, unknown>;
+    expect(body.amount).toBe(digits);
+  });
+});
+
+describe('CreateQRCall.qrcode', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['the payload', { data: { qrCode: '000201010212' } }, '000201010212'],
+    ['an empty payload', { data: { qrCode: '' } }, ''],
+    ['no data member', { code: '00' }, undefined],
+    ['data without qrCode', { data: {} }, undefined],
+    ['the empty text (no content)', '', undefined],
+    ['null content', null, undefined],
+    ['a top-level list', [{ data: { qrCode: 'x' } }], undefined],
+  ])('reads %s', (_, content, expected) => {
+    expect(CreateQRCall.qrcode(content)).toBe(expected);
+  });
+
+  it.each([
+    ['a number', { data: { qrCode: 5 } }],
+    ['an object', { data: { qrCode: { text: 'x' } } }],
+  ])('fails when the payload is %s', (_, content) => {
+    expect(() => CreateQRCall.qrcode(content)).toThrow(TypeError);
+  });
+});
+
+describe('CreateQRCall.call', () => {
+  let server: TestServer;
+  let node: NodeFetchTransport;
+  let restoreTransport: () => void;
+  let settings: Settings;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    node = startNodeFetchTransport();
+    restoreTransport = replaceHttpTransport(node.transport);
+    settings = { ...getSettings(), vietqrBaseUrl: server.origin };
+  });
+
+  afterAll(async () => {
+    restoreTransport();
+    await node.close();
+    await server.close();
+  });
+
+  beforeEach(() => {
+    server.received.length = 0;
+    server.answers.clear();
+  });
+
+  const answerWith = (status: number, body: unknown) =>
+    server.answers.set('/v2/generate', {
+      status,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('posts the generate request with the credentials and the exact body', async () => {
+    answerWith(200, { code: '00', data: { qrCode: '00020101021238570010A000000727' } });
+    const response = await CreateQRCall.call(
+      '00001234567',
+      'Nguyễn "Văn" A',
+      '970423',
+      'FT00001234',
+      50000,
+      settings,
+    );
+
+    expect(response.statusCode).toBe(200);
+    expect(CreateQRCall.qrcode(response.jsonContent)).toBe('00020101021238570010A000000727');
+    expect(server.received).toHaveLength(1);
+    const [request] = server.received;
+    expect(request?.method).toBe('POST');
+    expect(request?.path).toBe('/v2/generate');
+    expect(request?.headers).toMatchObject({
+      'x-client-id': settings.vietqrClientId,
+      'x-api-key': settings.vietqrApiKey,
+      'content-type': 'application/json; charset=utf-8',
+    });
+    const expectedBody = createQRBody(
+      '00001234567',
+      'Nguyễn "Văn" A',
+      '970423',
+      'FT00001234',
+      50000,
+    );
+    expect(request?.body.toString('utf8')).toBe(expectedBody);
+    expect(JSON.parse(expectedBody)).toMatchObject({
+      accountName: 'Nguyễn "Văn" A',
+      amount: '50000',
+    });
+  });
+
+  it('hands back an error reply unchanged', async () => {
+    answerWith(400, { code: '11', desc: 'Invalid account' });
+    const response = await CreateQRCall.call('1', 'A', '970423', 'FT1', 10000, settings);
+    expect(response).toEqual(new ApiCallResponse({ code: '11', desc: 'Invalid account' }, 400));
+    expect(CreateQRCall.qrcode(response.jsonContent)).toBeUndefined();
+  });
+
+  it('yields status -1 when the service cannot be reached', async () => {
+    const unreachable = { ...settings, vietqrBaseUrl: await closedPortOrigin() };
+    const response = await CreateQRCall.call('1', 'A', '970423', 'FT1', 10000, unreachable);
+    expect(response).toEqual(new ApiCallResponse(undefined, -1));
+  });
+
+  it('never writes the credentials to the debug log or the console', async () => {
+    const lines: string[] = [];
+    const restoreLog = captureDebugLog((line) => lines.push(line));
+    const consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
+      jest.spyOn(console, method).mockImplementation(() => undefined),
+    );
+    const consoleLines = () =>
+      consoleSpies.flatMap((spy) => spy.mock.calls.map((args) => args.map(String).join(' ')));
+    let printed: string[] = [];
+    try {
+      answerWith(500, { error: 'boom' });
+      await CreateQRCall.call('1', 'A', '970423', 'FT1', 10000, settings);
+      const refused = { ...settings, vietqrBaseUrl: await closedPortOrigin() };
+      await CreateQRCall.call('1', 'A', '970423', 'FT1', 10000, refused);
+      const malformed = { ...settings, vietqrBaseUrl: 'http://[broken' };
+      await CreateQRCall.call('1', 'A', '970423', 'FT1', 10000, malformed);
+    } finally {
+      printed = [...lines, ...consoleLines()];
+      restoreLog();
+      consoleSpies.forEach((spy) => spy.mockRestore());
+    }
+    for (const secret of [settings.vietqrClientId, settings.vietqrApiKey]) {
+      expect(printed.filter((line) => line.includes(secret))).toEqual([]);
+    }
+    expect(printed).toEqual([]);
+  });
+});

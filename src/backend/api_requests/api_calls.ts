@@ -1,0 +1,71 @@
+import { getSettings, type Settings } from '../../config';
+import { castToType, getJsonField } from '../../support/utils';
+import { ApiCallResponse, ApiCallType, ApiManager, BodyType } from './api_manager';
+
+/** Makes text safe inside a double-quoted JSON string of a body template. */
+export function escapeStringForJson(text: string): string {
+  return text
+    .replace(/\\/g, '\\\\')
+    .replace(/"/g, '\\"')
+    .replace(/\n/g, '\\n')
+    .replace(/\t/g, '\\t');
+}
+
+function wholeNumberText(amount: number): string {
+  return Number.isFinite(amount) ? BigInt(Math.trunc(amount)).toString() : String(amount);
+}
+
+/** The generate request's body: every value a JSON string, two-space indent, no final line feed. */
+export function createQRBody(
+  accountNo: string,
+  accountName: string,
+  acqId: string,
+  addInfo: string,
+  amount: number,
+): string {
+  const members: [string, string][] = [
+    ['accountNo', escapeStringForJson(accountNo)],
+    ['accountName', escapeStringForJson(accountName)],
+    ['acqId', escapeStringForJson(acqId)],
+    ['addInfo', escapeStringForJson(addInfo)],
+    ['amount', wholeNumberText(amount)],
+    ['template', 'qr_only'],
+  ];
+  const lines = members.map(([name, value]) => `  "${name}": "${value}"`);
+  return ['{', lines.join(',\n'), '}'].join('\n');
+}
+
+export const QR_CODE_PATH = '$.data.qrCode';
+
+/** The VietQR generate call. */
+export const CreateQRCall = {
+  /** Asks for the bank-transfer QR payload; never rejects (status -1 when no reply arrives). */
+  async call(
+    accountNo: string,
+    accountName: string,
+    acqId: string,
+    addInfo: string,
+    amount: number,
+    settings: Settings = getSettings(),
+  ): Promise<ApiCallResponse> {
+    const headers: Record<string, unknown> = {
+      'x-client-id': settings.vietqrClientId,
+      'x-api-key': settings.vietqrApiKey,
+      'Content-Type': 'application/json',
+    };
+    return ApiManager.instance.makeApiCall(
+      'createQR',
+      `${settings.vietqrBaseUrl}/v2/generate`,
+      ApiCallType.POST,
+      headers,
+      {},
+      createQRBody(accountNo, accountName, acqId, addInfo, amount),
+      BodyType.JSON,
+    );
+  },
+
+  /** The payload at "$.data.qrCode", or undefined; throws a TypeError when it is not text. */
+  qrcode(content: unknown): string | undefined {
+    return castToType('string', getJsonField(content, QR_CODE_PATH));
+  },
+};

@@ -1,0 +1,257 @@
+// The one place that talks to web services. Every outcome becomes an ApiCallResponse; no error
+// leaves makeApiCall and nothing is logged.
+import { combineHashes, contentEquals, contentHash } from './content_equality';
+import { sendHttpRequest, type HttpReply } from './http_transport';
+import { charsetOfContentType, decodeBody } from './reply_text';
+
+export type ApiCallTypeName = 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** HTTP methods that carry a body. */
+export class ApiCallType {
+  static readonly POST = new ApiCallType('POST');
+  static readonly PUT = new ApiCallType('PUT');
+  static readonly PATCH = new ApiCallType('PATCH');
+  static readonly DELETE = new ApiCallType('DELETE');
+  static readonly values: readonly ApiCallType[] = [
+    ApiCallType.POST,
+    ApiCallType.PUT,
+    ApiCallType.PATCH,
+    ApiCallType.DELETE,
+  ];
+
+  private constructor(readonly name: ApiCallTypeName) {}
+
+  toString(): string {
+    return `ApiCallType.${this.name}`;
+  }
+}
+
+/** Request body encodings. */
+export class BodyType {
+  /** A JSON document supplied as text. */
+  static readonly JSON = new BodyType('JSON');
+  static readonly values: readonly BodyType[] = [BodyType.JSON];
+
+  private constructor(readonly name: 'JSON') {}
+
+  toString(): string {
+    return `BodyType.${this.name}`;
+  }
+}
+
+export type HeaderMap = Record<string, unknown>;
+export type ParamMap = Record<string, unknown>;
+
+/** Call switches nothing reads; every call sets them to these values. */
+export const DEFAULT_CALL_SWITCHES = [true, false, false, false, false, false] as const;
+export type CallSwitches = readonly [boolean, boolean, boolean, boolean, boolean, boolean];
+
+export interface ApiCallOptionsFields {
+  name: string;
+  method: ApiCallType;
+  url: string;
+  headers: HeaderMap;
+  params: ParamMap;
+  bodyType: BodyType;
+  body: string;
+  switches?: CallSwitches;
+}
+
+/** The description of one call; a value compared by content. */
+export class ApiCallOptions {
+  readonly name: string;
+  readonly method: ApiCallType;
+  readonly url: string;
+  readonly headers: Readonly<HeaderMap>;
+  readonly params: Readonly<ParamMap>;
+  readonly bodyType: BodyType;
+  readonly body: string;
+  readonly switches: CallSwitches;
+
+  constructor(fields: ApiCallOptionsFields) {
+    this.name = fields.name;
+    this.method = fields.method;
+    this.url = fields.url;
+    this.headers = { ...fields.headers };
+    this.params = { ...fields.params };
+    this.bodyType = fields.bodyType;
+    this.body = fields.body;
+    this.switches = fields.switches ?? DEFAULT_CALL_SWITCHES;
+    Object.freeze(this);
+  }
+
+  /** The thirteen properties that make up equality, in order. */
+  get props(): readonly unknown[] {
+    return [
+      this.name,
+      this.method.name,
+      this.url,
+      this.headers,
+      this.params,
+      this.bodyType,
+      this.body,
+      ...this.switches,
+    ];
+  }
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof ApiCallOptions)) return false;
+    const theirs = other.props;
+    return this.props.every((prop, i) => contentEquals(prop, theirs[i]));
+  }
+
+  get hashCode(): number {
+    return combineHashes(this.props.map(contentHash));
+  }
+}
+
+/** What the call layer reads of a reply once it has fully arrived. */
+export interface ReceivedReply {
+  statusCode: number;
+  contentType: string | null;
+  bodyBytes: Uint8Array;
+}
+
+/** The outcome of a call: decoded JSON content (undefined when none) and the status code. */
+export class ApiCallResponse {
+  constructor(
+    readonly jsonContent: unknown,
+    readonly statusCode: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The response of a call that got no reply. */
+  static failure(): ApiCallResponse {
+    return new ApiCallResponse(undefined, -1);
+  }
+
+  static fromHttpResponse(reply: ReceivedReply): ApiCallResponse {
+    const text = decodeBody(reply.bodyBytes, charsetOfContentType(reply.contentType));
+    return new ApiCallResponse(text === undefined ? undefined : parseJson(text), reply.statusCode);
+  }
+
+  get isSuccess(): boolean {
+    return this.statusCode >= 200 && this.statusCode < 300;
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Puts "https://" in front of an address whose first four characters are not "http". */
+export function completeUrl(url: string): string {
+  return url.startsWith('http') ? url : `https://${url}`;
+}
+
+const CONTENT_TYPE = 'content-type';
+
+function contentTypeKey(headers: Readonly<Record<string, unknown>>): string | undefined {
+  return Object.keys(headers).find((key) => key.toLowerCase() === CONTENT_TYPE);
+}
+
+// The body always goes out as UTF-8, so a content type without a charset says so.
+function wireHeaders(headers: Record<string, string>): Record<string, string> {
+  const key = contentTypeKey(headers);
+  const value = key === undefined ? undefined : headers[key];
+  if (key === undefined || value === undefined || /;\s*charset\s*=/i.test(value)) return headers;
+  return { ...headers, [key]: `${value}; charset=utf-8` };
+}
+
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return JSON.stringify(value);
+  if (typeof value === 'object' && value !== null && value.toString === Object.prototype.toString) {
+    return JSON.stringify(value);
+  }
+  return String(value);
+}
+
+function isArrayBufferLike(value: unknown): value is ArrayBuffer {
+  return Object.prototype.toString.call(value) === '[object ArrayBuffer]';
+}
+
+async function receive(reply: HttpReply): Promise<ReceivedReply> {
+  const statusCode: unknown = reply.status;
+  if (typeof statusCode !== 'number' || !Number.isInteger(statusCode)) {
+    throw new TypeError('The reply carries no status code');
+  }
+  const contentType = reply.headers.get(CONTENT_TYPE);
+  const buffer: unknown = await reply.arrayBuffer();
+  if (!isArrayBufferLike(buffer)) throw new TypeError('The reply body could not be read');
+  return { statusCode, contentType, bodyBytes: new Uint8Array(buffer) };
+}
+
+/** Sends calls; holds no state. */
+export class ApiManager {
+  private static _instance: ApiManager | undefined;
+
+  static get instance(): ApiManager {
+    ApiManager._instance ??= new ApiManager();
+    return ApiManager._instance;
+  }
+
+  /** Sends one call; every failure becomes status -1 with no JSON content. */
+  async makeApiCall(
+    name: string,
+    url: string,
+    method: ApiCallType,
+    headers: HeaderMap,
+    params: ParamMap,
+    body: string,
+    bodyType: BodyType,
+  ): Promise<ApiCallResponse> {
+    try {
+      const options = new ApiCallOptions({ name, method, url, headers, params, bodyType, body });
+      return await this.requestWithBody(
+        options.method,
+        completeUrl(options.url),
+        headers,
+        params,
+        body,
+        bodyType,
+      );
+    } catch {
+      return ApiCallResponse.failure();
+    }
+  }
+
+  /** Sends one request; rejects when the URL does not parse or no complete reply arrives. */
+  async requestWithBody(
+    method: ApiCallType,
+    url: string,
+    headers: HeaderMap,
+    params: ParamMap,
+    body: string,
+    bodyType: BodyType,
+  ): Promise<ApiCallResponse> {
+    const bodyText = this.createBody(headers, params, body, bodyType);
+    const address = new URL(url);
+    const reply = await sendHttpRequest(address.href, {
+      method: method.name,
+      headers: wireHeaders(this.toStringMap(headers)),
+      body: bodyText,
+    });
+    return ApiCallResponse.fromHttpResponse(await receive(reply));
+  }
+
+  /** The body text to send; for JSON it adds "Content-Type" to `headers` when none is there. */
+  createBody(headers: HeaderMap, _params: ParamMap, body: string, bodyType: BodyType): string {
+    if (bodyType === BodyType.JSON && contentTypeKey(headers) === undefined) {
+      headers['Content-Type'] = 'application/json';
+    }
+    return body;
+  }
+
+  /** A new map with every key and value in its text form. */
+  toStringMap(map: Readonly<Record<string, unknown>>): Record<string, string> {
+    const result: Record<string, string> = {};
+    for (const [key, value] of Object.entries(map)) result[key] = textForm(value);
+    return result;
+  }
+}
