@@ -61,14 +61,16 @@ export function HomePageWidget() {
   return (
     <View style={styles.page} onStartShouldSetResponder={dismissKeyboard} testID="home-page">
       <View style={styles.site}>
-        <CustomWebview
-          width={1000}
-          height={1000}
-          url={appState.pagelink}
-          appState={appState}
-          interceptBack={focused}
-          {...callbacks}
-        />
+        <View style={StyleSheet.absoluteFill}>
+          <CustomWebview
+            width={1000}
+            height={1000}
+            url={appState.pagelink}
+            appState={appState}
+            interceptBack={focused}
+            {...callbacks}
+          />
+        </View>
       </View>
       <View style={styles.bar} pointerEvents="box-none">
         {wrapWithModel(model.bottomBarModel, <BottomBarWidget />, redraw)}
