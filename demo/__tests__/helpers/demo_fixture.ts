@@ -1,0 +1,60 @@
+// A demo server over a small fake web build, started once per test file.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { resolveSettings, type Settings } from '../../../src/config/schema';
+import { createDemoServer, type DemoServer } from '../../server';
+
+export const INDEX_HTML = '<!DOCTYPE html><title>app build</title><div id="root"></div>';
+export const BUNDLE_JS = 'console.log("bundle");';
+export const SECRET = 'secret beside the build';
+
+export interface Fixture {
+  server: DemoServer;
+  origin: string;
+  settings: Settings;
+  /** The folder served as the build; beside it lies secret.txt. */
+  distDir: string;
+}
+
+export function makeBuild(withIndex = true): { root: string; distDir: string } {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-demo-'));
+  const distDir = path.join(root, 'dist');
+  const files: Record<string, string | Buffer> = {
+    '_expo/static/js/web/index-abc.js': BUNDLE_JS,
+    'assets/fonts/Roboto.ttf': Buffer.from([0, 1, 0, 0]),
+    'favicon.ico': Buffer.from([0, 0, 1, 0]),
+  };
+  if (withIndex) files['index.html'] = INDEX_HTML;
+  for (const [name, content] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(distDir, name)), { recursive: true });
+    fs.writeFileSync(path.join(distDir, name), content);
+  }
+  fs.mkdirSync(distDir, { recursive: true });
+  fs.writeFileSync(path.join(root, 'secret.txt'), SECRET);
+  return { root, distDir };
+}
+
+/** Starts a server in beforeAll and stops it in afterAll; read `current()` inside tests. */
+export function startDemoServerPerFile(options: { withIndex?: boolean } = {}): () => Fixture {
+  let fixture: Fixture | undefined;
+  let root = '';
+  beforeAll(async () => {
+    const build = makeBuild(options.withIndex ?? true);
+    root = build.root;
+    const server = await createDemoServer({
+      port: 0,
+      distDir: build.distDir,
+      settings: (origin) => resolveSettings({ KESTROVA_DEMO_ORIGIN: origin }),
+    });
+    fixture = { server, origin: server.origin, settings: server.settings, distDir: build.distDir };
+  });
+  afterAll(async () => {
+    await fixture?.server.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+  return () => {
+    if (!fixture) throw new Error('demo server not started');
+    return fixture;
+  };
+}
