@@ -128,7 +128,9 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
     server.once('error', (err: NodeJS.ErrnoException) => {
       reject(
         err.code === 'EADDRINUSE'
-          ? new Error(`Port ${options.port} on ${DEMO_HOST} is in use; set KESTROVA_DEMO_PORT`)
+          ? new Error(
+              `Port ${options.port} on ${DEMO_HOST} is in use; set KESTROVA_DEMO_PORT to another port`,
+            )
           : err,
       );
     });
