@@ -1,0 +1,48 @@
+// Opening the app in a fresh page and reaching into its site view.
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import type { LaunchedBrowser } from './browser';
+
+/**
+ * A new page on the app's origin with its storage emptied (and then seeded), so tests don't see
+ * each other's logins or stored state. Waits for the home page.
+ */
+export async function openApp(
+  browser: LaunchedBrowser,
+  origin: string,
+  options: { path?: string; storage?: Record<string, string> } = {},
+): Promise<Page> {
+  const page = await browser.context.newPage();
+  await page.goto(`${origin}/images/qr-placeholder.png`);
+  await page.evaluate((seed) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+  }, options.storage ?? {});
+  await page.goto(`${origin}${options.path ?? '/'}`);
+  return page;
+}
+
+/** The site view of the page on top (pages below keep theirs until they are dropped). */
+export function siteView(page: Page): Locator {
+  return page.getByTestId('site-webview').last();
+}
+
+export function siteFrame(page: Page): FrameLocator {
+  return page.frameLocator('[data-testid="site-webview"] >> nth=-1');
+}
+
+export async function barLabels(page: Page, bar = 'bottom-bar'): Promise<string[]> {
+  const labels: string[] = [];
+  for (let n = 1; n <= 5; n += 1) {
+    const label = await page.getByTestId(`${bar}-button-${n}`).last().getAttribute('aria-label');
+    labels.push(label ?? '');
+  }
+  return labels;
+}
+
+export async function logIn(page: Page, username = 'demo', password = 'demo123'): Promise<void> {
+  const frame = siteFrame(page);
+  await frame.locator('#login-username').fill(username);
+  await frame.locator('#login-password').fill(password);
+  await frame.locator('#login-submit').click();
+  await frame.locator('span[translate="Home_Hello"]').waitFor();
+}

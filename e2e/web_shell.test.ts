@@ -1,0 +1,141 @@
+// The home page against the demo site: bridge, bars, popup and the native pages it opens.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { barLabels, logIn, openApp, siteFrame, siteView } from './support/app_page';
+import { startApp, type RunningApp } from './support/app_server';
+import { launchBrowser, type LaunchedBrowser } from './support/browser';
+
+const LOGGED_OUT = ['TRANG CHỦ', 'ĐẠI LÝ 60%', 'KHUYẾN MÃI', 'CSKH 24/7', 'CHƠI THỬ'];
+const LOGGED_IN = ['TRANG CHỦ', 'HOÀN TRẢ', 'KHUYẾN MÃI', 'CSKH 24/7', 'TÀI KHOẢN'];
+
+async function eventually(check: () => Promise<boolean>, what: string, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+describe('web shell', () => {
+  let app: RunningApp;
+  let browser: LaunchedBrowser;
+  let page: Page | undefined;
+
+  before(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  async function home(storage?: Record<string, string>): Promise<Page> {
+    await page?.close();
+    page = await openApp(browser, app.origin, storage ? { storage } : {});
+    await page.getByTestId('home-page').waitFor();
+    await siteFrame(page).locator('#app').waitFor();
+    return page;
+  }
+
+  const popup = (p: Page) => p.getByTestId('popup-lucky');
+
+  test('logged out, the bar offers the public sections', async () => {
+    const p = await home();
+    assert.deepEqual(await barLabels(p), LOGGED_OUT);
+    assert.equal(await popup(p).count(), 0);
+  });
+
+  test('login shows the popup and the player labels; a section hides it; logout ends it', async () => {
+    const p = await home();
+    await logIn(p);
+    await popup(p).waitFor();
+    await eventually(
+      async () => JSON.stringify(await barLabels(p)) === JSON.stringify(LOGGED_IN),
+      'the logged-in labels',
+    );
+
+    await siteFrame(p).locator('#link-promotion').click();
+    await popup(p).waitFor({ state: 'detached' });
+
+    // Back on the site's home in the same view: a login is reported once per view.
+    await siteFrame(p).locator('#link-home').click();
+    await siteFrame(p).locator('span[translate="Home_Hello"]').waitFor();
+    await new Promise((r) => setTimeout(r, 300));
+    assert.equal(await popup(p).count(), 0);
+
+    await siteFrame(p).locator('#logout').click();
+    await eventually(
+      async () => JSON.stringify(await barLabels(p)) === JSON.stringify(LOGGED_OUT),
+      'the logged-out labels',
+    );
+    assert.equal(await popup(p).count(), 0);
+  });
+
+  // A full load is reported twice (page finished, then the hook's first report), so it opens the
+  // native page twice; an in-site link is reported once.
+  for (const [link, pages] of [
+    ['#link-deposit-spa', 1],
+    ['#link-deposit-full', 2],
+  ] as const) {
+    test(`the deposit page reached by ${link} opens the native deposit page`, async () => {
+      const p = await home();
+      await siteFrame(p).locator(link).click();
+      await p.getByTestId('deposit-page').last().waitFor();
+      await new Promise((r) => setTimeout(r, 300));
+      assert.equal(await p.getByTestId('deposit-page').count(), pages);
+    });
+  }
+
+  test('the customer-service site opens the native customer-service page', async () => {
+    const p = await home();
+    await siteFrame(p).locator('#link-cskh').click();
+    await p.getByTestId('cskh-page').last().waitFor();
+  });
+
+  test('a bar tap opens its section in a fresh home page, leaving one site view', async () => {
+    const p = await home();
+    const first = await siteView(p).elementHandle();
+    await p.getByTestId('bottom-bar-button-3').last().click();
+    await eventually(
+      async () => (await siteView(p).getAttribute('src'))?.endsWith('/m/Promotion') ?? false,
+      'the promotions section',
+    );
+    await eventually(async () => (await p.getByTestId('site-webview').count()) === 1, 'one view');
+    assert.equal(await first?.evaluate((el) => el.isConnected), false);
+    await siteFrame(p).locator('#page-promotion').waitFor();
+  });
+
+  test('the popup opens the lucky wheel; its close control hides it for the run', async () => {
+    const p = await home();
+    await logIn(p);
+    await popup(p).waitFor();
+    await p.getByTestId('popup-lucky-open').click();
+    await p.getByTestId('luckywheel-page').waitFor();
+    assert.equal(await p.getByTestId('luckywheel-result').count(), 0);
+
+    const q = await home();
+    await logIn(q);
+    await popup(q).waitFor();
+    await q.getByTestId('popup-lucky-close').click();
+    await popup(q).waitFor({ state: 'detached' });
+    await q.getByTestId('bottom-bar-button-1').last().click();
+    await siteFrame(q).locator('span[translate="Home_Hello"]').waitFor();
+    await new Promise((r) => setTimeout(r, 300));
+    assert.equal(await popup(q).count(), 0);
+  });
+
+  test('a stored log entry for the player is found by the check', async () => {
+    const row =
+      '"' + JSON.stringify({ username: 'demo', lucky: 'Iphone 16' }).replace(/"/g, '""') + '"';
+    const p = await home({ 'kestrova.ff_listuser': row });
+    await logIn(p);
+    await popup(p).waitFor();
+    await p.getByTestId('popup-lucky-open').click();
+    const result = p.getByTestId('luckywheel-result');
+    await result.waitFor();
+    assert.equal(await result.textContent(), 'Iphone 16');
+  });
+});
