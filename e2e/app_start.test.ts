@@ -1,30 +1,17 @@
 // The app starts on its splash picture and then shows the home page.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { startApp, type RunningApp } from './support/app_server';
-import { launchBrowser, type LaunchedBrowser } from './support/browser';
+import { describe, test } from 'node:test';
+import { appInBrowser } from './support/suite';
 
 describe('app start', () => {
-  let app: RunningApp | undefined;
-  let browser: LaunchedBrowser | undefined;
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const env = appInBrowser();
 
   test('shows the splash first, then the home route', async () => {
-    assert.ok(app && browser);
-    const page = await browser.context.newPage();
+    const page = await env.browser.context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
 
-    await page.goto(`${app.origin}/`);
+    await page.goto(`${env.app.origin}/`);
     const splash = page.getByTestId('splash-image');
     const home = page.getByTestId('home-page');
 

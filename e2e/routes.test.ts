@@ -1,9 +1,8 @@
 // Every route opens by its path in the address bar; the task title stays "Kestrova".
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { openApp } from './support/app_page';
-import { startApp, type RunningApp } from './support/app_server';
-import { launchBrowser, type LaunchedBrowser } from './support/browser';
+import { appInBrowser } from './support/suite';
 
 const ROUTES: [path: string, testID: string][] = [
   ['/homePage', 'home-page'],
@@ -18,21 +17,11 @@ const ROUTES: [path: string, testID: string][] = [
 ];
 
 describe('routes by path', () => {
-  let app: RunningApp;
-  let browser: LaunchedBrowser;
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const env = appInBrowser();
 
   for (const [path, testID] of ROUTES) {
     test(`${path} shows ${testID}`, async () => {
-      const page = await openApp(browser, app.origin, { path });
+      const page = await openApp(env.browser, env.app.origin, { path });
       await page.getByTestId(testID).first().waitFor();
       assert.equal(await page.title(), 'Kestrova');
       await page.close();
@@ -40,16 +29,16 @@ describe('routes by path', () => {
   }
 
   test('"/qrcode" shows the address in "url", or the placeholder without it', async () => {
-    const qr = `${app.origin}/v1/create-qr-code/?size=300x300&data=00020101`;
-    const page = await openApp(browser, app.origin, {
+    const qr = `${env.app.origin}/v1/create-qr-code/?size=300x300&data=00020101`;
+    const page = await openApp(env.browser, env.app.origin, {
       path: `/qrcode?url=${encodeURIComponent(qr)}`,
     });
     const image = page.getByTestId('qrcode-image').locator('img');
     await image.waitFor({ state: 'attached' });
     assert.equal(await image.getAttribute('src'), qr);
-    await page.goto(`${app.origin}/qrcode`);
+    await page.goto(`${env.app.origin}/qrcode`);
     await image.waitFor({ state: 'attached' });
-    assert.equal(await image.getAttribute('src'), `${app.origin}/images/qr-placeholder.png`);
+    assert.equal(await image.getAttribute('src'), `${env.app.origin}/images/qr-placeholder.png`);
     await page.close();
   });
 });

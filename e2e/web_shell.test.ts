@@ -1,10 +1,9 @@
 // The home page against the demo site: bridge, bars, popup and the native pages it opens.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { barLabels, logIn, openApp, siteFrame, siteView } from './support/app_page';
-import { startApp, type RunningApp } from './support/app_server';
-import { launchBrowser, type LaunchedBrowser } from './support/browser';
+import { appInBrowser } from './support/suite';
 
 const LOGGED_OUT = ['TRANG CHỦ', 'ĐẠI LÝ 60%', 'KHUYẾN MÃI', 'CSKH 24/7', 'CHƠI THỬ'];
 const LOGGED_IN = ['TRANG CHỦ', 'HOÀN TRẢ', 'KHUYẾN MÃI', 'CSKH 24/7', 'TÀI KHOẢN'];
@@ -19,22 +18,12 @@ async function eventually(check: () => Promise<boolean>, what: string, ms = 5000
 }
 
 describe('web shell', () => {
-  let app: RunningApp;
-  let browser: LaunchedBrowser;
+  const env = appInBrowser();
   let page: Page | undefined;
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-  });
 
   async function home(storage?: Record<string, string>): Promise<Page> {
     await page?.close();
-    page = await openApp(browser, app.origin, storage ? { storage } : {});
+    page = await openApp(env.browser, env.app.origin, storage ? { storage } : {});
     await page.getByTestId('home-page').waitFor();
     await siteFrame(page).locator('#app').waitFor();
     return page;
