@@ -1,78 +1,32 @@
-import { combineHashes, textHash } from '../../../support/nav/hash_code';
-import {
-  deserializeParam,
-  ParamType,
-  serializeParam,
-} from '../../../support/nav/serialization_util';
-import {
-  BaseStruct,
-  presentTexts,
-  readTextField,
-  structToString,
-  type SerializableMap,
-} from '../util/schema_util';
+import { FieldStruct, readFields, type FieldValues } from '../util/field_struct';
+import type { SerializableMap } from '../util/schema_util';
 
-export interface BankStructFields {
-  name?: string;
-  qrcode?: string;
-}
+const BANK_FIELDS = { name: 'text', qrcode: 'text' } as const;
+
+export type BankStructFields = FieldValues<typeof BANK_FIELDS>;
 
 /** A bank and the address of its QR image. */
-export class BankStruct extends BaseStruct {
-  private readonly _name?: string;
-  private readonly _qrcode?: string;
-
+export class BankStruct extends FieldStruct<typeof BANK_FIELDS> {
   constructor(fields: BankStructFields = {}) {
-    super();
-    this._name = fields.name;
-    this._qrcode = fields.qrcode;
-  }
-
-  get name(): string {
-    return this._name ?? '';
-  }
-  hasName(): boolean {
-    return this._name !== undefined;
-  }
-
-  get qrcode(): string {
-    return this._qrcode ?? '';
-  }
-  hasQrcode(): boolean {
-    return this._qrcode !== undefined;
+    super('BankStruct', BANK_FIELDS, fields);
   }
 
   /** Throws a TypeError when a member holds anything but a text (or null). */
   static fromSerializableMap(map: SerializableMap): BankStruct {
-    return new BankStruct({
-      name: deserializeParam(readTextField(map, 'name'), ParamType.String),
-      qrcode: deserializeParam(readTextField(map, 'qrcode'), ParamType.String),
-    });
+    return new BankStruct(readFields(BANK_FIELDS, map));
   }
 
-  override toSerializableMap(): Record<string, string> {
-    return presentTexts([
-      ['name', serializeParam(this._name, ParamType.String)],
-      ['qrcode', serializeParam(this._qrcode, ParamType.String)],
-    ]);
+  get name(): string {
+    return this._get('name');
+  }
+  hasName(): boolean {
+    return this._has('name');
   }
 
-  toMap(): Record<string, string> {
-    const map: Record<string, string> = {};
-    if (this._name !== undefined) map.name = this._name;
-    if (this._qrcode !== undefined) map.qrcode = this._qrcode;
-    return map;
+  get qrcode(): string {
+    return this._get('qrcode');
   }
-
-  override toString(): string {
-    return structToString('BankStruct', this.toMap());
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof BankStruct && other.name === this.name && other.qrcode === this.qrcode;
-  }
-
-  get hashCode(): number {
-    return combineHashes([textHash(this.name), textHash(this.qrcode)]);
+  hasQrcode(): boolean {
+    return this._has('qrcode');
   }
 }
