@@ -3,7 +3,7 @@ import { MethodStruct } from '../../backend/schema/structs/method_struct';
 import { UserlogStruct } from '../../backend/schema/structs/userlog_struct';
 import { resolveSettings } from '../../config/schema';
 import { MemoryStore } from '../../platform/secure_store/memory';
-import { captureDebugLog } from '../../support/debug_log';
+import { debugLinesPerTest } from '../../test_support/debug_lines';
 import { encodeTextList } from '../text_list';
 
 const settings = resolveSettings({});
@@ -22,13 +22,7 @@ async function restored(initial: Record<string, string> = {}) {
 const an = new UserlogStruct({ username: 'an', lucky: '10K' });
 const binh = new UserlogStruct({ username: 'bình', lucky: 'Chúc bạn may mắn, lần sau' });
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = captureDebugLog((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = debugLinesPerTest();
 
 describe('fresh install', () => {
   it('holds every default and writes nothing', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { captureDebugLog } from '../debug_log';
+import { debugLinesPerTest } from '../../test_support/debug_lines';
 import { FFButtonWidget, type FFButtonOptions } from '../ff_button';
 import { FFTheme, override, roboto } from '../theme';
 
@@ -30,13 +30,7 @@ function deferred() {
 const LABEL = 'Xác Nhận Nạp Tiền';
 
 describe('FFButtonWidget', () => {
-  let lines: string[];
-  let restore: () => void;
-  beforeEach(() => {
-    lines = [];
-    restore = captureDebugLog((l) => lines.push(l));
-  });
-  afterEach(() => restore());
+  const lines = debugLinesPerTest();
 
   it('shows the busy ring while the handler runs and ignores presses meanwhile', async () => {
     const gate = deferred();

@@ -2,9 +2,8 @@ import { getSettings, type Settings } from '../../../config';
 import { captureDebugLog } from '../../../support/debug_log';
 import { CreateQRCall, createQRBody, escapeStringForJson } from '../api_calls';
 import { ApiCallResponse } from '../api_manager';
-import { replaceHttpTransport } from '../http_transport';
-import { startNodeFetchTransport, type NodeFetchTransport } from './support/node_fetch_transport';
-import { closedPortOrigin, startTestServer, type TestServer } from './support/test_server';
+import { httpRig } from './support/http_rig';
+import { closedPortOrigin } from './support/test_server';
 
 describe('escapeStringForJson', () => {
   it.each([
@@ -72,31 +71,15 @@ describe('CreateQRCall.qrcode', () => {
 });
 
 describe('CreateQRCall.call', () => {
-  let server: TestServer;
-  let node: NodeFetchTransport;
-  let restoreTransport: () => void;
+  const rig = httpRig();
   let settings: Settings;
 
-  beforeAll(async () => {
-    server = await startTestServer();
-    node = startNodeFetchTransport();
-    restoreTransport = replaceHttpTransport(node.transport);
-    settings = { ...getSettings(), vietqrBaseUrl: server.origin };
-  });
-
-  afterAll(async () => {
-    restoreTransport();
-    await node.close();
-    await server.close();
-  });
-
-  beforeEach(() => {
-    server.received.length = 0;
-    server.answers.clear();
+  beforeAll(() => {
+    settings = { ...getSettings(), vietqrBaseUrl: rig.server.origin };
   });
 
   const answerWith = (status: number, body: unknown) =>
-    server.answers.set('/v2/generate', {
+    rig.server.answers.set('/v2/generate', {
       status,
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
@@ -115,8 +98,8 @@ describe('CreateQRCall.call', () => {
 
     expect(response.statusCode).toBe(200);
     expect(CreateQRCall.qrcode(response.jsonContent)).toBe('00020101021238570010A000000727');
-    expect(server.received).toHaveLength(1);
-    const [request] = server.received;
+    expect(rig.server.received).toHaveLength(1);
+    const [request] = rig.server.received;
     expect(request?.method).toBe('POST');
     expect(request?.path).toBe('/v2/generate');
     expect(request?.headers).toMatchObject({

@@ -8,8 +8,8 @@ import {
   type HeaderMap,
 } from '../api_manager';
 import { replaceHttpTransport } from '../http_transport';
-import { startNodeFetchTransport, type NodeFetchTransport } from './support/node_fetch_transport';
-import { closedPortOrigin, startTestServer, type TestServer } from './support/test_server';
+import { httpRig } from './support/http_rig';
+import { closedPortOrigin } from './support/test_server';
 
 const manager = ApiManager.instance;
 
@@ -153,27 +153,7 @@ describe('createBody and toStringMap', () => {
 });
 
 describe('makeApiCall over HTTP', () => {
-  let server: TestServer;
-  let node: NodeFetchTransport;
-  let restoreTransport: () => void;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-    node = startNodeFetchTransport();
-    restoreTransport = replaceHttpTransport(node.transport);
-  });
-
-  afterAll(async () => {
-    restoreTransport();
-    await node.close();
-    await server.close();
-  });
-
-  beforeEach(() => {
-    server.received.length = 0;
-    server.answers.clear();
-    node.sentUrls.length = 0;
-  });
+  const rig = httpRig();
 
   const json = (body: unknown, status = 200) => ({
     status,
@@ -182,8 +162,8 @@ describe('makeApiCall over HTTP', () => {
   });
 
   it('returns an error status with its decoded JSON body', async () => {
-    server.answers.set('/fail', json({ code: 'E42', desc: 'lỗi' }, 500));
-    const response = await post(`${server.origin}/fail`);
+    rig.server.answers.set('/fail', json({ code: 'E42', desc: 'lỗi' }, 500));
+    const response = await post(`${rig.server.origin}/fail`);
     expect(response).toEqual(new ApiCallResponse({ code: 'E42', desc: 'lỗi' }, 500));
     expect(response.isSuccess).toBe(false);
   });
@@ -192,8 +172,12 @@ describe('makeApiCall over HTTP', () => {
     ['not JSON', 'OK, done'],
     ['empty', ''],
   ])('keeps status 200 and gives no JSON content for a body that is %s', async (_, body) => {
-    server.answers.set('/plain', { status: 200, headers: { 'Content-Type': 'text/plain' }, body });
-    const response = await post(`${server.origin}/plain`);
+    rig.server.answers.set('/plain', {
+      status: 200,
+      headers: { 'Content-Type': 'text/plain' },
+      body,
+    });
+    const response = await post(`${rig.server.origin}/plain`);
     expect(response.statusCode).toBe(200);
     expect(response.jsonContent).toBeUndefined();
     expect(response.isSuccess).toBe(true);
@@ -204,8 +188,8 @@ describe('makeApiCall over HTTP', () => {
     [300, false],
     [404, false],
   ])('reports status %i from the wire, success %s', async (status, success) => {
-    server.answers.set('/status', json({ s: status }, status));
-    const response = await post(`${server.origin}/status`);
+    rig.server.answers.set('/status', json({ s: status }, status));
+    const response = await post(`${rig.server.origin}/status`);
     expect([response.statusCode, response.isSuccess, response.jsonContent]).toEqual([
       status,
       success,
@@ -243,8 +227,8 @@ describe('makeApiCall over HTTP', () => {
     ],
     ['Latin-1 with no content type at all', {}, latin1('{"name":"é"}'), { name: 'é' }],
   ])('decodes the body with %s', async (_, headers, body, expected) => {
-    server.answers.set('/text', { status: 200, headers, body });
-    const response = await post(`${server.origin}/text`);
+    rig.server.answers.set('/text', { status: 200, headers, body });
+    const response = await post(`${rig.server.origin}/text`);
     expect(response).toEqual(new ApiCallResponse(expected, 200));
   });
 
@@ -256,18 +240,20 @@ describe('makeApiCall over HTTP', () => {
     ],
     ['bytes that are not UTF-8', { 'Content-Type': 'application/json' }, latin1('{"a":"é"}')],
   ])('gives no JSON content but keeps the status for %s', async (_, headers, body) => {
-    server.answers.set('/undecodable', { status: 201, headers, body });
-    expect(await post(`${server.origin}/undecodable`)).toEqual(new ApiCallResponse(undefined, 201));
+    rig.server.answers.set('/undecodable', { status: 201, headers, body });
+    expect(await post(`${rig.server.origin}/undecodable`)).toEqual(
+      new ApiCallResponse(undefined, 201),
+    );
   });
 
   it('adds the content type to the caller map and sends the body as UTF-8', async () => {
-    server.answers.set('/echo', json({}));
+    rig.server.answers.set('/echo', json({}));
     const headers: HeaderMap = { 'x-count': 5, 'x-flag': true };
     const body = '{"note":"Chuyển tiền ✓"}';
-    await post(`${server.origin}/echo`, headers, body);
+    await post(`${rig.server.origin}/echo`, headers, body);
 
     expect(headers).toEqual({ 'x-count': 5, 'x-flag': true, 'Content-Type': 'application/json' });
-    const [request] = server.received;
+    const [request] = rig.server.received;
     expect(request?.headers).toMatchObject({
       'content-type': 'application/json; charset=utf-8',
       'x-count': '5',
@@ -279,29 +265,31 @@ describe('makeApiCall over HTTP', () => {
   it.each([['content-type'], ['CONTENT-TYPE']])(
     'sends one content type when the caller gave %s',
     async (name) => {
-      server.answers.set('/echo', json({}));
+      rig.server.answers.set('/echo', json({}));
       const headers: HeaderMap = { [name]: 'application/json' };
-      await post(`${server.origin}/echo`, headers);
+      await post(`${rig.server.origin}/echo`, headers);
       expect(headers).toEqual({ [name]: 'application/json' });
-      const names = server.received[0]?.rawHeaderNames.map((n) => n.toLowerCase());
+      const names = rig.server.received[0]?.rawHeaderNames.map((n) => n.toLowerCase());
       expect(names?.filter((n) => n === 'content-type')).toHaveLength(1);
-      expect(server.received[0]?.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(rig.server.received[0]?.headers['content-type']).toBe(
+        'application/json; charset=utf-8',
+      );
     },
   );
 
   it('keeps a charset the caller already named', async () => {
-    server.answers.set('/echo', json({}));
-    await post(`${server.origin}/echo`, { 'Content-Type': 'application/json; charset=UTF-8' });
-    expect(server.received[0]?.headers['content-type']).toBe('application/json; charset=UTF-8');
+    rig.server.answers.set('/echo', json({}));
+    await post(`${rig.server.origin}/echo`, { 'Content-Type': 'application/json; charset=UTF-8' });
+    expect(rig.server.received[0]?.headers['content-type']).toBe('application/json; charset=UTF-8');
   });
 
   it.each(ApiCallType.values.map((method) => [method.name, method] as const))(
     'sends %s with its body',
     async (name, method) => {
-      server.answers.set('/method', json({ ok: true }));
+      rig.server.answers.set('/method', json({ ok: true }));
       const response = await manager.makeApiCall(
         'm',
-        `${server.origin}/method`,
+        `${rig.server.origin}/method`,
         method,
         {},
         {},
@@ -309,8 +297,8 @@ describe('makeApiCall over HTTP', () => {
         BodyType.JSON,
       );
       expect(response.statusCode).toBe(200);
-      expect(server.received[0]?.method).toBe(name);
-      expect(server.received[0]?.body.toString('utf8')).toBe('{"x":1}');
+      expect(rig.server.received[0]?.method).toBe(name);
+      expect(rig.server.received[0]?.body.toString('utf8')).toBe('{"x":1}');
     },
   );
 
@@ -321,25 +309,25 @@ describe('makeApiCall over HTTP', () => {
   });
 
   it('gives status -1 when the transfer breaks off mid-body', async () => {
-    server.answers.set('/cut', {
+    rig.server.answers.set('/cut', {
       status: 200,
       headers: { 'Content-Type': 'application/json' },
       body: '{"partial":',
       cutShort: true,
     });
-    expect(await post(`${server.origin}/cut`)).toEqual(new ApiCallResponse(undefined, -1));
+    expect(await post(`${rig.server.origin}/cut`)).toEqual(new ApiCallResponse(undefined, -1));
   });
 
   it('sends an address without a scheme over https, which a plain HTTP server cannot answer', async () => {
-    const bare = `${server.origin.slice('http://'.length)}/x`;
+    const bare = `${rig.server.origin.slice('http://'.length)}/x`;
     const response = await post(bare);
-    expect(node.sentUrls).toEqual([`https://${bare}`]);
+    expect(rig.node.sentUrls).toEqual([`https://${bare}`]);
     expect(response).toEqual(new ApiCallResponse(undefined, -1));
   });
 
   it('gives status -1 for an address that does not parse, without sending anything', async () => {
     expect(await post('http://[not-an-address/x')).toEqual(new ApiCallResponse(undefined, -1));
-    expect(node.sentUrls).toEqual([]);
+    expect(rig.node.sentUrls).toEqual([]);
     await expect(
       manager.requestWithBody(ApiCallType.POST, 'http://[bad', {}, {}, '', BodyType.JSON),
     ).rejects.toThrow();

@@ -1,5 +1,5 @@
 import { BankStruct } from '../../../backend/schema/structs/bank_struct';
-import { captureDebugLog } from '../../debug_log';
+import { debugLinesPerTest } from '../../../test_support/debug_lines';
 import { LatLng } from '../lat_lng';
 import { FFPlace } from '../place';
 import {
@@ -10,13 +10,7 @@ import {
 } from '../serialization_util';
 import { FFUploadedFile } from '../uploaded_file';
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = captureDebugLog((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = debugLinesPerTest();
 
 const instant = Date.UTC(2024, 0, 2, 3, 4, 5, 678);
 const place = new FFPlace({

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
-import { captureDebugLog } from '../../../../support/debug_log';
+import { debugLinesPerTest } from '../../../../test_support/debug_lines';
 import {
   CHANNEL_SHIM,
   ENVELOPE_KEY,
@@ -97,14 +97,10 @@ async function setup(extra: { interceptBack?: boolean } = {}) {
   return { screen, props, calls, appState };
 }
 
-let lines: string[] = [];
-let restoreLog: () => void = () => {};
+const lines = debugLinesPerTest();
 beforeEach(() => {
   mockViews.length = 0;
-  lines = [];
-  restoreLog = captureDebugLog((line) => lines.push(line));
 });
-afterEach(() => restoreLog());
 
 describe('CustomWebview on Android', () => {
   it('configures the view: address, channel shim, any origin, scripts on, transparent', async () => {

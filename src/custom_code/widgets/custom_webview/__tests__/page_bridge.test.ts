@@ -1,4 +1,4 @@
-import { captureDebugLog } from '../../../../support/debug_log';
+import { debugLinesPerTest } from '../../../../test_support/debug_lines';
 import type { WebViewController } from '../../../../platform/webview/types';
 import {
   PageBridge,
@@ -111,13 +111,7 @@ function setup(options: { controller?: boolean; callbacks?: Partial<PageBridgeCa
   };
 }
 
-let restoreLog: () => void = () => {};
-let captured: string[] = [];
-beforeEach(() => {
-  captured = [];
-  restoreLog = captureDebugLog((line) => captured.push(line));
-});
-afterEach(() => restoreLog());
+const captured = debugLinesPerTest();
 
 describe('login check', () => {
   it('reports a login with the greeting but no readable user name, keeping username', async () => {
