@@ -1,3 +1,9 @@
+// Tests run under a Vietnamese default locale, the players' own, so any number formatting that
+// leans on the default locale instead of an explicit pattern shows up. `npm run jest` sets it for
+// the whole run; this covers the workers of a bare `npx jest` (a run in band keeps the caller's).
+process.env.LANG = 'vi_VN.UTF-8';
+process.env.LC_ALL = 'vi_VN.UTF-8';
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [

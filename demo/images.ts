@@ -1,4 +1,4 @@
-// Placeholder pictures, drawn once when the server is created.
+// Placeholder pictures, drawn on first use and shared by every server of the process.
 import { PNG } from 'pngjs';
 
 type Rgba = readonly [number, number, number, number];
@@ -45,7 +45,7 @@ export interface PlaceholderImages {
   readonly [path: string]: Buffer;
 }
 
-export function drawPlaceholderImages(): PlaceholderImages {
+function drawPlaceholderImages(): PlaceholderImages {
   return {
     '/images/qr-placeholder.png': draw(
       300,
@@ -58,4 +58,12 @@ export function drawPlaceholderImages(): PlaceholderImages {
       qrPlaceholder([45, 118, 153, 255], [225, 238, 245, 255]),
     ),
   };
+}
+
+let drawn: PlaceholderImages | undefined;
+
+/** The placeholder pictures, drawn the first time one is asked for. */
+export function placeholderImage(path: string): Buffer | undefined {
+  drawn ??= drawPlaceholderImages();
+  return Object.prototype.hasOwnProperty.call(drawn, path) ? drawn[path] : undefined;
 }

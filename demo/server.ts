@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { Settings } from '../src/config/schema';
 import { serveAppFiles } from './app_files';
 import { allowMethods, sendBody, sendHtml, sendJson, sendText } from './http/respond';
-import { drawPlaceholderImages } from './images';
+import { placeholderImage } from './images';
 import { handleQrImage } from './qr_image';
 import { DEMO_HOST, originFor, settingsForOrigin } from './settings';
 import { agentPage, outsideLinkPage, supportPage } from './site/other_pages';
@@ -42,7 +42,6 @@ interface Context {
   settings: Settings;
   faults: FaultQueue;
   hanging: Set<ServerResponse>;
-  images: ReturnType<typeof drawPlaceholderImages>;
 }
 
 function redirect(res: ServerResponse, location: string): void {
@@ -80,7 +79,7 @@ async function route(req: IncomingMessage, res: ServerResponse, ctx: Context): P
     return servePage(res, () => html);
   }
   if (p.startsWith('/images/')) {
-    const image = ctx.images[p];
+    const image = placeholderImage(p);
     if (!image) return sendText(res, 404, `No such image: ${p}`);
     if (allowMethods(res, ['GET', 'HEAD'])) sendBody(res, 200, 'image/png', image);
     return;
@@ -109,7 +108,6 @@ async function route(req: IncomingMessage, res: ServerResponse, ctx: Context): P
 export async function createDemoServer(options: DemoServerOptions): Promise<DemoServer> {
   const faults = new FaultQueue();
   const hanging = new Set<ServerResponse>();
-  const images = drawPlaceholderImages();
   // Filled in once the port, and so the origin, is known.
   const ready: { ctx?: Context } = {};
   const log = options.log;
@@ -142,7 +140,7 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
   const given = options.settings;
   const settings =
     typeof given === 'function' ? given(origin) : (given ?? settingsForOrigin(origin));
-  ready.ctx = { distDir: options.distDir, settings, faults, hanging, images };
+  ready.ctx = { distDir: options.distDir, settings, faults, hanging };
 
   let closing: Promise<void> | undefined;
   return {

@@ -2,7 +2,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { barLabels, logIn, openApp, siteFrame, siteView } from './support/app_page';
+import {
+  barLabels,
+  framesDrawn,
+  logIn,
+  openApp,
+  siteFrame,
+  siteView,
+  storedAddress,
+} from './support/app_page';
 import { appInBrowser } from './support/suite';
 
 const LOGGED_OUT = ['TRANG CHỦ', 'ĐẠI LÝ 60%', 'KHUYẾN MÃI', 'CSKH 24/7', 'CHƠI THỬ'];
@@ -52,7 +60,11 @@ describe('web shell', () => {
     // Back on the site's home in the same view: a login is reported once per view.
     await siteFrame(p).locator('#link-home').click();
     await siteFrame(p).locator('span[translate="Home_Hello"]').waitFor();
-    await new Promise((r) => setTimeout(r, 300));
+    const homeAddress = await siteFrame(p)
+      .locator('html')
+      .evaluate(() => location.href);
+    await eventually(async () => (await storedAddress(p)) === homeAddress, 'the home report');
+    await framesDrawn(p);
     assert.equal(await popup(p).count(), 0);
 
     await siteFrame(p).locator('#logout').click();
@@ -73,7 +85,7 @@ describe('web shell', () => {
       const p = await home();
       await siteFrame(p).locator(link).click();
       await p.getByTestId('deposit-page').last().waitFor();
-      await new Promise((r) => setTimeout(r, 300));
+      await framesDrawn(p);
       assert.equal(await p.getByTestId('deposit-page').count(), pages);
     });
   }
@@ -112,7 +124,7 @@ describe('web shell', () => {
     await popup(q).waitFor({ state: 'detached' });
     await q.getByTestId('bottom-bar-button-1').last().click();
     await siteFrame(q).locator('span[translate="Home_Hello"]').waitFor();
-    await new Promise((r) => setTimeout(r, 300));
+    await framesDrawn(q);
     assert.equal(await popup(q).count(), 0);
   });
 

@@ -7,6 +7,7 @@ import {
   INDEX_HTML,
   makeBuild,
   SECRET,
+  SERVER_TIMEOUT_MS,
   startDemoServerPerFile,
 } from './helpers/demo_fixture';
 import { request } from './helpers/http_client';
@@ -79,18 +80,22 @@ describe('the app build', () => {
     expect(resolveInside('/srv/dist', '/a/../b.js')).toBe('/srv/dist/b.js');
   });
 
-  it('says the build is missing instead of failing when there is no index.html', async () => {
-    const build = makeBuild(false);
-    const server = await createDemoServer({ port: 0, distDir: build.distDir });
-    try {
-      const reply = await request(server.origin, '/homePage');
-      expect(reply.status).toBe(503);
-      expect(reply.text).toMatch(/not there yet/);
-      expect((await request(server.origin, '/favicon.ico')).status).toBe(200);
-    } finally {
-      await server.close();
-    }
-  });
+  it(
+    'says the build is missing instead of failing when there is no index.html',
+    async () => {
+      const build = makeBuild(false);
+      const server = await createDemoServer({ port: 0, distDir: build.distDir });
+      try {
+        const reply = await request(server.origin, '/homePage');
+        expect(reply.status).toBe(503);
+        expect(reply.text).toMatch(/not there yet/);
+        expect((await request(server.origin, '/favicon.ico')).status).toBe(200);
+      } finally {
+        await server.close();
+      }
+    },
+    SERVER_TIMEOUT_MS,
+  );
 });
 
 describe('the demo pages', () => {

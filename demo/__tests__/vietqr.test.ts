@@ -2,7 +2,7 @@ import { createDemoServer } from '../server';
 import { resolveSettings } from '../../src/config/schema';
 import { json, request, type Reply } from './helpers/http_client';
 import { crcMatches, parseTlv } from './helpers/tlv_parse';
-import { startDemoServerPerFile } from './helpers/demo_fixture';
+import { SERVER_TIMEOUT_MS, startDemoServerPerFile } from './helpers/demo_fixture';
 
 const current = startDemoServerPerFile();
 
@@ -195,22 +195,28 @@ describe('VietQR faults', () => {
     expect(json(await request(origin, '/__demo/faults'))).toEqual({ next: [] });
   });
 
-  it('holds a hanging reply until the server closes', async () => {
-    const server = await createDemoServer({
-      port: 0,
-      distDir: current().distDir,
-      settings: (origin) => resolveSettings({ KESTROVA_DEMO_ORIGIN: origin }),
-    });
-    let answered = false;
-    const hanging = generate(GOOD_BODY, { 'x-demo-fault': 'hang' }, server.origin).then((reply) => {
-      answered = true;
-      return reply;
-    });
-    // A later request is answered while the hanging one is still open.
-    expect((await generate(GOOD_BODY, {}, server.origin)).status).toBe(200);
-    expect(answered).toBe(false);
+  it(
+    'holds a hanging reply until the server closes',
+    async () => {
+      const server = await createDemoServer({
+        port: 0,
+        distDir: current().distDir,
+        settings: (origin) => resolveSettings({ KESTROVA_DEMO_ORIGIN: origin }),
+      });
+      let answered = false;
+      const hanging = generate(GOOD_BODY, { 'x-demo-fault': 'hang' }, server.origin).then(
+        (reply) => {
+          answered = true;
+          return reply;
+        },
+      );
+      // A later request is answered while the hanging one is still open.
+      expect((await generate(GOOD_BODY, {}, server.origin)).status).toBe(200);
+      expect(answered).toBe(false);
 
-    await server.close();
-    await expect(hanging).rejects.toThrow(/socket hang up|ECONNRESET/);
-  });
+      await server.close();
+      await expect(hanging).rejects.toThrow(/socket hang up|ECONNRESET/);
+    },
+    SERVER_TIMEOUT_MS,
+  );
 });

@@ -46,3 +46,23 @@ export async function logIn(page: Page, username = 'demo', password = 'demo123')
   await frame.locator('#login-submit').click();
   await frame.locator('span[translate="Home_Hello"]').waitFor();
 }
+
+/**
+ * Waits until the app has drawn a few frames. On the web target the bridge answers a report
+ * within the same task (the frame's scripts run synchronously), and the state change it makes
+ * is drawn in the next frame, so after a report's visible effect this is the moment to assert
+ * that nothing else happened.
+ */
+export async function framesDrawn(page: Page, frames = 3): Promise<void> {
+  // A text, not a function: the test runner's compiler would add helpers the page lacks.
+  await page.evaluate(`new Promise((resolve) => {
+    let left = ${frames};
+    const step = () => (left-- === 0 ? resolve() : requestAnimationFrame(step));
+    step();
+  })`);
+}
+
+/** The address the bridge last stored as the player's page (`useraccount`). */
+export async function storedAddress(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('kestrova.ff_useraccount'));
+}

@@ -66,7 +66,12 @@ export function BottomBarView({ firstButtonPicture, testID }: BottomBarViewProps
           testID={`${testID}-button-${index + 1}`}
         >
           <ButtonBackground picture={pictureFor(index, firstButtonPicture)}>
-            <Image source={button.icon} style={styles.icon} resizeMode="contain" />
+            <Image
+              source={button.icon}
+              style={styles.icon}
+              resizeMode="contain"
+              testID={`${testID}-button-${index + 1}-icon`}
+            />
             <Text style={[styles.label, labelStyle]} numberOfLines={1}>
               {button.label}
             </Text>

@@ -67,3 +67,25 @@ export async function renderApp(
 export function routeNamesOf(nav: TestNavigation): string[] {
   return nav.getRootState()?.routes.map((r) => r.name) ?? [];
 }
+
+/**
+ * Resolves when the navigator next ends the opening transition of the page on top (its own `transitionEnd`,
+ * after the app's listeners have run), or rejects after `timeoutMs`. Subscribe before the action.
+ */
+export function nextTransitionEnd(nav: TestNavigation, timeoutMs = 10_000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      unsubscribe();
+      reject(new Error(`no page transition ended within ${timeoutMs} ms`));
+    }, timeoutMs);
+    const unsubscribe = nav.addListener('__unsafe_event__', ({ data }) => {
+      const closing = (data.data as { closing?: unknown } | undefined)?.closing;
+      if (data.type !== 'transitionEnd' || closing === true) return;
+      // The page below ends a transition of its own; the one that counts is the page on top.
+      if (data.target !== nav.getCurrentRoute()?.key) return;
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    });
+  });
+}

@@ -9,6 +9,9 @@ export const INDEX_HTML = '<!DOCTYPE html><title>app build</title><div id="root"
 export const BUNDLE_JS = 'console.log("bundle");';
 export const SECRET = 'secret beside the build';
 
+/** Starting or stopping a server may wait behind a busy machine; Jest's 5 s default is too tight. */
+export const SERVER_TIMEOUT_MS = 30_000;
+
 export interface Fixture {
   server: DemoServer;
   origin: string;
@@ -48,11 +51,11 @@ export function startDemoServerPerFile(options: { withIndex?: boolean } = {}): (
       settings: (origin) => resolveSettings({ KESTROVA_DEMO_ORIGIN: origin }),
     });
     fixture = { server, origin: server.origin, settings: server.settings, distDir: build.distDir };
-  });
+  }, SERVER_TIMEOUT_MS);
   afterAll(async () => {
     await fixture?.server.close();
     fs.rmSync(root, { recursive: true, force: true });
-  });
+  }, SERVER_TIMEOUT_MS);
   return () => {
     if (!fixture) throw new Error('demo server not started');
     return fixture;

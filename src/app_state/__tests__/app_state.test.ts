@@ -328,6 +328,7 @@ describe('writes', () => {
 
   it.each<[string, (s: FFAppState) => void, string, string]>([
     ['a text', (s) => (s.transacinfo = 'FT00000001'), 'ff_transacinfo', 'FT00000001'],
+    ['the last address', (s) => (s.useraccount = 'http://x/u'), 'ff_useraccount', 'http://x/u'],
     ['a boolean', (s) => (s.hidewheel = true), 'ff_hidewheel', 'true'],
     ['an integer', (s) => (s.result = 12), 'ff_result', '12'],
     ['a fractional double', (s) => (s.amountdep = 0.1), 'ff_amountdep', '0.1'],

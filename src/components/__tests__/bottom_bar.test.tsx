@@ -31,16 +31,38 @@ function labels(testID: string): string[] {
   );
 }
 
+/** The file name of each button's icon, in bar order. */
+function iconFiles(testID: string): string[] {
+  return [1, 2, 3, 4, 5].map((i) => {
+    const icon = screen.getByTestId(`${testID}-button-${i}-icon`);
+    const source = icon.props.source as { testUri?: string };
+    return source.testUri?.split('/').pop() ?? '';
+  });
+}
+
+const HOME = 'dfgtydft.png';
+const PROMOTION = 'dtyudrty.png';
+const CSKH = 'fggyurtyh.png';
+
 describe.each(BARS)('the %s bar', (_side, testID, Bar) => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    [false, ['TRANG CHỦ', 'ĐẠI LÝ 60%', 'KHUYẾN MÃI', 'CSKH 24/7', 'CHƠI THỬ']],
-    [true, ['TRANG CHỦ', 'HOÀN TRẢ', 'KHUYẾN MÃI', 'CSKH 24/7', 'TÀI KHOẢN']],
-  ])('logged in %s reads %j', async (islogin, expected) => {
+    [
+      false,
+      ['TRANG CHỦ', 'ĐẠI LÝ 60%', 'KHUYẾN MÃI', 'CSKH 24/7', 'CHƠI THỬ'],
+      [HOME, 'dfgyhsdrfd.png', PROMOTION, CSKH, 'dfgutr.png'],
+    ],
+    [
+      true,
+      ['TRANG CHỦ', 'HOÀN TRẢ', 'KHUYẾN MÃI', 'CSKH 24/7', 'TÀI KHOẢN'],
+      [HOME, 'jnrtyue.png', PROMOTION, CSKH, 'sdrtgser.png'],
+    ],
+  ])('logged in %s reads %j', async (islogin, expected, icons) => {
     await renderBar(Bar, islogin);
     expect(labels(testID)).toEqual(expected);
     for (const label of expected) expect(screen.getByText(label)).toBeTruthy();
+    expect(iconFiles(testID)).toEqual(icons);
   });
 
   it.each([

@@ -16,6 +16,11 @@ import {
 } from '../utils';
 
 describe('formatNumber', () => {
+  it('runs under a Vietnamese default locale, whose grouping differs from the patterns', () => {
+    // Without this the table below could not tell an explicit pattern from the default locale.
+    expect(new Intl.NumberFormat().format(300000.5)).toBe('300.000,5');
+  });
+
   it.each<[number | null | undefined, string, string]>([
     [undefined, '#,###', ''],
     [null, '#', ''],

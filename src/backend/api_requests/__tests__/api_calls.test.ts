@@ -25,12 +25,15 @@ describe('escapeStringForJson', () => {
 
 describe('createQRBody', () => {
   it('writes the exact template: two-space indent, line feeds, no final line feed', () => {
-    expect(createQRBody('00001234567', 'NGUYEN VAN "A"', '970423', 'FT01234567', 50000)).toBe(
+    // Every text field carries a quote and a backslash, so each must go through the escaping.
+    expect(
+      createQRBody('0000"123\\4567', 'NGUYEN \\VAN "A"', '97"04\\23', 'FT"0123\\4567', 50000),
+    ).toBe(
       '{\n' +
-        '  "accountNo": "00001234567",\n' +
-        '  "accountName": "NGUYEN VAN \\"A\\"",\n' +
-        '  "acqId": "970423",\n' +
-        '  "addInfo": "FT01234567",\n' +
+        '  "accountNo": "0000\\"123\\\\4567",\n' +
+        '  "accountName": "NGUYEN \\\\VAN \\"A\\"",\n' +
+        '  "acqId": "97\\"04\\\\23",\n' +
+        '  "addInfo": "FT\\"0123\\\\4567",\n' +
         '  "amount": "50000",\n' +
         '  "template": "qr_only"\n' +
         '}',

@@ -1,7 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import { View as MockView } from 'react-native';
 import type { CustomWebviewProps } from '../../../custom_code/widgets/custom_webview';
-import { renderApp, testSettings, type RenderedApp } from '../../../test_support/render_app';
+import {
+  nextTransitionEnd,
+  renderApp,
+  testSettings,
+  type RenderedApp,
+} from '../../../test_support/render_app';
 import { TransitionInfo, TRANSITION_INFO_KEY } from '../../../support/nav/transition_info';
 
 // The site view is driven by hand here: each mounted one records its props.
@@ -20,19 +25,24 @@ function topView(): CustomWebviewProps {
   return view;
 }
 
-async function call(name: keyof CustomWebviewProps & `${string}UI`) {
+let app: RenderedApp;
+
+/** Runs a site-view callback; one that opens a page is waited for until its transition has ended. */
+async function call(
+  name: keyof CustomWebviewProps & `${string}UI`,
+  { opensPage = false }: { opensPage?: boolean } = {},
+) {
+  const ended = opensPage ? nextTransitionEnd(app.nav) : undefined;
   await act(async () => {
     await topView()[name]();
-  });
-  await act(async () => {
-    // Let a page change finish (a 0 ms fade still ends on a later frame).
-    await new Promise((r) => setTimeout(r, 50));
+    await ended;
   });
 }
 
 async function openHome(): Promise<RenderedApp> {
   mockViews.length = 0;
-  return renderApp();
+  app = await renderApp();
+  return app;
 }
 
 const popup = () => screen.queryByTestId('popup-lucky');
@@ -91,12 +101,15 @@ describe('home page', () => {
   });
 
   it.each([
-    ['refreshUI', 'Deposit'],
-    ['cskhUI', 'cskh'],
-  ] as const)('%s opens %s at once over the home page', async (callback, route) => {
+    ['refreshUI', 'Deposit', ['_initialize', 'Deposit']],
+    ['cskhUI', 'cskh', ['_initialize', 'cskh']],
+    // The back step replaces the home page: the one below is dropped once the new one is shown.
+    ['backUI', 'HomePage', ['HomePage']],
+  ] as const)('%s opens %s at once', async (callback, route, stack) => {
     const app = await openHome();
-    await call(callback);
-    expect(app.routeNames()).toEqual(['_initialize', route]);
+    await call(callback, { opensPage: true });
+    expect(app.nav.getCurrentRoute()?.name).toBe(route);
+    expect(app.routeNames()).toEqual(stack);
     const extra = (app.nav.getCurrentRoute()?.params as { __extra?: Record<string, unknown> })
       .__extra;
     expect(extra?.[TRANSITION_INFO_KEY]).toEqual(TransitionInfo.fade(0));
@@ -106,7 +119,7 @@ describe('home page', () => {
     const app = await openHome();
     for (let press = 0; press < 3; press += 1) {
       const before = mockViews.length;
-      await call('backUI');
+      await call('backUI', { opensPage: true });
       expect(mockViews.length).toBeGreaterThan(before);
       expect(topView().url).toBe(testSettings.siteMobileUrl);
     }
@@ -120,7 +133,7 @@ describe('home page', () => {
     await openHome();
     const home = topView();
     expect(home.interceptBack).toBe(true);
-    await call('cskhUI');
+    await call('cskhUI', { opensPage: true });
     const redrawnHome = [...mockViews].reverse().find((v) => v.url === home.url);
     expect(redrawnHome?.interceptBack).toBe(false);
   });

@@ -101,7 +101,7 @@ describe('transitions', () => {
   it.each([
     ['a 0 ms fade', TransitionInfo.fade(0), 0],
     ['a 300 ms fade', TransitionInfo.fade(300), 300],
-  ])('%s enters in its duration and leaves in 300 ms', (_name, info, entry) => {
+  ])('%s enters in its duration and leaves in 300 ms, both linear', (_name, info, entry) => {
     const options = transitionOptions(info);
     expect(options.transitionSpec?.open).toMatchObject({
       animation: 'timing',
@@ -111,6 +111,11 @@ describe('transitions', () => {
       animation: 'timing',
       config: { duration: 300 },
     });
+    // Both ways run at an even pace: the curve maps every moment to itself.
+    for (const spec of [options.transitionSpec?.open, options.transitionSpec?.close]) {
+      const easing = spec?.animation === 'timing' ? spec.config.easing : undefined;
+      expect([0.1, 0.25, 0.5, 0.9].map((t) => easing?.(t))).toEqual([0.1, 0.25, 0.5, 0.9]);
+    }
     const progress = { interpolate: jest.fn() };
     const style = options.cardStyleInterpolator?.({
       current: { progress },
