@@ -41,6 +41,7 @@ export function MyApp({ notifier = AppStateNotifier.instance, pages = APP_PAGES 
         linking={linking}
         theme={LIGHT_THEME}
         documentTitle={{ formatter: () => APP_TITLE }}
+        onReady={() => routeObserver.didChangeState(appNavigatorKey.getRootState())}
         onStateChange={routeObserver.didChangeState}
       >
         <Navigator />

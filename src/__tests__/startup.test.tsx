@@ -51,7 +51,6 @@ describe('start-up', () => {
     });
     expect(screen.queryByTestId('splash-image')).toBeNull();
     expect(screen.getByTestId('home-page')).toBeTruthy();
-    expect(routeObserver.currentRouteName ?? '_initialize').toBe('_initialize');
   });
 
   it('draws nothing before restoration has finished', async () => {
@@ -98,6 +97,21 @@ describe('start-up', () => {
       await jest.advanceTimersByTimeAsync(1000);
     });
     expect(screen.getByTestId('home-page')).toBeTruthy();
+  });
+
+  it.each([
+    ['no location', null, '_initialize'],
+    ['a link to a page', 'kestrova://daily', 'Daily'],
+    ['a link to the first page', 'kestrova://homePage', 'HomePage'],
+  ])('the route observer knows the first page at once, for %s', async (_case, url, first) => {
+    // Another page is what the process-wide observer last heard of.
+    routeObserver.didChangeState({
+      index: 0,
+      routes: [{ key: 'x', name: 'cskh' }],
+    } as unknown as Parameters<typeof routeObserver.didChangeState>[0]);
+    await start(new MemoryStore(), url);
+    await flush();
+    expect(routeObserver.currentRouteName).toBe(first);
   });
 
   it('the splash timer does nothing once the root is gone', async () => {

@@ -4,14 +4,38 @@ import { debugLog } from '../support/debug_log';
 import { formatDouble, parseDecimalDouble, parseDecimalInt } from '../support/nav/number_text';
 import { decodeTextList, encodeTextList } from './text_list';
 
+/** How long start-up waits for one stored value before it takes the default instead. */
+export const STORE_READ_TIMEOUT_MS = 3000;
+
+const TIMED_OUT = Symbol('timed out');
+
 export class PersistedStore {
   /** Tail of the chain every write joins; it never rejects, so one failure stops nothing. */
   private _lock: Promise<void> = Promise.resolve();
 
-  constructor(private readonly _store: KeyValueStore) {}
+  constructor(
+    private readonly _store: KeyValueStore,
+    private readonly _readTimeoutMs = STORE_READ_TIMEOUT_MS,
+  ) {}
 
+  /** The stored text; a read that has not answered within the time limit counts as missing. */
   async getString(key: string): Promise<string | undefined> {
-    return (await this._store.getItem(key)) ?? undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<typeof TIMED_OUT>((resolve) => {
+      timer = setTimeout(() => resolve(TIMED_OUT), this._readTimeoutMs);
+    });
+    try {
+      const text = await Promise.race([this._store.getItem(key), late]);
+      if (text === TIMED_OUT) {
+        debugLog(
+          `No answer from the store for ${key} within ${this._readTimeoutMs} ms; using the default.`,
+        );
+        return undefined;
+      }
+      return text ?? undefined;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** True only for the stored text "true"; any other stored text is false. */

@@ -1,7 +1,7 @@
 // Installation settings: names, defaults (the local demo environment) and validation.
 // Plain TypeScript so both the app and app.config.ts (run by Node at build time) can use it.
 
-export type SettingKind = 'url' | 'uuid' | 'account' | 'holder' | 'domain' | 'text';
+export type SettingKind = 'url' | 'uuid' | 'account' | 'holder' | 'domain' | 'text' | 'duration';
 
 export interface SettingDef {
   /** Environment variable that overrides the default. */
@@ -132,6 +132,12 @@ export const SETTING_DEFS = {
     demoDefault: () => 'NGUYEN VAN DEMO',
     description: 'Default receiving account holder name (upper case).',
   },
+  httpTimeoutMs: {
+    env: 'KESTROVA_HTTP_TIMEOUT_MS',
+    kind: 'duration',
+    demoDefault: () => '30000',
+    description: 'Time limit of every web-service call, in milliseconds.',
+  },
 } as const satisfies Record<string, SettingDef>;
 
 export type SettingName = keyof typeof SETTING_DEFS;
@@ -168,6 +174,10 @@ export function checkSetting(kind: SettingKind, value: string): string | null {
       return DOMAIN.test(value) ? null : 'is not a domain name';
     case 'text':
       return value.trim() !== '' ? null : 'must not be empty';
+    case 'duration':
+      return /^[1-9]\d{0,6}$/.test(value)
+        ? null
+        : 'must be a whole number of milliseconds, 1 to 9999999';
   }
 }
 

@@ -3,11 +3,11 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
 import { debugLog } from './debug_log';
+import { FitText } from './fit_text';
 import { argbToCss, toTextStyle, type FFTextStyle } from './theme';
 
 export interface FFButtonOptions {
@@ -123,16 +123,13 @@ export function FFButtonWidget({
             <ActivityIndicator color={ink} style={styles.ring} />
           </View>
         ) : (
-          <Text
+          <FitText
+            text={text ?? ''}
+            fontSize={fontSize}
+            minFontSize={MIN_FONT_SIZE}
             onLayout={onLabelLayout}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            adjustsFontSizeToFit
-            minimumFontScale={fontSize > 0 ? Math.min(1, MIN_FONT_SIZE / fontSize) : 1}
             style={[{ color: ink }, labelStyle]}
-          >
-            {text ?? ''}
-          </Text>
+          />
         )}
       </Pressable>
     </View>

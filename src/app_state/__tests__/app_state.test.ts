@@ -285,6 +285,27 @@ describe('restoration', () => {
     expect(lines).toEqual([expect.stringMatching(/^Can't open the persisted state store\./)]);
   });
 
+  it('takes the default for a read that does not answer within 3 seconds, and goes on', async () => {
+    jest.useFakeTimers();
+    try {
+      const store = new MemoryStore({ ff_pagelink: 'http://x/p', ff_hidewheel: 'true' });
+      const getItem = store.getItem.bind(store);
+      store.getItem = (key) => (key === 'ff_pagelink' ? new Promise(() => {}) : getItem(key));
+      const state = stateOver(store);
+      let done = false;
+      void state.initializePersistedState().then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(2999);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      expect(state.pagelink).toBe(settings.siteRootUrl);
+      expect(state.hidewheel).toBe(true);
+      expect(lines).toEqual([expect.stringMatching(/^No answer from the store for ff_pagelink/)]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('restores every other field when one key fails to read, at once or later', async () => {
     const store = new MemoryStore({
       ff_useraccount: 'http://x/u',

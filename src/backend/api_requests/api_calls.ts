@@ -48,6 +48,8 @@ export const CreateQRCall = {
     amount: number,
     settings: Settings = getSettings(),
   ): Promise<ApiCallResponse> {
+    // A payment for NaN, an endless or a negative amount is never asked for.
+    if (!Number.isFinite(amount) || amount < 0) return ApiCallResponse.failure();
     const headers: Record<string, unknown> = {
       'x-client-id': settings.vietqrClientId,
       'x-api-key': settings.vietqrApiKey,
@@ -61,6 +63,7 @@ export const CreateQRCall = {
       {},
       createQRBody(accountNo, accountName, acqId, addInfo, amount),
       BodyType.JSON,
+      { timeoutMs: Number(settings.httpTimeoutMs) },
     );
   },
 

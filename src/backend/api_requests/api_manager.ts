@@ -187,6 +187,43 @@ async function receive(reply: HttpReply): Promise<ReceivedReply> {
   return { statusCode, contentType, bodyBytes: new Uint8Array(buffer) };
 }
 
+/** How long a call may take, from sending to the last byte of the reply, unless told otherwise. */
+export const DEFAULT_CALL_TIMEOUT_MS = 30_000;
+
+export interface CallLimits {
+  /** The call ends with status -1 once this many milliseconds have passed without a full reply. */
+  timeoutMs?: number;
+}
+
+class CallTimedOut extends Error {
+  constructor(ms: number) {
+    super(`No complete reply within ${ms} ms`);
+  }
+}
+
+/**
+ * Runs `work` with an abort signal that fires after `ms`; rejects at that moment whether or not
+ * the work heeds the signal, so a call never outlives its limit.
+ */
+async function withinTimeLimit<T>(
+  ms: number,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new CallTimedOut(ms));
+    }, ms);
+  });
+  try {
+    return await Promise.race([work(abort.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Sends calls; holds no state. */
 export class ApiManager {
   private static _instance: ApiManager | undefined;
@@ -205,6 +242,7 @@ export class ApiManager {
     params: ParamMap,
     body: string,
     bodyType: BodyType,
+    limits: CallLimits = {},
   ): Promise<ApiCallResponse> {
     try {
       const options = new ApiCallOptions({ name, method, url, headers, params, bodyType, body });
@@ -215,13 +253,17 @@ export class ApiManager {
         params,
         body,
         bodyType,
+        limits,
       );
     } catch {
       return ApiCallResponse.failure();
     }
   }
 
-  /** Sends one request; rejects when the URL does not parse or no complete reply arrives. */
+  /**
+   * Sends one request; rejects when the URL does not parse or no complete reply arrives within
+   * the time limit.
+   */
   async requestWithBody(
     method: ApiCallType,
     url: string,
@@ -229,15 +271,19 @@ export class ApiManager {
     params: ParamMap,
     body: string,
     bodyType: BodyType,
+    { timeoutMs = DEFAULT_CALL_TIMEOUT_MS }: CallLimits = {},
   ): Promise<ApiCallResponse> {
     const bodyText = this.createBody(headers, params, body, bodyType);
     const address = new URL(url);
-    const reply = await sendHttpRequest(address.href, {
+    const init = {
       method: method.name,
       headers: wireHeaders(this.toStringMap(headers)),
       body: bodyText,
-    });
-    return ApiCallResponse.fromHttpResponse(await receive(reply));
+    };
+    const received = await withinTimeLimit(timeoutMs, async (signal) =>
+      receive(await sendHttpRequest(address.href, { ...init, signal })),
+    );
+    return ApiCallResponse.fromHttpResponse(received);
   }
 
   /** The body text to send; for JSON it adds "Content-Type" to `headers` when none is there. */

@@ -4,6 +4,8 @@ export interface HttpRequestInit {
   method: string;
   headers: Record<string, string>;
   body: string;
+  /** Aborts the request; the call layer ends the call at its time limit either way. */
+  signal?: AbortSignal;
 }
 
 /** The part of a fetch Response the call layer reads. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { debugLinesPerTest } from '../../test_support/debug_lines';
 import { FFButtonWidget, type FFButtonOptions } from '../ff_button';
 import { FFTheme, override, roboto } from '../theme';
@@ -78,15 +78,26 @@ describe('FFButtonWidget', () => {
     expect(screen.queryByText(LABEL)).toBeNull();
   });
 
-  it('keeps a long label on one line, shrinking to 12 at the least, then an ellipsis', async () => {
-    const long = 'Xác Nhận Nạp Tiền '.repeat(10);
-    await render(<FFButtonWidget text={long} onPressed={async () => {}} options={look(16)} />);
-    const label = screen.getByText(long);
-    expect(label.props).toMatchObject({
-      numberOfLines: 1,
-      ellipsizeMode: 'tail',
-      adjustsFontSizeToFit: true,
-      minimumFontScale: 12 / 16,
+  // The sizes React Native hands to the native text view: a label wider than its box shrinks to
+  // fit, never below 12, and is cut with an ellipsis from there (Android ignores minimumFontScale).
+  it.each([
+    ['fits as it is', 100, 200, 16],
+    ['exactly fits', 200, 200, 16],
+    ['needs three quarters', 200, 150, 12],
+    ['needs seven eighths', 160, 140, 14],
+    ['is far too long', 800, 100, 12],
+  ])('a label that %s (%i wide, box %i) is drawn at size %i', async (_case, natural, box, size) => {
+    await render(<FFButtonWidget text={LABEL} onPressed={async () => {}} options={look(16)} />);
+    const layout = (width: number) => ({
+      nativeEvent: { layout: { width, height: 20, x: 0, y: 0 } },
     });
+    const measure = screen.getByTestId('fit-text-measure', { includeHiddenElements: true });
+    await fireEvent(measure, 'layout', layout(natural));
+    await fireEvent(measure.parent!.parent!, 'layout', layout(box));
+    const label = screen.getByText(LABEL);
+    expect(label.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    expect(label.props.adjustsFontSizeToFit).toBeUndefined();
+    expect(StyleSheet.flatten(label.props.style).fontSize).toBe(size);
+    expect(StyleSheet.flatten(measure.props.style).fontSize).toBe(16);
   });
 });

@@ -3,6 +3,9 @@ import type { ExtraMap } from './transition_info';
 
 export type ParamLoader = (text: string) => Promise<unknown>;
 
+// A parameter named like an Object.prototype member (?constructor=x, toString) is only a name.
+const hasOwn = (record: object, name: string) => Object.prototype.hasOwnProperty.call(record, name);
+
 export interface RouterState {
   readonly location: string;
   readonly pathParameters: Readonly<Record<string, string>>;
@@ -26,15 +29,17 @@ export class FFParameters {
 
   /** Path parameters, then query parameters, then extra members; later sources win. */
   get allParams(): Readonly<Record<string, unknown>> {
-    return {
-      ...this.routerState.pathParameters,
-      ...this.routerState.queryParameters,
-      ...this.extraMap,
-    };
+    // No prototype, so that "__proto__" is kept as a name like any other.
+    const all: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
+    const { pathParameters, queryParameters } = this.routerState;
+    for (const source of [pathParameters, queryParameters, this.extraMap]) {
+      for (const [name, value] of Object.entries(source)) all[name] = value;
+    }
+    return all;
   }
 
   isAsyncParam(name: string, value: unknown): boolean {
-    return typeof value === 'string' && name in this.paramLoaders;
+    return typeof value === 'string' && hasOwn(this.paramLoaders, name);
   }
 
   get hasFutures(): boolean {
@@ -66,7 +71,7 @@ export class FFParameters {
   getParam<T = unknown>(name: string, type: ParamType): T | undefined {
     if (this.loadedValues.has(name)) return this.loadedValues.get(name) as T;
     const all = this.allParams;
-    if (!(name in all)) return undefined;
+    if (!hasOwn(all, name)) return undefined;
     const value = all[name];
     if (typeof value === 'string') return (deserializeParam(value, type) ?? undefined) as T;
     return value as T;

@@ -67,7 +67,7 @@ function extraOf(params: RootParamList[keyof RootParamList]): ExtraMap | undefin
 }
 
 function queryOf(params: RootParamList[keyof RootParamList]): Record<string, string> {
-  const query: Record<string, string> = {};
+  const query: Record<string, string> = Object.create(null) as Record<string, string>;
   for (const [name, value] of Object.entries(params ?? {})) {
     if (name !== EXTRA_PARAM && typeof value === 'string') query[name] = value;
   }

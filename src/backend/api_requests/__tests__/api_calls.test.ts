@@ -137,6 +137,40 @@ describe('CreateQRCall.call', () => {
     expect(response).toEqual(new ApiCallResponse(undefined, -1));
   });
 
+  it.each([
+    ['not a number', NaN],
+    ['endless', Infinity],
+    ['endless below zero', -Infinity],
+    ['negative', -5000],
+    ['a fraction below zero', -0.5],
+  ])('asks for nothing when the amount is %s', async (_case, amount) => {
+    answerWith(200, { code: '00', data: { qrCode: '000201' } });
+    const response = await CreateQRCall.call('1', 'A', '970423', 'FT1', amount, settings);
+    expect(response).toEqual(new ApiCallResponse(undefined, -1));
+    expect(rig.server.received).toHaveLength(0);
+  });
+
+  it('sends a zero or fractional amount as its whole part', async () => {
+    answerWith(200, { code: '00', data: { qrCode: '000201' } });
+    await CreateQRCall.call('1', 'A', '970423', 'FT1', 0, settings);
+    await CreateQRCall.call('1', 'A', '970423', 'FT1', 99999.99, settings);
+    const amounts = rig.server.received.map(
+      (r) => (JSON.parse(r.body.toString('utf8')) as { amount: string }).amount,
+    );
+    expect(amounts).toEqual(['0', '99999']);
+  });
+
+  it('ends with status -1 at the time limit when the service never answers', async () => {
+    rig.server.answers.set('/v2/generate', { status: 200, hang: true });
+    const limited = { ...settings, httpTimeoutMs: '300' };
+    const started = Date.now();
+    const response = await CreateQRCall.call('1', 'A', '970423', 'FT1', 10000, limited);
+    expect(response).toEqual(new ApiCallResponse(undefined, -1));
+    expect(rig.server.received).toHaveLength(1);
+    // The call waited for its limit, not less.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
   it('never writes the credentials to the debug log or the console', async () => {
     const lines: string[] = [];
     const restoreLog = captureDebugLog((line) => lines.push(line));

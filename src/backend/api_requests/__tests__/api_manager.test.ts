@@ -352,3 +352,49 @@ describe('makeApiCall with a reply that cannot be read', () => {
     }
   });
 });
+
+describe('the time limit', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** A transport whose requests are never answered; it keeps the signal of each. */
+  function silentTransport() {
+    const signals: (AbortSignal | undefined)[] = [];
+    const restore = replaceHttpTransport((_url, init) => {
+      signals.push(init.signal);
+      return new Promise(() => {});
+    });
+    return { signals, restore };
+  }
+
+  it.each([
+    ['by default', undefined, 30_000],
+    ['when given one', { timeoutMs: 1500 }, 1500],
+  ])('ends an unanswered call with status -1 at its limit, %s', async (_case, limits, ms) => {
+    jest.useFakeTimers();
+    const { signals, restore } = silentTransport();
+    try {
+      let outcome: ApiCallResponse | undefined;
+      void manager
+        .makeApiCall(
+          't',
+          'http://127.0.0.1:1/x',
+          ApiCallType.POST,
+          {},
+          {},
+          '{}',
+          BodyType.JSON,
+          limits,
+        )
+        .then((r) => (outcome = r));
+      await jest.advanceTimersByTimeAsync(ms - 1);
+      expect(outcome).toBeUndefined();
+      expect(signals[0]?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toEqual(new ApiCallResponse(undefined, -1));
+      // The request itself is told to stop.
+      expect(signals[0]?.aborted).toBe(true);
+    } finally {
+      restore();
+    }
+  });
+});

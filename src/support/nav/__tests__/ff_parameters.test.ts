@@ -52,3 +52,20 @@ describe('FFParameters', () => {
     if (ok) expect(params.getParam('id', ParamType.String)).toBe(4);
   });
 });
+
+describe('parameters named like members every object inherits', () => {
+  const INHERITED = ['constructor', 'toString', 'hasOwnProperty', 'valueOf', '__proto__'];
+
+  it.each(INHERITED)('%s is absent unless the route gives it', (name) => {
+    const params = new FFParameters(state(), { id: async () => 1 });
+    expect(params.getParam(name, ParamType.String)).toBeUndefined();
+  });
+
+  it.each(INHERITED)('?%s=x is a plain text and never a future', async (name) => {
+    const queryParameters = Object.fromEntries([[name, 'x']]) as Record<string, string>;
+    const params = new FFParameters(state({ queryParameters }), { id: async () => 1 });
+    expect(params.hasFutures).toBe(false);
+    await expect(params.completeFutures()).resolves.toBe(true);
+    expect(params.getParam(name, ParamType.String)).toBe('x');
+  });
+});

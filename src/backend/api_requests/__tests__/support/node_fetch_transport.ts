@@ -64,7 +64,9 @@ export function startNodeFetchTransport(): NodeFetchTransport {
         if (answer.error !== undefined) reject(new Error(answer.error));
         else resolve(replyFrom(answer));
       });
-      worker.postMessage({ id, url, init });
+      // A signal cannot cross into the worker; the call layer's own time limit still applies.
+      const { signal: _signal, ...plain } = init;
+      worker.postMessage({ id, url, init: plain });
     });
   };
 

@@ -17,6 +17,8 @@ export interface Answer {
   body?: string | Buffer;
   /** Promise more body than is sent, then drop the connection. */
   cutShort?: boolean;
+  /** Never answer; the connection stays open until the server closes. */
+  hang?: boolean;
 }
 
 export interface TestServer {
@@ -43,6 +45,7 @@ export async function startTestServer(): Promise<TestServer> {
         body: Buffer.concat(chunks),
       });
       const answer = answers.get(path) ?? { status: 404 };
+      if (answer.hang) return;
       if (answer.cutShort) {
         res.writeHead(answer.status, { ...answer.headers, 'content-length': '1000' });
         res.write(answer.body ?? '', () => res.destroy());
