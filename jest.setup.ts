@@ -19,6 +19,14 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The platform's secure random source: Node's, under Jest.
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: (count: number) =>
+    new Uint8Array(
+      jest.requireActual<typeof import('node:crypto')>('node:crypto').randomBytes(count),
+    ),
+}));
+
 // The native web view has no form under Jest: a plain view that keeps its props for tests to read.
 jest.mock('react-native-webview', () => {
   const React = jest.requireActual<typeof import('react')>('react');

@@ -16,7 +16,8 @@ function draw(width: number, height: number, paint: Paint): Buffer {
       img.data[i + 3] = a;
     }
   }
-  return PNG.sync.write(img);
+  // One filter for every row: choosing the best one per row is most of the cost (seconds under Jest).
+  return PNG.sync.write(img, { filterType: 0 });
 }
 
 const inBox = (u: number, v: number, x0: number, y0: number, size: number) =>

@@ -37,6 +37,8 @@ export async function handleQrImage(
       width: asked.side,
       margin: 2,
       errorCorrectionLevel: 'M',
+      // One row filter: the encoder's per-row search is slow and gains nothing on two colours.
+      rendererOpts: { filterType: 0 } as QRCode.QRCodeToBufferOptions['rendererOpts'],
     });
   } catch (err) {
     // The library refuses data that does not fit in a QR code.

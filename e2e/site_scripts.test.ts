@@ -12,11 +12,14 @@ import {
   SPA_URL_HOOK_SCRIPT,
   USERNAME_SCRIPT,
 } from '../src/custom_code/widgets/custom_webview/scripts';
-import { CHANNEL_SHIM, ENVELOPE_KEY } from '../src/platform/webview/injection';
+import { channelShim, ENVELOPE_KEY } from '../src/platform/webview/injection';
 import { InjectedScriptController } from '../src/platform/webview/script_controller';
 
 // Pages of a tiny site. Scripts may run inline but eval is forbidden, as on a strict site.
 const CSP = "script-src 'self' 'unsafe-inline'";
+
+// The view's secret, as the controller and the shim carry it.
+const TOKEN = '3b9d2c7e41f04a8e9c6d5b1a0e7f2c48';
 
 const LOGGED_IN = `
   <span translate="Home_Hello">Xin chào</span>
@@ -195,10 +198,10 @@ describe('Android wrapping', () => {
    */
   async function runInPage(script: string): Promise<{ value?: unknown; error?: string }> {
     const queued: string[] = [];
-    const controller = new InjectedScriptController({
-      inject: (code) => void queued.push(code),
-      load: () => {},
-    });
+    const controller = new InjectedScriptController(
+      { inject: (code) => void queued.push(code), load: () => {} },
+      TOKEN,
+    );
     const outcome = controller.runJavaScriptReturningResult(script).then(
       (value) => ({ value }),
       (error: Error) => ({ error: error.message }),
@@ -273,9 +276,15 @@ describe('Android wrapping', () => {
     assert.deepEqual(await runInPage('var x = 1; x'), { error: 'The script did not run' });
   });
 
-  it('shim: AppChannel posts channel envelopes and a new document announces itself', async () => {
+  it('shim: AppChannel posts signed channel envelopes and a new document announces itself', async () => {
     await page.goto(`${origin}/m/`);
-    await inject(CHANNEL_SHIM);
+    await page.evaluate(() => {
+      delete (window as unknown as { AppChannel?: unknown }).AppChannel;
+    });
+    await inject(channelShim(TOKEN, { announce: true }));
+    // The late run at page finish finds our channel and leaves it (and the document) alone.
+    await inject(channelShim(TOKEN, { announce: true }));
+    await inject(channelShim(TOKEN, { announce: false }));
     await page.evaluate(() => {
       const w = window as unknown as { AppChannel: { postMessage(m: unknown): void } };
       w.AppChannel.postMessage('{"type":"url"}');
@@ -284,10 +293,41 @@ describe('Android wrapping', () => {
     assert.deepEqual(
       (await posted()).map((m) => JSON.parse(m) as unknown),
       [
-        { [ENVELOPE_KEY]: 'document' },
-        { [ENVELOPE_KEY]: 'channel', text: '{"type":"url"}' },
-        { [ENVELOPE_KEY]: 'channel', text: '5' },
+        { [ENVELOPE_KEY]: 'document', token: TOKEN },
+        { [ENVELOPE_KEY]: 'channel', text: '{"type":"url"}', token: TOKEN },
+        { [ENVELOPE_KEY]: 'channel', text: '5', token: TOKEN },
       ],
+    );
+    // The token is in no global the page, or a frame, could read.
+    const globals = await page.evaluate(
+      (token) =>
+        Object.getOwnPropertyNames(window).filter((name) => {
+          try {
+            return JSON.stringify((window as unknown as Record<string, unknown>)[name])?.includes(
+              token,
+            );
+          } catch {
+            return false;
+          }
+        }),
+      TOKEN,
+    );
+    assert.deepEqual(globals, []);
+  });
+
+  it('shim run only at page finish fills in a missing channel without announcing', async () => {
+    await page.goto(`${origin}/m/`);
+    await page.evaluate(() => {
+      delete (window as unknown as { AppChannel?: unknown }).AppChannel;
+    });
+    await inject(channelShim(TOKEN, { announce: false }));
+    await inject(SPA_URL_HOOK_SCRIPT);
+    await page.waitForFunction(
+      () => (window as unknown as { posted: string[] }).posted.length >= 1,
+    );
+    assert.deepEqual(
+      (await posted()).map((m) => JSON.parse(m) as unknown),
+      [{ [ENVELOPE_KEY]: 'channel', text: report(`${origin}/m/`), token: TOKEN }],
     );
   });
 });

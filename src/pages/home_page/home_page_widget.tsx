@@ -9,7 +9,7 @@ import { getSettings } from '../../config';
 import { CustomWebview } from '../../custom_code/widgets/custom_webview';
 import { useCreateModel, wrapWithModel } from '../../support/ff_model';
 import type { RootParamList } from '../../support/nav/nav';
-import { pushInstantFade } from '../../support/nav/push';
+import { pushInstantFade, pushInstantFadeOnce } from '../../support/nav/push';
 import { useSafeSetState } from '../../support/safe_set_state';
 import { dropRoutesBelow } from './drop_routes_below';
 import { HomePageModel } from './home_page_model';
@@ -33,7 +33,7 @@ export function HomePageWidget() {
   );
 
   const callbacks = {
-    refreshUI: async () => pushInstantFade(navigation, 'Deposit'),
+    refreshUI: async () => pushInstantFadeOnce(navigation, 'Deposit'),
     loginUI: async () => {
       appState.islogin = true;
       appState.hidewheel = false;
@@ -45,7 +45,7 @@ export function HomePageWidget() {
       appState.canspin = true;
       redraw();
     },
-    cskhUI: async () => pushInstantFade(navigation, 'cskh'),
+    cskhUI: async () => pushInstantFadeOnce(navigation, 'cskh'),
     updateUI: async () => {
       appState.hidewheel = true;
       redraw();

@@ -1,39 +1,55 @@
 // Android site web view over react-native-webview.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
+  ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
   WebViewMessageEvent,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
-import { CHANNEL_SHIM } from './injection';
-import { InjectedScriptController } from './script_controller';
+import { newSecretToken } from '../random';
+import { AndroidBridgeSession } from './android_session';
 import type { SiteWebViewProps } from './types';
 
 export type { SiteWebViewProps, WebViewController } from './types';
 
-// Every origin may be navigated to inside the view; nothing is handed to other apps.
+// Every address reaches onShouldStartLoadWithRequest, which decides; with a narrower list the
+// library would hand the rest to other apps by itself.
 const ANY_ORIGIN = ['*'];
 
 export function SiteWebView(props: SiteWebViewProps) {
-  const { onControllerReady, onPageFinished, onResourceError, onChannelMessage } = props;
+  const { onControllerReady, onResourceError } = props;
   const viewRef = useRef<WebView | null>(null);
   const [source, setSource] = useState(() => ({ uri: props.initialUrl }));
-  const [controller] = useState(
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  // One session, and so one secret token, per view.
+  const [session] = useState(
     () =>
-      new InjectedScriptController({
-        inject(script) {
-          const view = viewRef.current;
-          if (view === null) throw new Error('The web view is not shown');
-          view.injectJavaScript(script);
+      new AndroidBridgeSession(
+        {
+          inject(script) {
+            const view = viewRef.current;
+            if (view === null) throw new Error('The web view is not shown');
+            view.injectJavaScript(script);
+          },
+          load(url) {
+            setSource({ uri: url });
+          },
         },
-        load(url) {
-          setSource({ uri: url });
+        {
+          onPageFinished: (url) => latest.current.onPageFinished(url),
+          onChannelMessage: (text, sender) => latest.current.onChannelMessage(text, sender),
         },
-      }),
+        newSecretToken(),
+      ),
   );
+  const { controller } = session;
 
   const reported = useRef(false);
   const readyCallback = useRef(onControllerReady);
@@ -47,8 +63,23 @@ export function SiteWebView(props: SiteWebViewProps) {
 
   const onMessage = (event: WebViewMessageEvent) => {
     const { data, url } = event.nativeEvent;
-    const text = controller.receive(data);
-    if (text !== null) onChannelMessage(text, url);
+    session.handleMessage(data, url);
+  };
+
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
+    latest.current.onNavigationRequest({
+      url: request.url,
+      isTopFrame: request.isTopFrame,
+      newWindow: false,
+    });
+
+  // target="_blank" and window.open: with this handler the library opens no window of its own;
+  // an allowed address loads here, where the bridge sees it.
+  const onOpenWindow = (event: WebViewOpenWindowEvent) => {
+    const url = event.nativeEvent.targetUrl;
+    if (latest.current.onNavigationRequest({ url, isTopFrame: true, newWindow: true })) {
+      setSource({ uri: url });
+    }
   };
 
   const onError = (event: WebViewErrorEvent) => {
@@ -75,11 +106,13 @@ export function SiteWebView(props: SiteWebViewProps) {
       source={source}
       originWhitelist={ANY_ORIGIN}
       javaScriptEnabled
-      injectedJavaScriptBeforeContentLoaded={CHANNEL_SHIM}
+      injectedJavaScriptBeforeContentLoaded={session.documentStartScript}
       onMessage={onMessage}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onOpenWindow={onOpenWindow}
       // onLoad fires once per finished load (failed loads included); onLoadEnd fires twice
       // for a failed one.
-      onLoad={(event: WebViewNavigationEvent) => onPageFinished(event.nativeEvent.url)}
+      onLoad={(event: WebViewNavigationEvent) => session.handleLoad(event.nativeEvent.url)}
       onError={onError}
       onHttpError={onHttpError}
       onLoadSubResourceError={onSubResourceError}

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { FrameScriptController, installChannel, type FrameWindow } from './frame_controller';
+import { interceptFrameNavigation, type NavigableWindow } from './frame_navigation';
 import type { SiteWebViewProps } from './types';
 
 export type { SiteWebViewProps, WebViewController } from './types';
@@ -21,7 +22,7 @@ function scriptableWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
 
 // A frame tells its parent nothing about failed requests, so onResourceError is never called here.
 export function SiteWebView(props: SiteWebViewProps) {
-  const { onControllerReady, onPageFinished, onChannelMessage } = props;
+  const { onControllerReady, onPageFinished, onChannelMessage, onNavigationRequest } = props;
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const [initialUrl] = useState(props.initialUrl);
   const [controller] = useState(
@@ -48,6 +49,9 @@ export function SiteWebView(props: SiteWebViewProps) {
     const win = scriptableWindow(frameRef.current);
     if (win === null) return;
     installChannel(win, (text, senderUrl) => onChannelMessage(text, senderUrl));
+    interceptFrameNavigation(win as unknown as NavigableWindow, onNavigationRequest, (url) => {
+      if (frameRef.current) frameRef.current.src = url;
+    });
     onPageFinished(win.location.href);
   };
 

@@ -6,6 +6,9 @@ import { CHANNEL_NAME } from './types';
 
 export const ENVELOPE_KEY = 'kestrovaBridge';
 
+/** Marks the AppChannel our shim defined, so a second run of the shim leaves it alone. */
+export const CHANNEL_MARK = '__kestrovaChannel';
+
 export type Envelope =
   | { kind: 'channel'; text: string }
   | { kind: 'document' }
@@ -14,22 +17,40 @@ export type Envelope =
   | { kind: 'end'; id: string };
 
 /**
- * Runs before the page's own scripts: defines `AppChannel.postMessage` and announces the new
- * document, which tells the native side that scripts sent to the previous one will not answer.
+ * Defines `AppChannel.postMessage` unless our channel is already there. Every envelope carries
+ * the view's secret token: the library puts `window.ReactNativeWebView` into every frame of the
+ * page, and only scripts the native side injected into the main frame know the token. It is
+ * kept in a closure, never on a global that another frame could read.
+ *
+ * Run before content loads it also announces the new document, which tells the native side that
+ * scripts sent to the previous one will not answer. Run again when the page has finished (the
+ * early run is not reliable on Android) it only fills in a missing channel.
  */
-export const CHANNEL_SHIM = `(function () {
+export function channelShim(token: string, { announce }: { announce: boolean }): string {
+  const key = ENVELOPE_KEY;
+  return `(function () {
+  if (window.${CHANNEL_NAME} && window.${CHANNEL_NAME}.${CHANNEL_MARK} === true) return;
+  var token = ${JSON.stringify(token)};
   var post = function (envelope) {
+    envelope.token = token;
     window.ReactNativeWebView.postMessage(JSON.stringify(envelope));
   };
-  window.${CHANNEL_NAME} = {
+  var channel = {
     postMessage: function (message) {
-      post({ ${ENVELOPE_KEY}: 'channel', text: String(message) });
+      post({ ${key}: 'channel', text: String(message) });
     },
   };
+  Object.defineProperty(channel, '${CHANNEL_MARK}', { value: true });
+  window.${CHANNEL_NAME} = channel;${
+    announce
+      ? `
   try {
-    post({ ${ENVELOPE_KEY}: 'document' });
-  } catch (e) {}
+    post({ ${key}: 'document' });
+  } catch (e) {}`
+      : ''
+  }
 })();`;
+}
 
 /** The script without trailing semicolons and white space, ready to stand as an expression. */
 export function asExpression(script: string): string {
@@ -43,9 +64,9 @@ export function asExpression(script: string): string {
  * embedded as it is (no eval), so a page's Content-Security-Policy cannot block it. Every name the
  * wrapper declares is prefixed so it cannot hide a page global the script uses.
  */
-export function resultScript(id: string, script: string): string {
+export function resultScript(id: string, script: string, token: string): string {
   const key = ENVELOPE_KEY;
-  return `((__kestrovaId) => {
+  return `((__kestrovaId, __kestrovaToken) => {
   var __kestrovaOut;
   try {
     __kestrovaOut = { value: (
@@ -60,6 +81,7 @@ ${asExpression(script)}
     var __kestrovaText = JSON.stringify(__kestrovaOut.value);
     __kestrovaMessage = {
       ${key}: 'result',
+      token: __kestrovaToken,
       id: __kestrovaId,
       value: __kestrovaText === undefined ? 'null' : __kestrovaText,
     };
@@ -68,18 +90,23 @@ ${asExpression(script)}
     try {
       __kestrovaReason = String(__kestrovaError);
     } catch (__kestrovaIgnored) {}
-    __kestrovaMessage = { ${key}: 'failure', id: __kestrovaId, reason: __kestrovaReason };
+    __kestrovaMessage = {
+      ${key}: 'failure',
+      token: __kestrovaToken,
+      id: __kestrovaId,
+      reason: __kestrovaReason,
+    };
   }
   window.ReactNativeWebView.postMessage(JSON.stringify(__kestrovaMessage));
-})(${JSON.stringify(id)});`;
+})(${JSON.stringify(id)}, ${JSON.stringify(token)});`;
 }
 
 /**
  * Injected right after `resultScript`. Its message arrives after the result; if no result came
  * first, the wrapped script did not even parse.
  */
-export function endOfResultScript(id: string): string {
-  const envelope = JSON.stringify({ [ENVELOPE_KEY]: 'end', id });
+export function endOfResultScript(id: string, token: string): string {
+  const envelope = JSON.stringify({ [ENVELOPE_KEY]: 'end', token, id });
   return `window.ReactNativeWebView.postMessage(${JSON.stringify(envelope)});`;
 }
 
@@ -87,15 +114,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The envelope in a posted text, or null for anything else. */
-export function parseEnvelope(data: string): Envelope | null {
+/** The envelope in a posted text, or null for anything else, an envelope without `token` included. */
+export function parseEnvelope(data: string, token: string): Envelope | null {
   let decoded: unknown;
   try {
     decoded = JSON.parse(data);
   } catch {
     return null;
   }
-  if (!isRecord(decoded)) return null;
+  if (!isRecord(decoded) || decoded.token !== token) return null;
   const kind = decoded[ENVELOPE_KEY];
   const { id } = decoded;
   switch (kind) {

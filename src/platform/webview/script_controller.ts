@@ -1,5 +1,5 @@
 // The Android controller: script runs over injectJavaScript, results back over the message
-// channel, matched to their request by id.
+// channel, matched to their request by id and accepted only with the view's secret token.
 
 import { convertScriptResult } from './result';
 import { endOfResultScript, parseEnvelope, resultScript } from './injection';
@@ -20,7 +20,11 @@ export class InjectedScriptController implements WebViewController {
   private nextId = 1;
   private readonly pending = new Map<string, Pending>();
 
-  constructor(private readonly host: ScriptHost) {}
+  /** `token`: the view's secret; anything posted without it is not ours and is dropped. */
+  constructor(
+    private readonly host: ScriptHost,
+    private readonly token: string,
+  ) {}
 
   async runJavaScript(script: string): Promise<void> {
     this.host.inject(script);
@@ -31,8 +35,8 @@ export class InjectedScriptController implements WebViewController {
     return new Promise<unknown>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       try {
-        this.host.inject(resultScript(id, script));
-        this.host.inject(endOfResultScript(id));
+        this.host.inject(resultScript(id, script, this.token));
+        this.host.inject(endOfResultScript(id, this.token));
       } catch (error) {
         this.settle(id, (p) => p.reject(asError(error)));
       }
@@ -45,10 +49,10 @@ export class InjectedScriptController implements WebViewController {
 
   /**
    * Takes one text the page posted. Returns the text of an `AppChannel` message, or null when
-   * the text was bridge traffic (or not ours at all).
+   * the text was bridge traffic, or not ours at all (another frame, a forgery, a stale token).
    */
   receive(data: string): string | null {
-    const envelope = parseEnvelope(data);
+    const envelope = parseEnvelope(data, this.token);
     if (envelope === null) return null;
     switch (envelope.kind) {
       case 'channel':

@@ -14,6 +14,15 @@ export interface WebViewController {
   loadRequest(url: string): Promise<void>;
 }
 
+/** A navigation the page asks for. */
+export interface NavigationRequest {
+  url: string;
+  /** False for a frame inside the page. */
+  isTopFrame: boolean;
+  /** A `target="_blank"` link or `window.open`: the view loads it itself when allowed. */
+  newWindow: boolean;
+}
+
 /** Props of the platform's site web view. */
 export interface SiteWebViewProps {
   /** Loaded once, when the view is created; later changes are ignored. */
@@ -26,6 +35,8 @@ export interface SiteWebViewProps {
   onResourceError(text: string): void;
   /** A message the page posted on `AppChannel`, with the address of the page that sent it. */
   onChannelMessage(text: string, senderUrl: string): void;
+  /** Answers whether the view may load the address; a new window's address loads in the view. */
+  onNavigationRequest(request: NavigationRequest): boolean;
   width?: number;
   height?: number;
   style?: StyleProp<ViewStyle>;

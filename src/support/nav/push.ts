@@ -7,3 +7,14 @@ const INSTANT_FADE = TransitionInfo.fade(0);
 export function pushInstantFade(navigation: AppNavigation, name: RouteName): void {
   pushNamed(navigation, name, { extra: { [TRANSITION_INFO_KEY]: INSTANT_FADE } });
 }
+
+/**
+ * The same push, unless `name` is already the page on top: a page reported twice (a full load
+ * reports its address twice; a page may report in a loop) opens once.
+ */
+export function pushInstantFadeOnce(navigation: AppNavigation, name: RouteName): void {
+  const state = navigation.getState();
+  const top = state ? state.routes[state.index ?? state.routes.length - 1] : undefined;
+  if (top?.name === name) return;
+  pushInstantFade(navigation, name);
+}

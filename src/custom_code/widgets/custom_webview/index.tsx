@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { getSettings } from '../../../config';
+import { launchURL } from '../../../support/launch_url';
 import { SiteWebView } from '../../../platform/webview';
 import type { WebViewController } from '../../../platform/webview/types';
 import {
@@ -47,6 +48,7 @@ export function CustomWebview(props: CustomWebviewProps) {
       callbacks,
       appState: props.appState,
       settings: pageBridgeSettings(getSettings()),
+      launch: (url) => launchURL(url),
     });
   }
   const bridge = bridgeRef.current;
@@ -72,6 +74,7 @@ export function CustomWebview(props: CustomWebviewProps) {
         onPageFinished={(url) => void bridge.handlePageFinished(url)}
         onResourceError={(text) => bridge.handleResourceError(text)}
         onChannelMessage={(text, senderUrl) => void bridge.handleChannelMessage(text, senderUrl)}
+        onNavigationRequest={(request) => bridge.handleNavigationRequest(request)}
         style={styles.fill}
       />
     </View>

@@ -2,7 +2,8 @@
 // AppChannel handler, the watched addresses and the login probes.
 
 import { debugLog } from '../../../support/debug_log';
-import type { WebViewController } from '../../../platform/webview/types';
+import { schemeDecision, schemeOf } from '../../../support/url_schemes';
+import type { NavigationRequest, WebViewController } from '../../../platform/webview/types';
 import { originOf, originsOf } from './origins';
 import {
   GREETING_PROBE_SCRIPT,
@@ -67,7 +68,15 @@ export interface PageBridgeOptions {
   callbacks: PageBridgeCallbacks;
   appState: BridgeAppState;
   settings: PageBridgeSettings;
+  /** Hands an address to another app (launchURL); rejects when it cannot. */
+  launch: (url: string) => Promise<void>;
 }
+
+/** Longer addresses are not kept as the player's last page. */
+export const MAX_STORED_ADDRESS_LENGTH = 2048;
+
+/** Blank frames a page makes for itself (ads, editors) have these addresses. */
+const FRAME_BLANKS = new Set(['about:blank', 'about:srcdoc']);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -82,8 +91,11 @@ export class PageBridge {
   private readonly cskhUrl: string;
   private readonly allowedOrigins: ReadonlySet<string>;
 
-  constructor({ callbacks, appState, settings }: PageBridgeOptions) {
+  private readonly launch: (url: string) => Promise<void>;
+
+  constructor({ callbacks, appState, settings, launch }: PageBridgeOptions) {
     this.callbacks = callbacks;
+    this.launch = launch;
     this.appState = appState;
     this.depositUrl = `${settings.siteMobileUrl}Financial?type=deposit`;
     this.cskhUrl = settings.cskhSiteUrl;
@@ -102,23 +114,45 @@ export class PageBridge {
 
   /**
    * Page-finished sequence. A failing refreshUI or cskhUI ends it before the login check;
-   * the failure goes no further.
+   * the failure goes no further. Pages outside the configured sites are not probed.
    */
   async handlePageFinished(url: string): Promise<void> {
     try {
       await this._applySmoothScrollCss();
       await this._injectSpaUrlListener();
       await this._handleUrlChange(url);
-      await this._checkLoginStatus();
+      if (this.isSitePage(url)) await this._checkLoginStatus();
     } catch {
       // ends the sequence silently
     }
   }
 
+  /**
+   * Whether the view may load `url`. Addresses for other apps are handed to the platform and
+   * the rest are dropped with one debug line; both leave the view where it is.
+   */
+  handleNavigationRequest({ url, isTopFrame }: NavigationRequest): boolean {
+    if (!isTopFrame && FRAME_BLANKS.has(url.toLowerCase())) return true;
+    switch (schemeDecision(url)) {
+      case 'load':
+        return true;
+      case 'launch':
+        this.launch(url).catch((error: unknown) => debugLog(`❌ ${String(error)}`));
+        return false;
+      case 'drop':
+        debugLog(`⛔ Bỏ qua địa chỉ ${schemeOf(url) ?? 'không rõ'}: ${url.slice(0, 100)}`);
+        return false;
+    }
+  }
+
+  private isSitePage(url: string): boolean {
+    const origin = originOf(url);
+    return origin !== null && this.allowedOrigins.has(origin);
+  }
+
   /** AppChannel handler. Messages from pages outside the configured sites are dropped. */
   async handleChannelMessage(text: string, senderUrl: string): Promise<void> {
-    const origin = originOf(senderUrl);
-    if (origin === null || !this.allowedOrigins.has(origin)) return;
+    if (!this.isSitePage(senderUrl)) return;
     try {
       const message: unknown = JSON.parse(text);
       if (!isRecord(message)) return;
@@ -126,7 +160,7 @@ export class PageBridge {
       const { href } = message;
       if (typeof href !== 'string') return;
       await this._handleUrlChange(href);
-      await this._checkLoginStatus();
+      if (this.isSitePage(href)) await this._checkLoginStatus();
     } catch {
       // malformed messages and failures they lead to are dropped
     }
@@ -151,7 +185,9 @@ export class PageBridge {
   }
 
   async _handleUrlChange(url: string): Promise<void> {
-    this.appState.useraccount = url;
+    if (schemeDecision(url) === 'load' && url.length <= MAX_STORED_ADDRESS_LENGTH) {
+      this.appState.useraccount = url;
+    }
     debugLog(`🔄 URL: ${url}`);
     if (url === this.depositUrl) {
       debugLog('✅ Đúng URL deposit → refreshUI()');

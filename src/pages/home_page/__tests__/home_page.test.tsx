@@ -115,6 +115,21 @@ describe('home page', () => {
     expect(extra?.[TRANSITION_INFO_KEY]).toEqual(TransitionInfo.fade(0));
   });
 
+  it.each([
+    ['refreshUI', 'Deposit'],
+    ['cskhUI', 'cskh'],
+  ] as const)('%s reported thirty times opens one %s page', async (callback, route) => {
+    const app = await openHome();
+    await call(callback, { opensPage: true });
+    const home = topView();
+    for (let report = 1; report < 30; report += 1) {
+      await act(async () => {
+        await home[callback]();
+      });
+    }
+    expect(app.routeNames()).toEqual(['_initialize', route]);
+  });
+
   it('back stores the mobile root and opens a fresh home page there, keeping one page', async () => {
     const app = await openHome();
     for (let press = 0; press < 3; press += 1) {

@@ -1,21 +1,26 @@
 import { ENVELOPE_KEY, endOfResultScript, resultScript } from '../injection';
 import { InjectedScriptController } from '../script_controller';
 
+const TOKEN = '5f0c1e9a7b3d42e68a1c0f9e2d7b4a61';
+
 const envelope = (kind: string, fields: Record<string, unknown> = {}) =>
-  JSON.stringify({ [ENVELOPE_KEY]: kind, ...fields });
+  JSON.stringify({ [ENVELOPE_KEY]: kind, token: TOKEN, ...fields });
 const result = (id: string, value: string) => envelope('result', { id, value });
 
 function setup() {
   const injected: string[] = [];
   const loaded: string[] = [];
   let shown = true;
-  const controller = new InjectedScriptController({
-    inject(script) {
-      if (!shown) throw new Error('The web view is not shown');
-      injected.push(script);
+  const controller = new InjectedScriptController(
+    {
+      inject(script) {
+        if (!shown) throw new Error('The web view is not shown');
+        injected.push(script);
+      },
+      load: (url) => void loaded.push(url),
     },
-    load: (url) => void loaded.push(url),
-  });
+    TOKEN,
+  );
   return {
     controller,
     injected,
@@ -47,7 +52,7 @@ describe('InjectedScriptController', () => {
   it('wraps a script with result, then asks for the end marker, under one id', () => {
     const t = setup();
     void t.controller.runJavaScriptReturningResult('1 + 1;');
-    expect(t.injected).toEqual([resultScript('1', '1 + 1;'), endOfResultScript('1')]);
+    expect(t.injected).toEqual([resultScript('1', '1 + 1;', TOKEN), endOfResultScript('1', TOKEN)]);
     expect(t.injected[0]).toContain('\n1 + 1\n');
   });
 
@@ -138,6 +143,29 @@ describe('InjectedScriptController', () => {
     expect(t.controller.receive(envelope('other'))).toBeNull();
   });
 
+  it.each([
+    ['no token', undefined],
+    ['another token', '0'.repeat(32)],
+    ['a token of another type', 5],
+  ])('takes nothing posted with %s', async (_case, token) => {
+    const t = setup();
+    const seen = observe(t.controller.runJavaScriptReturningResult('a'));
+    const forged = (kind: string, fields: Record<string, unknown> = {}) =>
+      JSON.stringify({ [ENVELOPE_KEY]: kind, id: '1', ...fields, token });
+    for (const text of [
+      forged('result', { value: 'true' }),
+      forged('failure', { reason: 'x' }),
+      forged('end'),
+      forged('document'),
+    ]) {
+      expect(t.controller.receive(text)).toBeNull();
+    }
+    expect(t.controller.receive(forged('channel', { text: 'x' }))).toBeNull();
+    await flush();
+    expect(seen).toEqual({});
+    expect(t.controller.pendingCount).toBe(1);
+  });
+
   it('loads a request through its host', async () => {
     const t = setup();
     await t.controller.loadRequest('https://m.site.test/x');
@@ -147,6 +175,6 @@ describe('InjectedScriptController', () => {
 
 /** The text endOfResultScript posts, taken from the script itself. */
 function endOfResultScriptEnvelope(id: string): string {
-  const match = /postMessage\((.*)\);$/.exec(endOfResultScript(id));
+  const match = /postMessage\((.*)\);$/.exec(endOfResultScript(id, TOKEN));
   return JSON.parse(match?.[1] ?? 'null') as string;
 }

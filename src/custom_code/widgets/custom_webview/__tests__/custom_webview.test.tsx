@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 import { debugLinesPerTest } from '../../../../test_support/debug_lines';
 import {
-  CHANNEL_SHIM,
+  channelShim,
   ENVELOPE_KEY,
-  endOfResultScript,
-  resultScript,
+  endOfResultScript as endOfResult,
+  resultScript as wrapped,
 } from '../../../../platform/webview/injection';
 import { CustomWebview, type PageBridgeCallbacks } from '..';
 import {
@@ -70,11 +70,24 @@ async function settle() {
   });
 }
 
+/** The view's secret, as its document-start script carries it. */
+function token(): string {
+  const script = String(view().props.injectedJavaScriptBeforeContentLoaded);
+  const found = /var token = "([0-9a-f]+)";/.exec(script)?.[1];
+  if (!found) throw new Error('no token in the document-start script');
+  return found;
+}
+const resultScript = (id: string, script: string) => wrapped(id, script, token());
+const endOfResultScript = (id: string) => endOfResult(id, token());
+const lateShim = () => channelShim(token(), { announce: false });
+
 const post = (data: unknown, url = `${MOBILE}Home`) =>
   fire('onMessage', { data: JSON.stringify(data), url });
+const signed = (fields: Record<string, unknown>) => ({ ...fields, token: token() });
 const answer = (id: string, value: string) =>
-  post({ [ENVELOPE_KEY]: 'result', id, value }, SITE_ORIGIN);
-const channel = (text: string, url: string) => post({ [ENVELOPE_KEY]: 'channel', text }, url);
+  post(signed({ [ENVELOPE_KEY]: 'result', id, value }), SITE_ORIGIN);
+const channel = (text: string, url: string) =>
+  post(signed({ [ENVELOPE_KEY]: 'channel', text }), url);
 
 async function setup(extra: { interceptBack?: boolean } = {}) {
   const calls: string[] = [];
@@ -107,10 +120,13 @@ describe('CustomWebview on Android', () => {
     await setup();
     const { props } = view();
     expect(props.source).toEqual({ uri: MOBILE });
-    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(CHANNEL_SHIM);
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(
+      channelShim(token(), { announce: true }),
+    );
     expect(props.originWhitelist).toEqual(['*']);
     expect(props.javaScriptEnabled).toBe(true);
-    expect(props.onShouldStartLoadWithRequest).toBeUndefined();
+    expect(props.onShouldStartLoadWithRequest).toEqual(expect.any(Function));
+    expect(props.onOpenWindow).toEqual(expect.any(Function));
     // onLoadEnd would fire twice for a failed load; onLoad once per finished load.
     expect(props.onLoad).toEqual(expect.any(Function));
     expect(props.onLoadEnd).toBeUndefined();
@@ -129,7 +145,9 @@ describe('CustomWebview on Android', () => {
     await fire('onLoad', { url: DEPOSIT });
     await settle();
 
+    // The channel is filled in first, in case the document-start script missed the document.
     expect(view().injected).toEqual([
+      lateShim(),
       SMOOTH_SCROLL_SCRIPT,
       SPA_URL_HOOK_SCRIPT,
       resultScript('1', GREETING_PROBE_SCRIPT),
@@ -140,14 +158,14 @@ describe('CustomWebview on Android', () => {
 
     await answer('1', 'true');
     await settle();
-    expect(view().injected.slice(4)).toEqual([
+    expect(view().injected.slice(5)).toEqual([
       resultScript('2', LOGIN_TITLE_PROBE_SCRIPT),
       endOfResultScript('2'),
     ]);
 
     await answer('2', 'false');
     await settle();
-    expect(view().injected.slice(6)).toEqual([
+    expect(view().injected.slice(7)).toEqual([
       resultScript('3', USERNAME_SCRIPT),
       endOfResultScript('3'),
     ]);
@@ -170,7 +188,7 @@ describe('CustomWebview on Android', () => {
     await settle();
     await answer('7', 'true');
     await settle();
-    expect(view().injected).toHaveLength(4); // still waiting for the greeting probe
+    expect(view().injected).toHaveLength(5); // still waiting for the greeting probe
 
     await screen.unmount();
     await settle();
@@ -185,7 +203,7 @@ describe('CustomWebview on Android', () => {
     await setup();
     await fire('onLoad', { url: MOBILE });
     await settle();
-    await post({ [ENVELOPE_KEY]: 'document' }, SITE_ORIGIN);
+    await post(signed({ [ENVELOPE_KEY]: 'document' }), SITE_ORIGIN);
     await settle();
     expect(lines[1]).toBe(
       '❌ Lỗi khi kiểm tra đăng nhập/đăng xuất: Error: The page navigated away before answering',
@@ -223,6 +241,77 @@ describe('CustomWebview on Android', () => {
     expect(calls).toEqual([]);
     expect(view().injected).toEqual([]);
     expect(lines).toEqual([]);
+  });
+
+  // What another frame of the page can post: it has the library's bridge object, but not the
+  // token, which only scripts injected into the main frame carry.
+  it.each([
+    ['a result without a token', { [ENVELOPE_KEY]: 'result', id: '1', value: 'true' }],
+    [
+      'a result with a guessed token',
+      { [ENVELOPE_KEY]: 'result', id: '1', value: 'true', token: '0'.repeat(32) },
+    ],
+    ['a failure', { [ENVELOPE_KEY]: 'failure', id: '1', reason: 'forged' }],
+    ['an end marker', { [ENVELOPE_KEY]: 'end', id: '1' }],
+    ['a new-document message', { [ENVELOPE_KEY]: 'document' }],
+  ])('a frame cannot answer or abort a check with %s', async (_case, forged) => {
+    const { calls } = await setup();
+    await fire('onLoad', { url: `${MOBILE}Home` });
+    await settle();
+    // On older views every frame's message is reported from the top page's address.
+    await post(forged, `${MOBILE}Home`);
+    await post(forged, 'https://ads.example');
+    await settle();
+    expect(lines).toEqual([`🔄 URL: ${MOBILE}Home`]); // the probe still waits, untouched
+    await answer('1', 'false');
+    await answer('2', 'false');
+    await settle();
+    expect(calls).toEqual(['updateUI']);
+  });
+
+  it('a frame cannot post on AppChannel without the token', async () => {
+    const { appState, calls } = await setup();
+    const message = JSON.stringify({ type: 'url', href: DEPOSIT });
+    await post({ [ENVELOPE_KEY]: 'channel', text: message }, `${MOBILE}Home`);
+    await post({ [ENVELOPE_KEY]: 'channel', text: message, token: 'x' }, SITE_ORIGIN);
+    await settle();
+    expect([appState.useraccount, calls, view().injected]).toEqual(['', [], []]);
+  });
+
+  it('gives every view a token of its own', async () => {
+    await setup();
+    const first = token();
+    await setup();
+    expect(token()).toMatch(/^[0-9a-f]{32}$/);
+    expect(token()).not.toBe(first);
+  });
+
+  it('asks the bridge about each navigation and hands other apps their links', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await setup();
+    const decide = view().props.onShouldStartLoadWithRequest as (r: unknown) => boolean;
+    const request = (url: string) => ({ url, isTopFrame: true, navigationType: 'click' });
+    expect(decide(request(`${MOBILE}Sports`))).toBe(true);
+    expect(decide(request('tel:0123456789'))).toBe(false);
+    expect(decide(request('intent://scan#Intent;scheme=zxing;end'))).toBe(false);
+    await settle();
+    expect(openURL.mock.calls).toEqual([['tel:0123456789']]);
+    openURL.mockRestore();
+  });
+
+  it.each([
+    ['a site address loads in the view', `${MOBILE}Promotion`, { uri: `${MOBILE}Promotion` }],
+    [
+      'another site loads in the view too',
+      'https://partner.example/game',
+      { uri: 'https://partner.example/game' },
+    ],
+    ['javascript: goes nowhere', 'javascript:alert(1)', { uri: MOBILE }],
+  ])('a new window: %s', async (_case, targetUrl, source) => {
+    await setup();
+    await fire('onOpenWindow', { targetUrl });
+    expect(view().props.source).toEqual(source);
+    expect(mockViews).toHaveLength(1);
   });
 
   it('logs load and HTTP errors and keeps the view showing its own error page', async () => {

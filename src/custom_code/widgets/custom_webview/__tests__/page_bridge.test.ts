@@ -95,7 +95,12 @@ function setup(options: { controller?: boolean; callbacks?: Partial<PageBridgeCa
     ...options.callbacks,
   };
 
-  const bridge = new PageBridge({ callbacks, appState, settings: pageBridgeSettings(SITES) });
+  const bridge = new PageBridge({
+    callbacks,
+    appState,
+    settings: pageBridgeSettings(SITES),
+    launch: (url) => launched(url),
+  });
   if (options.controller !== false) bridge.setController(controller);
 
   const count = (event: string) => events.filter((e) => e === event).length;
@@ -112,6 +117,8 @@ function setup(options: { controller?: boolean; callbacks?: Partial<PageBridgeCa
 }
 
 const captured = debugLinesPerTest();
+const launched = jest.fn(async (_url: string) => {});
+beforeEach(() => launched.mockReset().mockResolvedValue(undefined));
 
 describe('login check', () => {
   it('reports a login with the greeting but no readable user name, keeping username', async () => {
@@ -457,6 +464,89 @@ describe('channel messages', () => {
     await expect(t.bridge.handleChannelMessage(message(DEPOSIT), HOME)).resolves.toBeUndefined();
     expect(captured).toEqual([`🔄 URL: ${DEPOSIT}`, '✅ Đúng URL deposit → refreshUI()']);
     expect(t.count('run greeting?')).toBe(0);
+  });
+});
+
+describe('pages outside the configured sites', () => {
+  it.each([
+    ['a redirect to another host', 'https://phish.example/m/'],
+    ['a look-alike host', 'https://m.site.test.evil.test/'],
+    ['the plain-text scheme of the site', 'http://m.site.test/'],
+  ])('%s is not probed and cannot set the user name', async (_case, url) => {
+    const t = setup();
+    t.show({ greeting: true, username: '"mallory"' });
+    await t.bridge.handlePageFinished(url);
+    expect(t.events).toEqual(['run smooth', 'run hook', `useraccount=${url}`]);
+    expect([t.state.username, t.bridge.isLoggedIn]).toEqual(['before', false]);
+  });
+
+  it('a site page reporting a move to another origin is not probed there', async () => {
+    const t = setup();
+    t.show({ greeting: true, username: '"mallory"' });
+    const foreign = 'https://phish.example/login';
+    await t.bridge.handleChannelMessage(JSON.stringify({ type: 'url', href: foreign }), HOME);
+    expect(t.events).toEqual([`useraccount=${foreign}`]);
+  });
+});
+
+describe('the stored last address', () => {
+  it.each([
+    ['a site address', HOME, HOME],
+    ['the longest kept', `${HOME}${'a'.repeat(2048 - HOME.length)}`, 'kept'],
+    ['one character longer', `${HOME}${'a'.repeat(2049 - HOME.length)}`, ''],
+    ['a data: address', 'data:text/html,<h1>x</h1>', ''],
+    ['a javascript: address', 'javascript:alert(1)', ''],
+  ])('%s', async (_case, url, stored) => {
+    const t = setup();
+    await t.bridge._handleUrlChange(url);
+    expect(t.state.useraccount).toBe(stored === 'kept' ? url : stored);
+  });
+});
+
+describe('navigation requests', () => {
+  // [address, top frame, loads in the view, handed to the platform]
+  it.each<[string, boolean, boolean, boolean]>([
+    ['https://m.site.test/Sports', true, true, false],
+    ['http://127.0.0.1:8787/m/', true, true, false],
+    ['https://partner.example/game', true, true, false],
+    ['HTTPS://M.SITE.TEST/', true, true, false],
+    ['tel:0123456789', true, false, true],
+    ['mailto:support@site.test', true, false, true],
+    ['sms:0123456789', true, false, true],
+    ['tg://resolve?domain=support', true, false, true],
+    ['whatsapp://send?phone=84123', true, false, true],
+    ['zalo://conversation?phone=84123', true, false, true],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', true, false, false],
+    ['file:///data/data/app/databases/x', true, false, false],
+    ['content://media/external/images/1', true, false, false],
+    ['javascript:alert(document.cookie)', true, false, false],
+    [' JaVa\tScRiPt:alert(1)', true, false, false],
+    ['data:text/html,<script>alert(1)</script>', true, false, false],
+    ['kestrova://qrcode?url=https://evil.example/qr.png', true, false, false],
+    ['market://details?id=com.example', true, false, false],
+    ['about:blank', true, false, false],
+    ['about:blank', false, true, false],
+    ['about:srcdoc', false, true, false],
+    ['no scheme at all', true, false, false],
+  ])('%s (top frame %s): loads %s, handed out %s', async (url, isTopFrame, loads, handedOut) => {
+    const t = setup();
+    const address = url.replace('\\t', '\t');
+    expect(t.bridge.handleNavigationRequest({ url: address, isTopFrame, newWindow: false })).toBe(
+      loads,
+    );
+    await new Promise((r) => setImmediate(r));
+    expect(launched.mock.calls).toEqual(handedOut ? [[address]] : []);
+    expect(captured).toHaveLength(!loads && !handedOut ? 1 : 0);
+  });
+
+  it('logs a link the platform cannot open', async () => {
+    launched.mockRejectedValue(new Error('Could not launch tg://x: No app'));
+    const t = setup();
+    expect(
+      t.bridge.handleNavigationRequest({ url: 'tg://x', isTopFrame: true, newWindow: false }),
+    ).toBe(false);
+    await new Promise((r) => setImmediate(r));
+    expect(captured).toEqual(['❌ Error: Could not launch tg://x: No app']);
   });
 });
 
