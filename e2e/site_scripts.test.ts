@@ -298,10 +298,12 @@ describe('Android wrapping', () => {
         { [ENVELOPE_KEY]: 'channel', text: '5', token: TOKEN },
       ],
     );
-    // The token is in no global the page, or a frame, could read.
+    // The token is in no global the page, or a frame, could read (but the test's own record of
+    // what was posted).
     const globals = await page.evaluate(
       (token) =>
         Object.getOwnPropertyNames(window).filter((name) => {
+          if (name === 'posted') return false;
           try {
             return JSON.stringify((window as unknown as Record<string, unknown>)[name])?.includes(
               token,

@@ -75,11 +75,11 @@ describe('web shell', () => {
     assert.equal(await popup(p).count(), 0);
   });
 
-  // A full load is reported twice (page finished, then the hook's first report), so it opens the
-  // native page twice; an in-site link is reported once.
+  // A full load is reported twice (page finished, then the hook's first report); an in-site link
+  // once. Either way one deposit page opens.
   for (const [link, pages] of [
     ['#link-deposit-spa', 1],
-    ['#link-deposit-full', 2],
+    ['#link-deposit-full', 1],
   ] as const) {
     test(`the deposit page reached by ${link} opens the native deposit page`, async () => {
       const p = await home();

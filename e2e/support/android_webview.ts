@@ -1,0 +1,96 @@
+// The Android site view emulated in Chromium, as react-native-webview 13.16.1 sets it up:
+// - `window.ReactNativeWebView` is defined in every frame of the page, cross-origin iframes
+//   included (RNCWebView.createRNCWebViewBridge: addWebMessageListener with the origin rule "*",
+//   or addJavascriptInterface on views without web-message listeners);
+// - the sender reported with each message is the posting frame's origin on views with
+//   web-message listeners (onPostMessage's sourceOrigin), and the top page's address on older
+//   ones (RNCWebViewBridge.postMessage reports mWebView.getUrl());
+// - injectJavaScript runs in the main frame only (evaluateJavascript);
+// - injectedJavaScriptBeforeContentLoaded is run from onPageStarted through evaluateJavascript,
+//   which may miss the new document: here it runs in the new document or never, as chosen;
+// - onLoad fires for each finished main-frame load.
+// The native side is the app's own: AndroidBridgeSession and its controller.
+import type { Frame, Page } from 'playwright-core';
+import { AndroidBridgeSession, type PageEvents } from '../../src/platform/webview/android_session';
+import type { InjectedScriptController } from '../../src/platform/webview/script_controller';
+
+export type SenderReport = 'frame origin' | 'top page address';
+
+export interface EmulationOptions {
+  sender: SenderReport;
+  /** Whether the document-start script reaches the new document. */
+  documentStartRuns: boolean;
+  token: string;
+}
+
+export interface EmulatedView {
+  readonly controller: InjectedScriptController;
+  /** Every text any frame posted, with the frame it came from. */
+  readonly posted: { data: string; fromMainFrame: boolean }[];
+  /** Resolves once every script injected so far has been run (or has failed). */
+  injectionsDone(): Promise<void>;
+}
+
+function originOf(url: string): string {
+  return new URL(url).origin;
+}
+
+export async function emulateAndroidView(
+  page: Page,
+  events: PageEvents,
+  options: EmulationOptions,
+): Promise<EmulatedView> {
+  let queue: Promise<void> = Promise.resolve();
+  const posted: { data: string; fromMainFrame: boolean }[] = [];
+
+  // Runs in the main frame, in order, past the page's script policy, as evaluateJavascript does.
+  const runInMainFrame = (script: string) => {
+    queue = queue
+      .then(async () => {
+        await page.mainFrame().evaluate(script);
+      })
+      .catch(() => {
+        // the page navigated away meanwhile: the script is lost, as on Android
+      });
+  };
+
+  const session = new AndroidBridgeSession(
+    { inject: runInMainFrame, load: (url) => void page.goto(url).catch(() => {}) },
+    events,
+    options.token,
+  );
+
+  const senderOf = (frame: Frame): string =>
+    options.sender === 'frame origin' ? originOf(frame.url()) : page.url();
+
+  await page.exposeBinding('__nativePostMessage', ({ frame }, data: unknown) => {
+    const text = String(data);
+    posted.push({ data: text, fromMainFrame: frame === page.mainFrame() });
+    session.handleMessage(text, senderOf(frame));
+  });
+  // In every frame, before its own scripts. A text, so the test compiler adds nothing to it.
+  await page.addInitScript(`(() => {
+    const post = window.__nativePostMessage;
+    window.ReactNativeWebView = { postMessage: (m) => post(String(m)) };
+  })();`);
+  // onPageStarted comes before onPageFinished, and so does what it evaluates.
+  let documentStarted: Promise<void> = Promise.resolve();
+  if (options.documentStartRuns) {
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame()) return;
+      documentStarted = frame.evaluate(session.documentStartScript).then(
+        () => undefined,
+        () => undefined,
+      );
+    });
+  }
+  page.on('load', () => {
+    void documentStarted.then(() => session.handleLoad(page.url()));
+  });
+
+  return {
+    controller: session.controller,
+    posted,
+    injectionsDone: () => queue,
+  };
+}
