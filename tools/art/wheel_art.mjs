@@ -1,4 +1,5 @@
 // Draws the lucky-wheel art under assets/images from vector shapes (run once; output committed):
+/* global Image, document */
 // node tools/art/wheel_art.mjs. Pictures get @2x copies for dense screens. The page
 // background is a JPEG, which the browser encodes (Chromium through playwright-core).
 import { execFileSync } from 'node:child_process';
@@ -7,7 +8,13 @@ import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { chromium } from 'playwright-core';
 
-const out = path.join(path.dirname(new URL(import.meta.url).pathname), '..', '..', 'assets', 'images');
+const out = path.join(
+  path.dirname(new URL(import.meta.url).pathname),
+  '..',
+  '..',
+  'assets',
+  'images',
+);
 const TAU = Math.PI * 2;
 const f = (n) => Math.round(n * 100) / 100;
 
@@ -66,7 +73,10 @@ const WHEEL_Y = 166;
 function glow() {
   const c = [200, WHEEL_Y];
   const sparkles = ring(16, c[0], c[1], 188, 0.25)
-    .map(([x, y], i) => `<circle cx="${x}" cy="${y}" r="${i % 2 ? 2.5 : 4}" fill="#FFF6C8" opacity="0.9"/>`)
+    .map(
+      ([x, y], i) =>
+        `<circle cx="${x}" cy="${y}" r="${i % 2 ? 2.5 : 4}" fill="#FFF6C8" opacity="0.9"/>`,
+    )
     .join('');
   return `<defs><radialGradient id="halo" cx="${c[0]}" cy="${c[1]}" r="200" gradientUnits="userSpaceOnUse">
       <stop offset="0.6" stop-color="#FFD54F" stop-opacity="0.85"/>

@@ -47,7 +47,13 @@ export function LuckyResultDialog({ visible, onClose }: { visible: boolean; onCl
 
   const scale = entry.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      testID="lucky-result-modal"
+    >
       <View style={styles.centre}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}

@@ -29,7 +29,11 @@ export function prizeLines(text: string): string[] {
 }
 
 /** The ten slices with their prize texts, laid along each slice's middle. */
-export const WheelFace = memo(function WheelFace({ size, firstColor, secondColor }: WheelFaceProps) {
+export const WheelFace = memo(function WheelFace({
+  size,
+  firstColor,
+  secondColor,
+}: WheelFaceProps) {
   const c = size / 2;
   const r = c - BORDER / 2;
   return (
@@ -48,10 +52,7 @@ export const WheelFace = memo(function WheelFace({ size, firstColor, secondColor
       {PRIZES.map((prize, slice) => {
         const lines = prizeLines(prize);
         return (
-          <G
-            key={`text-${slice}`}
-            transform={`rotate(${sliceCentreAngle(slice) - 90} ${c} ${c})`}
-          >
+          <G key={`text-${slice}`} transform={`rotate(${sliceCentreAngle(slice) - 90} ${c} ${c})`}>
             {lines.map((line, n) => (
               <SvgText
                 key={line}

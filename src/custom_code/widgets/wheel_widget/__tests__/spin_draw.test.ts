@@ -7,15 +7,18 @@ describe('drawSlice', () => {
   // Five standard deviations of a count with p = 0.1 over DRAWS draws.
   const BOUND = 5 * Math.sqrt(DRAWS * 0.1 * 0.9);
 
-  it.each([1, 2024, 987654321])('comes up with each slice about one time in ten (seed %i)', (seed) => {
-    const random = seededRandom(seed);
-    const counts = new Array<number>(SLICE_COUNT).fill(0);
-    for (let n = 0; n < DRAWS; n += 1) {
-      const slice = drawSlice(random);
-      counts[slice] = (counts[slice] ?? 0) + 1;
-    }
-    for (const count of counts) expect(Math.abs(count - DRAWS / 10)).toBeLessThan(BOUND);
-  });
+  it.each([1, 2024, 987654321])(
+    'comes up with each slice about one time in ten (seed %i)',
+    (seed) => {
+      const random = seededRandom(seed);
+      const counts = new Array<number>(SLICE_COUNT).fill(0);
+      for (let n = 0; n < DRAWS; n += 1) {
+        const slice = drawSlice(random);
+        counts[slice] = (counts[slice] ?? 0) + 1;
+      }
+      for (const count of counts) expect(Math.abs(count - DRAWS / 10)).toBeLessThan(BOUND);
+    },
+  );
 
   it.each([
     ['just under 0.1 is the top prize', [0.0999], [], TOP_PRIZE],

@@ -3,7 +3,10 @@ import { FULL_ROTATIONS, sliceAtTop, slicePath, turnTarget } from '../wheel_geom
 
 // The direction (clockwise from the top) of the bisector of a drawn slice, read off its path.
 function drawnCentreAngle(slice: number): number {
-  const numbers = slicePath(slice, 150, 150).match(/-?\d+(\.\d+)?/g)?.map(Number) ?? [];
+  const numbers =
+    slicePath(slice, 150, 150)
+      .match(/-?\d+(\.\d+)?/g)
+      ?.map(Number) ?? [];
   const [, , x0, y0, , , , , , x1, y1] = numbers as number[];
   const mx = ((x0 as number) + (x1 as number)) / 2 - 150;
   const my = ((y0 as number) + (y1 as number)) / 2 - 150;

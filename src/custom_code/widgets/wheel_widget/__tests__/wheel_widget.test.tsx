@@ -86,7 +86,11 @@ describe('WheelWidget', () => {
     await renderWheel({ slices: [4] });
     await fireEvent.press(start());
     const config = timing.mock.calls[0]?.[1];
-    expect(config).toMatchObject({ duration: 5000, useNativeDriver: true, toValue: turnTarget(0, 4) });
+    expect(config).toMatchObject({
+      duration: 5000,
+      useNativeDriver: true,
+      toValue: turnTarget(0, 4),
+    });
     // Cubic with control points 0, 1, 0, 1: more than half way after a tenth of the time.
     const easing = config?.easing as (t: number) => number;
     expect(easing(0.1)).toBeGreaterThan(0.5);
