@@ -1,8 +1,8 @@
 // Draws the lucky-wheel art under assets/images from vector shapes (run once; output committed):
-/* global Image, document */
 // node tools/art/wheel_art.mjs. Pictures get @2x copies for dense screens. The page
 // background is a JPEG, which the browser encodes (Chromium through playwright-core).
 import { execFileSync } from 'node:child_process';
+/* global Image, document */
 import fs from 'node:fs';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
