@@ -2,11 +2,12 @@
 // node tools/art/wheel_art.mjs. Pictures get @2x copies for dense screens. The page
 // background is a JPEG, which the browser encodes (Chromium through playwright-core).
 import { execFileSync } from 'node:child_process';
-/* global Image, document */
 import fs from 'node:fs';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { chromium } from 'playwright-core';
+
+/* global Image, document */
 
 const out = path.join(
   path.dirname(new URL(import.meta.url).pathname),
