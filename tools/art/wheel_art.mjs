@@ -85,9 +85,14 @@ function glow() {
       <stop offset="1" stop-color="#FF6F00" stop-opacity="0"/></radialGradient>
       <radialGradient id="rayfade" cx="${c[0]}" cy="${c[1]}" r="200" gradientUnits="userSpaceOnUse">
       <stop offset="0.7" stop-color="#FFFFFF" stop-opacity="0.55"/>
-      <stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/></radialGradient></defs>
+      <stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/></radialGradient>
+      <linearGradient id="topfade" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#FFFFFF" stop-opacity="0"/>
+      <stop offset="0.2" stop-color="#FFFFFF" stop-opacity="1"/></linearGradient>
+      <mask id="softtop"><rect width="400" height="400" fill="url(#topfade)"/></mask></defs>
+    <g mask="url(#softtop)">
     <circle cx="${c[0]}" cy="${c[1]}" r="200" fill="url(#halo)"/>
-    ${rays(18, c[0], c[1], 200, 'url(#rayfade)')}${sparkles}`;
+    ${rays(18, c[0], c[1], 200, 'url(#rayfade)')}${sparkles}</g>`;
 }
 
 // jetyuert: the rim around the wheel with its lamps, 350 × 330 (under the wheel).
@@ -128,8 +133,8 @@ function card() {
     [226, 170, '#4FC3F7'],
     [36, 232, '#F06292'],
     [214, 250, '#AED581'],
-    [20, 300, '#FFF176'],
-    [232, 318, '#FFD54F'],
+    [20, 196, '#FFF176'],
+    [230, 214, '#FFD54F'],
     [60, 28, '#FFF176'],
     [192, 34, '#F06292'],
   ]
