@@ -1,9 +1,9 @@
 import { Animated, Easing, Platform } from 'react-native';
+import { SPIN_CURVE_POINTS, TURN_MS } from './turn_timing';
 
-export const TURN_MS = 5000;
+export { TURN_MS } from './turn_timing';
 
-/** Fast start, long slow stop. */
-export const SPIN_CURVE = Easing.bezier(0, 1, 0, 1);
+export const SPIN_CURVE = Easing.bezier(...SPIN_CURVE_POINTS);
 
 /**
  * On Android the whole turn is handed to the UI thread up front, so the JS thread does no work per
