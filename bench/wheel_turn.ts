@@ -103,7 +103,9 @@ async function main(): Promise<void> {
     );
     await page.getByTestId('lucky-result').waitFor({ timeout: 30_000 });
 
-    console.log(`wheel turn: ${TURN_MS} ms in headless Chromium (web target, JS-driven animation)`);
+    console.log(
+      `wheel turn: ${TURN_MS} ms in headless Chromium (web target: a Web Animations transform)`,
+    );
     console.log(`display rate (idle rAF): ${display.fps.toFixed(1)} Hz`);
     console.log(
       `frame rate during the turn: ${during.fps.toFixed(1)} fps = ` +

@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { SITE_SESSION_KEY } from '../demo/site/accounts';
 import { PRIZES } from '../src/custom_code/widgets/wheel_widget/prizes';
+import { sliceAtTop } from '../src/custom_code/widgets/wheel_widget/wheel_geometry';
 import { logIn, openApp, siteFrame } from './support/app_page';
 import { appInBrowser } from './support/suite';
 
@@ -30,6 +31,18 @@ async function spin(p: Page): Promise<string> {
   return (await prizeLine(p).textContent()) ?? '';
 }
 
+/** The prize under the pointer, read off the wheel's rotation as the browser draws it. */
+async function prizeAtTop(p: Page): Promise<string> {
+  const degrees = await p
+    .getByTestId('wheel-face')
+    .last()
+    .evaluate((el) => {
+      const m = new DOMMatrix(getComputedStyle(el).transform);
+      return (Math.atan2(m.b, m.a) * 180) / Math.PI;
+    });
+  return PRIZES[sliceAtTop(degrees)] as string;
+}
+
 async function storedLog(p: Page): Promise<string> {
   return (await p.evaluate((key) => localStorage.getItem(key), LOG_KEY)) ?? '';
 }
@@ -52,6 +65,7 @@ describe('lucky wheel', () => {
 
       const prize = await spin(p);
       assert.ok((PRIZES as readonly string[]).includes(prize), `a prize of the wheel: ${prize}`);
+      assert.equal(await prizeAtTop(p), prize, 'the wheel stopped at the prize it recorded');
       assert.equal(await disabled(p), true);
       assert.match(await storedLog(p), /demo/);
 
@@ -77,7 +91,7 @@ describe('lucky wheel', () => {
       await openWheelFromPopup(p);
       await new Promise((r) => setTimeout(r, 500));
       assert.equal(await prizeLine(p).count(), 0, 'no earlier result for the second player');
-      await spin(p);
+      assert.equal(await prizeAtTop(p), await spin(p));
       assert.equal(await disabled(p), true);
       const log = await storedLog(p);
       assert.match(log, /demo/);

@@ -1,7 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Keyboard, Modal, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Keyboard,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { LuckyResultWidget } from '../../components/lucky_result_widget';
-import { USE_NATIVE_DRIVER } from '../../custom_code/widgets/wheel_widget/spin_turn';
 
 const ENTRY_MS = 100;
 const DECELERATE = Easing.out(Easing.quad);
@@ -41,7 +49,7 @@ export function LuckyResultDialog({ visible, onClose }: { visible: boolean; onCl
       toValue: 1,
       duration: ENTRY_MS,
       easing: DECELERATE,
-      useNativeDriver: USE_NATIVE_DRIVER,
+      useNativeDriver: Platform.OS !== 'web',
     }).start();
   }, [entry, visible]);
 

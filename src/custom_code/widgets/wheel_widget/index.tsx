@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppStateObject } from '../../../app_state_scope';
 import { debugLog } from '../../../support/debug_log';
+import { TurningView, type TurningViewHandle } from '../../../platform/turning_view';
 import { unseededRandom, type SpinRandom } from './spin_draw';
-import { turnAnimation } from './spin_turn';
 import { StartButton } from './start_button';
 import { WheelFace } from './wheel_face';
+import { SPIN_CURVE_POINTS, TURN_MS } from './turn_timing';
 import { WheelSpinner } from './wheel_spinner';
 
 export interface WheelWidgetProps {
@@ -36,7 +37,7 @@ export function WheelWidget({
   makeRandom = unseededRandom,
 }: WheelWidgetProps) {
   const appState = useAppStateObject();
-  const rotation = useRef(new Animated.Value(0)).current;
+  const face = useRef<TurningViewHandle>(null);
   const spinner = useRef<WheelSpinner | undefined>(undefined);
   spinner.current ??= new WheelSpinner(makeRandom);
   const [busy, setBusy] = useState(false);
@@ -48,9 +49,8 @@ export function WheelWidget({
     mounted.current = true;
     return () => {
       mounted.current = false;
-      rotation.stopAnimation();
     };
-  }, [rotation]);
+  }, []);
 
   const endOfTurn = useCallback(
     async (turns: WheelSpinner) => {
@@ -76,26 +76,18 @@ export function WheelWidget({
     const target = turns.spin();
     if (target === undefined) return;
     setBusy(true);
-    turnAnimation(rotation, target).start(({ finished }) => {
-      if (finished) void endOfTurn(turns);
+    face.current?.turn({ to: target, durationMs: TURN_MS, curve: SPIN_CURVE_POINTS }, () => {
+      void endOfTurn(turns);
     });
-  }, [endOfTurn, rotation]);
+  }, [endOfTurn]);
 
   const size = Math.min(width, height);
-  const rotate = rotation.interpolate({
-    inputRange: [0, 1],
-    outputRange: ['0deg', '1deg'],
-    extrapolate: 'extend',
-  });
   return (
     <View style={styles.column} testID="wheel">
       <View style={[styles.box, { width, height }]}>
-        <Animated.View
-          style={{ width: size, height: size, transform: [{ rotate }] }}
-          testID="wheel-face"
-        >
+        <TurningView ref={face} size={size} testID="wheel-face">
           <WheelFace size={size} firstColor={firstColor} secondColor={secondColor} />
-        </Animated.View>
+        </TurningView>
       </View>
       <View style={styles.gap} />
       <StartButton enabled={spinAllowed && !busy} onPress={spinWheel} />

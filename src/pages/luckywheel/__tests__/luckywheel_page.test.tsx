@@ -5,7 +5,7 @@ import { UserlogStruct } from '../../../backend/schema/structs';
 import { PopupLuckyWidget } from '../../../components/popup_lucky_widget';
 import { PRIZES } from '../../../custom_code/widgets/wheel_widget/prizes';
 import { scriptedRandom } from '../../../custom_code/widgets/wheel_widget/__tests__/seeded_random';
-import { TURN_MS } from '../../../custom_code/widgets/wheel_widget/spin_turn';
+import { TURN_MS } from '../../../custom_code/widgets/wheel_widget/turn_timing';
 import { freshAppState, renderApp } from '../../../test_support/render_app';
 import { LuckywheelWidget } from '../luckywheel_widget';
 import { LOGIN_NEEDED, SPIN_USED } from '../spin_permission';

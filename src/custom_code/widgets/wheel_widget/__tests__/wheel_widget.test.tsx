@@ -6,7 +6,7 @@ import { freshAppState } from '../../../../test_support/render_app';
 import { WheelWidget } from '..';
 import { PRIZES, SLICE_COUNT } from '../prizes';
 import type { SpinRandom } from '../spin_draw';
-import { TURN_MS } from '../spin_turn';
+import { TURN_MS } from '../turn_timing';
 import { sliceAtTop, turnTarget } from '../wheel_geometry';
 import { scriptedRandom } from './seeded_random';
 
