@@ -91,7 +91,8 @@ describe('lucky wheel', () => {
       await openWheelFromPopup(p);
       await new Promise((r) => setTimeout(r, 500));
       assert.equal(await prizeLine(p).count(), 0, 'no earlier result for the second player');
-      assert.equal(await prizeAtTop(p), await spin(p));
+      const second = await spin(p);
+      assert.equal(await prizeAtTop(p), second, 'the wheel stopped at the prize it recorded');
       assert.equal(await disabled(p), true);
       const log = await storedLog(p);
       assert.match(log, /demo/);
