@@ -67,6 +67,8 @@ async function frameStats(page: Page, from: number, to: number): Promise<FrameSt
   );
 }
 
+const END_MARGIN_MS = 50;
+
 const pct = (part: number, whole: number) => `${((100 * part) / whole).toFixed(2)}%`;
 
 async function main(): Promise<void> {
@@ -89,7 +91,9 @@ async function main(): Promise<void> {
     const idleTo = await page.evaluate(() => performance.now());
     const display = await frameStats(page, idleFrom, idleTo);
 
-    const turn = await measure(cdp, TURN_MS, () => start.click());
+    // Counted from just before the press to just before the turn ends, so the result dialog's
+    // opening is not counted as part of the turn.
+    const turn = await measure(cdp, TURN_MS - END_MARGIN_MS, () => start.click());
     const pressAt = await page.evaluate(
       () => (window as unknown as { __pressAt: number }).__pressAt,
     );
@@ -113,12 +117,13 @@ async function main(): Promise<void> {
         `${during.longGaps} late frames, worst gap ${during.worstGapMs.toFixed(1)} ms`,
     );
     console.log(
-      `script time during the turn: ${turn.script.toFixed(1)} ms = ${pct(turn.script, TURN_MS)} ` +
+      `script time during the turn: ${turn.script.toFixed(1)} ms = ${pct(turn.script, TURN_MS - END_MARGIN_MS)} ` +
+        `(press included) ` +
         `(goal: under 5%); idle: ${idle.script.toFixed(1)} ms = ${pct(idle.script, TURN_MS)}`,
     );
     console.log(
       `all main-thread tasks during the turn: ${turn.task.toFixed(1)} ms = ` +
-        `${pct(turn.task, TURN_MS)}; idle: ${idle.task.toFixed(1)} ms = ${pct(idle.task, TURN_MS)}`,
+        `${pct(turn.task, TURN_MS - END_MARGIN_MS)}; idle: ${idle.task.toFixed(1)} ms = ${pct(idle.task, TURN_MS)}`,
     );
     console.log(`long tasks (over 50 ms) during the turn: ${longTasks}`);
   } finally {
