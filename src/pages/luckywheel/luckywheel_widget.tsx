@@ -1,20 +1,131 @@
-import { Text } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFFAppState } from '../../app_state_scope';
-import { useCreateModel } from '../../support/ff_model';
-import { FFTheme, toTextStyle } from '../../support/theme';
-import { NamedPage } from '../../support/widgets/named_page';
+import { UserlogStruct } from '../../backend/schema/structs';
+import { WheelWidget } from '../../custom_code/widgets/wheel_widget';
+import type { SpinRandom } from '../../custom_code/widgets/wheel_widget/spin_draw';
+import { useCreateModel, useOnPageLoad } from '../../support/ff_model';
+import { safePop, type AppNavigation } from '../../support/nav/nav';
+import { useSafeSetState } from '../../support/safe_set_state';
+import { argbToCss, FFTheme, override, roboto, toTextStyle } from '../../support/theme';
 import { LuckywheelModel } from './luckywheel_model';
+import { LuckyResultDialog, useResultDialog } from './result_dialog';
+import { spinPermission } from './spin_permission';
 
-export function LuckywheelWidget() {
+const BACKGROUND = require('../../../assets/images/photo_2025-08-12_14-46-58.jpg');
+const GLOW = require('../../../assets/images/sdrtgsdrf.png');
+const FRAME = require('../../../assets/images/jetyuert.png');
+const POINTER = require('../../../assets/images/hsret.png');
+
+/** How long after the first frame an earlier result is shown. */
+export const EARLIER_RESULT_DELAY_MS = 300;
+
+/** The lucky-wheel game: one spin per known player, its log entry, and the result dialog. */
+export function LuckywheelWidget({ makeRandom }: { makeRandom?: () => SpinRandom } = {}) {
   useCreateModel(LuckywheelModel, () => new LuckywheelModel());
   const appState = useFFAppState();
+  const navigation = useNavigation<AppNavigation>();
+  const safeSetState = useSafeSetState();
+  const dialog = useResultDialog();
+  const earlierResultTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useOnPageLoad(() => {
+    earlierResultTimer.current = setTimeout(() => {
+      if (appState.luckyresult !== '') void dialog.show();
+    }, EARLIER_RESULT_DELAY_MS);
+  });
+  useEffect(() => () => clearTimeout(earlierResultTimer.current), []);
+
+  const onEnd = async () => {
+    appState.canspin = false;
+    appState.addToListuser(
+      new UserlogStruct({ username: appState.username, lucky: appState.luckyresult }),
+    );
+    safeSetState();
+    await dialog.show();
+  };
+
+  const theme = FFTheme.of();
+  const permission = spinPermission(appState);
   return (
-    <NamedPage name="luckywheel" testID="luckywheel-page">
-      {appState.luckyresult !== '' ? (
-        <Text style={toTextStyle(FFTheme.of().bodyMedium)} testID="luckywheel-result">
-          {appState.luckyresult}
-        </Text>
-      ) : null}
-    </NamedPage>
+    <View style={styles.page} testID="luckywheel-page">
+      <View style={styles.header}>
+        <Pressable
+          onPress={() => safePop(navigation)}
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          hitSlop={8}
+          testID="luckywheel-back"
+        >
+          <MaterialIcons name="arrow-back" size={24} color={argbToCss(theme.primaryText)} />
+        </Pressable>
+        <Text style={[styles.title, toTextStyle(TITLE)]}>Vòng Quay May Mắn</Text>
+      </View>
+      <ImageBackground source={BACKGROUND} resizeMode="cover" style={styles.area}>
+        <View style={styles.stack}>
+          <Image source={GLOW} resizeMode="cover" style={styles.glow} />
+          <Image source={FRAME} resizeMode="contain" style={styles.layer} />
+          <View style={styles.wheel}>
+            <WheelWidget
+              width={300}
+              height={300}
+              firstColor={0xfff17010}
+              secondColor={0xffde391d}
+              spinAllowed={permission.allowed}
+              onEnd={onEnd}
+              makeRandom={makeRandom}
+            />
+            {permission.allowed ? null : (
+              <Text style={[styles.note, toTextStyle(NOTE)]} testID="wheel-spin-note">
+                {permission.reason}
+              </Text>
+            )}
+          </View>
+          <View style={[styles.layer, styles.passThrough]}>
+            <Image source={POINTER} resizeMode="contain" style={styles.fill} />
+          </View>
+        </View>
+      </ImageBackground>
+      <LuckyResultDialog visible={dialog.visible} onClose={dialog.close} />
+    </View>
   );
 }
+
+const TITLE = override(FFTheme.of().bodyMedium, {
+  font: roboto({ fontWeight: 500 }),
+  fontSize: 20,
+});
+const NOTE = override(FFTheme.of().bodyMedium, {
+  font: roboto({ fontWeight: 500 }),
+  color: 0xffffffff,
+});
+
+const STACK_WIDTH = 400;
+const LAYER_WIDTH = 350;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', paddingTop: 45 },
+  header: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 12 },
+  title: { marginStart: 16 },
+  area: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', overflow: 'hidden' },
+  stack: { marginTop: 175, width: STACK_WIDTH, alignItems: 'center' },
+  glow: { position: 'absolute', top: 0, left: 0, width: STACK_WIDTH, height: 400 },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: (STACK_WIDTH - LAYER_WIDTH) / 2,
+    width: LAYER_WIDTH,
+    height: 330,
+  },
+  wheel: { marginTop: 16, alignItems: 'center' },
+  passThrough: { pointerEvents: 'none' },
+  fill: { width: LAYER_WIDTH, height: 330 },
+  note: {
+    marginTop: 8,
+    textAlign: 'center',
+    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowRadius: 3,
+  },
+});

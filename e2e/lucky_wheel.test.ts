@@ -1,0 +1,122 @@
+// The lucky-wheel game against the demo site: one draw per player, kept across restarts.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { SITE_SESSION_KEY } from '../demo/site/accounts';
+import { PRIZES } from '../src/custom_code/widgets/wheel_widget/prizes';
+import { sliceAtTop } from '../src/custom_code/widgets/wheel_widget/wheel_geometry';
+import { logIn, openApp, siteFrame } from './support/app_page';
+import { appInBrowser } from './support/suite';
+
+const LOG_KEY = 'kestrova.ff_listuser';
+// A turn lasts 5 s; leave room for a busy machine.
+const TURN_BOUND_MS = 30_000;
+
+const startButton = (p: Page) => p.getByTestId('wheel-start').last();
+const disabled = async (p: Page) => (await startButton(p).getAttribute('aria-disabled')) === 'true';
+const prizeLine = (p: Page) => p.getByTestId('luckywheel-result');
+
+async function openWheelFromPopup(p: Page): Promise<void> {
+  await p.getByTestId('popup-lucky-open').click();
+  await p.getByTestId('luckywheel-page').waitFor();
+  await startButton(p).waitFor();
+}
+
+/** Spins and returns the prize the dialog shows once the turn has ended. */
+async function spin(p: Page): Promise<string> {
+  assert.equal(await disabled(p), false, 'the start button is enabled before the spin');
+  await startButton(p).click();
+  assert.equal(await disabled(p), true, 'the start button is disabled during the turn');
+  await prizeLine(p).waitFor({ timeout: TURN_BOUND_MS });
+  return (await prizeLine(p).textContent()) ?? '';
+}
+
+/** The prize under the pointer, read off the wheel's rotation as the browser draws it. */
+async function prizeAtTop(p: Page): Promise<string> {
+  const degrees = await p
+    .getByTestId('wheel-face')
+    .last()
+    .evaluate((el) => {
+      const m = new DOMMatrix(getComputedStyle(el).transform);
+      return (Math.atan2(m.b, m.a) * 180) / Math.PI;
+    });
+  return PRIZES[sliceAtTop(degrees)] as string;
+}
+
+async function storedLog(p: Page): Promise<string> {
+  return (await p.evaluate((key) => localStorage.getItem(key), LOG_KEY)) ?? '';
+}
+
+async function closeDialog(p: Page): Promise<void> {
+  await p.keyboard.press('Escape');
+  await prizeLine(p).waitFor({ state: 'detached' });
+}
+
+describe('lucky wheel', () => {
+  const env = appInBrowser();
+
+  test('one draw per player, also after a restart; a second player gets their own', async () => {
+    const p = await openApp(env.browser, env.app.origin);
+    try {
+      await p.getByTestId('home-page').waitFor();
+      await logIn(p, 'demo', 'demo123');
+      await openWheelFromPopup(p);
+      assert.equal(await prizeLine(p).count(), 0, 'no dialog before the spin');
+
+      const prize = await spin(p);
+      assert.ok((PRIZES as readonly string[]).includes(prize), `a prize of the wheel: ${prize}`);
+      assert.equal(await prizeAtTop(p), prize, 'the wheel stopped at the prize it recorded');
+      assert.equal(await disabled(p), true);
+      assert.match(await storedLog(p), /demo/);
+
+      // Restart: the site has forgotten the login, the app keeps its log.
+      await p.evaluate((key) => localStorage.removeItem(key), SITE_SESSION_KEY);
+      await p.goto(`${env.app.origin}/`);
+      await p.getByTestId('home-page').waitFor();
+      await logIn(p, 'demo', 'demo123');
+      await openWheelFromPopup(p);
+      await prizeLine(p).waitFor();
+      assert.equal(await prizeLine(p).textContent(), prize, 'the dialog shows the same prize');
+      assert.equal(await disabled(p), true);
+      await closeDialog(p);
+      await startButton(p).click({ force: true });
+      await new Promise((r) => setTimeout(r, 500));
+      assert.equal(await prizeLine(p).count(), 0, 'a press on the disabled button draws nothing');
+
+      // Another player on the same phone.
+      await p.getByTestId('luckywheel-back').click();
+      await p.getByTestId('home-page').last().waitFor();
+      await siteFrame(p).locator('#logout').click();
+      await logIn(p, 'player2', 'demo456');
+      await openWheelFromPopup(p);
+      await new Promise((r) => setTimeout(r, 500));
+      assert.equal(await prizeLine(p).count(), 0, 'no earlier result for the second player');
+      const second = await spin(p);
+      assert.equal(await prizeAtTop(p), second, 'the wheel stopped at the prize it recorded');
+      assert.equal(await disabled(p), true);
+      const log = await storedLog(p);
+      assert.match(log, /demo/);
+      assert.match(log, /player2/);
+    } finally {
+      await p.close();
+    }
+  });
+
+  test('the wheel opened by its address without a login cannot spin', async () => {
+    const p = await openApp(env.browser, env.app.origin, { path: '/luckywheel' });
+    try {
+      await startButton(p).waitFor();
+      assert.equal(await disabled(p), true);
+      assert.equal(
+        await p.getByTestId('wheel-spin-note').textContent(),
+        'Vui lòng đăng nhập để quay',
+      );
+      await startButton(p).click({ force: true });
+      await new Promise((r) => setTimeout(r, 500));
+      assert.equal(await prizeLine(p).count(), 0);
+      assert.equal(await storedLog(p), '');
+    } finally {
+      await p.close();
+    }
+  });
+});

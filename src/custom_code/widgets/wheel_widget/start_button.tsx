@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { toTextStyle, roboto } from '../../../support/theme';
+
+export const START_LABEL = 'Bắt đầu quay';
+
+const LABEL = toTextStyle(roboto({ fontSize: 18, fontWeight: 700 }));
+
+/** The raised red start button; disabled, it takes the disabled look and ignores presses. */
+export function StartButton({ enabled, onPress }: { enabled: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      testID="wheel-start"
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      android_ripple={null}
+      style={[styles.button, enabled ? styles.enabled : styles.disabled]}
+    >
+      <Text style={[LABEL, enabled ? styles.enabledLabel : styles.disabledLabel]} numberOfLines={1}>
+        {START_LABEL}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 180,
+    height: 45,
+    borderRadius: 22.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  enabled: {
+    backgroundColor: '#E53935',
+    elevation: 2,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+  },
+  disabled: { backgroundColor: '#DADADA', elevation: 0 },
+  enabledLabel: { color: '#FFFFFF' },
+  disabledLabel: { color: '#8A8A8A' },
+});
