@@ -16,7 +16,7 @@ const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 export function schemeDecision(url: string): SchemeDecision {
   const match = SCHEME.exec(url.trim());
   if (match === null) return 'drop';
-  const scheme = match[1].toLowerCase();
+  const scheme = (match[1] ?? '').toLowerCase();
   if (LOADED.has(scheme)) return 'load';
   if (LAUNCHED.has(scheme)) return 'launch';
   return 'drop';
