@@ -32,8 +32,7 @@ function background() {
 <circle cx="980" cy="140" r="420" fill="${BRAND.sky}" fill-opacity="0.10"/>
 <circle cx="80" cy="760" r="260" fill="${BRAND.sky}" fill-opacity="0.07"/>
 <path d="M0 1500 C260 1400 460 1620 720 1540 C880 1490 980 1420 1080 1440 V1920 H0 Z" fill="${BRAND.sky}" fill-opacity="0.14"/>
-<path d="M0 1640 C300 1560 520 1760 780 1680 C920 1640 1000 1600 1080 1610 V1920 H0 Z" fill="${BRAND.blue}" fill-opacity="0.12"/>
-${sparkle(160, 300, 30, BRAND.gold)}${sparkle(930, 900, 24, BRAND.gold)}${sparkle(120, 1320, 20, BRAND.sky)}`,
+<path d="M0 1640 C300 1560 520 1760 780 1680 C920 1640 1000 1600 1080 1610 V1920 H0 Z" fill="${BRAND.blue}" fill-opacity="0.12"/>`,
     linear('bg', [
       [0, '#F4FBFE'],
       [1, '#D3EAF4'],

@@ -50,7 +50,7 @@ export function CskhWidget() {
 
   return (
     <View style={styles.page} onStartShouldSetResponder={dismissKeyboard} testID="cskh-page">
-      <ImageBackground source={BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <ImageBackground source={BACKGROUND} resizeMode="cover" style={styles.fill} />
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.header}>
           <Pressable
@@ -84,7 +84,7 @@ export function CskhWidget() {
           </View>
         ))}
         <View style={styles.banner} testID="cskh-banner">
-          <Image source={BANNER} style={StyleSheet.absoluteFill} resizeMode="contain" />
+          <Image source={BANNER} style={styles.fill} resizeMode="contain" />
           <View style={styles.areas}>
             {BANNER_AREAS.map((area, a) => {
               const size = { width: area.width, height: area.height };
@@ -132,6 +132,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10, paddingHorizontal: 10, marginBottom: 10 },
   tile: { flex: 1, height: 150 },
   tilePicture: { width: '100%', height: '100%', borderRadius: 8 },
+  // An explicit size: a picture's own pixel size would win over offsets alone.
+  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   banner: { width: '100%', height: 340 },
   areas: { position: 'absolute', top: 40, left: 0, flexDirection: 'row' },
   notice: {
