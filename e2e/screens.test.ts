@@ -6,7 +6,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { ROUTE_PATHS } from '../src/support/nav/route_types';
-import { openApp } from './support/app_page';
+import { logIn, openApp } from './support/app_page';
 import { appInBrowser } from './support/suite';
 
 export const SCREENS_DIR = path.join(__dirname, '..', '.e2e-screens');
@@ -66,4 +66,14 @@ describe('screens of every route', () => {
       await page.close();
     });
   }
+
+  test('the home page logged in, with the lucky-wheel invitation', async () => {
+    const page = await openApp(env.browser, env.app.origin, { path: '/homePage' });
+    await page.getByTestId('home-page').waitFor();
+    await logIn(page);
+    await page.getByTestId('popup-lucky').waitFor();
+    await settled(page);
+    await save(page, 'HomePage_logged_in');
+    await page.close();
+  });
 });
