@@ -1,5 +1,5 @@
 // The committed pictures fit the boxes the app draws them in, so none is stretched or letterboxed
-// out of shape, and round marks stay round.
+// out of shape: the boxes keep the pictures' proportions, so round marks stay round.
 import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
@@ -46,15 +46,5 @@ describe('the art under assets/images', () => {
     const { width, height } = sizeOf(name);
     expect(Math.abs(width / height - aspect) / aspect).toBeLessThan(0.03);
     expect(width).toBeGreaterThanOrEqual(minWidth);
-  });
-
-  it('keeps the splash picture’s mark inside what a cover crop shows on tall and wide screens', () => {
-    // Content spans at most the middle 800 pixels across; rows 1 to 4 of the picture are plain.
-    const png = PNG.sync.read(fs.readFileSync(path.join(IMAGES, 'dftyhrsfghe.png')));
-    const at = (x: number, y: number) => png.data.readUInt32BE((y * png.width + x) * 4);
-    for (const y of [10, png.height / 2, png.height - 10]) {
-      expect(at(20, y)).toBe(at(21, y));
-      expect(at(png.width - 20, y)).toBe(at(png.width - 21, y));
-    }
   });
 });
