@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Keyboard, Linking } from 'react-native';
 import { renderApp, testSettings } from '../../test_support/render_app';
 
 interface MockedViewProps {
@@ -36,5 +36,12 @@ describe.each(PAGES)('the page at %s', (link, routeName, testID, address) => {
     expect(viewProps().onShouldStartLoadWithRequest({ url: `${address}?p=2` })).toBe(true);
     await act(async () => {});
     expect(opened.mock.calls).toEqual([[send]]);
+  });
+
+  it('a tap that no control takes removes the keyboard focus and leaves the touch alone', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+    await renderApp({ initialUrl: link });
+    expect(screen.getByTestId(testID).props.onStartShouldSetResponder()).toBe(false);
+    expect(dismiss).toHaveBeenCalledTimes(1);
   });
 });

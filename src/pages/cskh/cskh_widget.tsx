@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import {
   Image,
   ImageBackground,
-  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,6 +9,7 @@ import {
   View,
 } from 'react-native';
 import { getSettings } from '../../config';
+import { dismissKeyboard } from '../../support/dismiss_keyboard';
 import { useCreateModel } from '../../support/ff_model';
 import { pushNamed, type AppNavigation } from '../../support/nav/nav';
 import { openOutside } from '../../support/open_outside';
@@ -114,12 +114,6 @@ export function CskhWidget() {
       ) : null}
     </View>
   );
-}
-
-// A tap that no control takes removes the keyboard focus; the page never claims the touch.
-function dismissKeyboard(): boolean {
-  Keyboard.dismiss();
-  return false;
 }
 
 const styles = StyleSheet.create({

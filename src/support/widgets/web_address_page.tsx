@@ -1,4 +1,5 @@
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { dismissKeyboard } from '../dismiss_keyboard';
 import { FFWebView } from '../web_view/ff_web_view';
 
 /** A page that shows one address full-screen below a 35-pixel band, with nothing else. */
@@ -19,12 +20,6 @@ export function WebAddressPage({ url, testID }: { url: string; testID: string })
       </View>
     </View>
   );
-}
-
-// A tap that no control takes removes the keyboard focus; the page never claims the touch.
-function dismissKeyboard(): boolean {
-  Keyboard.dismiss();
-  return false;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { Keyboard, Linking, StyleSheet } from 'react-native';
 import { debugLinesPerTest } from '../../../test_support/debug_lines';
 import { renderApp, testSettings as s } from '../../../test_support/render_app';
 import { LINK_NOTICE_MS } from '../cskh_model';
@@ -60,6 +60,13 @@ describe('the customer-service page', () => {
     await fireEvent.press(screen.getByTestId('cskh-back'));
     expect(app.routeNames()).toEqual(['cskh', 'HomePage']);
     expect(app.nav.getCurrentRoute()?.params).toEqual({});
+  });
+
+  it('a tap that no control takes removes the keyboard focus and leaves the touch alone', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+    await openPage();
+    expect(screen.getByTestId('cskh-page').props.onStartShouldSetResponder()).toBe(false);
+    expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
   it('shows the title in bold Roboto, 22, in its blue', async () => {
