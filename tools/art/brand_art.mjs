@@ -79,7 +79,8 @@ function launcherIcon() {
   );
 }
 
-// Android masks adaptive icons to shapes that keep the middle 66%: the mark stays inside it.
+// Android masks adaptive icons and the launch-screen icon to shapes that keep the middle 66%:
+// the mark stays inside it.
 function foreground(radius) {
   const s = 1024;
   return svg(
@@ -140,7 +141,7 @@ export function brandArt() {
     'dftyhrsfghe.png': splash(),
     'icon.png': launcherIcon(),
     'adaptive-icon.png': foreground(300),
-    'splash-icon.png': foreground(440),
+    'splash-icon.png': foreground(330),
     'logo-kestrova-2.png': logo(),
     'krty78u.png': closeButton(),
   };
