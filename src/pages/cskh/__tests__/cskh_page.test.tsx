@@ -57,9 +57,13 @@ describe('the customer-service page', () => {
 
   it('the header picture pushes a home page with the default transition', async () => {
     const app = await openPage();
+    jest.useFakeTimers();
     await fireEvent.press(screen.getByTestId('cskh-back'));
     expect(app.routeNames()).toEqual(['cskh', 'HomePage']);
     expect(app.nav.getCurrentRoute()?.params).toEqual({});
+    // Once shown, the new home page drops the pages below it.
+    await act(async () => jest.runAllTimers());
+    expect(app.routeNames()).toEqual(['HomePage']);
   });
 
   it('a tap that no control takes removes the keyboard focus and leaves the touch alone', async () => {
