@@ -30,13 +30,23 @@ const config: ExpoConfig = {
   icon: './assets/images/icon.png',
   android: {
     package: 'com.kestrova.app',
-    adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#2D7699' },
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#0B2545',
+    },
   },
   web: { name: 'Kestrova', shortName: 'Kestrova', bundler: 'metro', output: 'single' },
   plugins: [
     [
       'expo-splash-screen',
-      { image: './assets/images/dftyhrsfghe.png', resizeMode: 'cover', backgroundColor: '#2D7699' },
+      // Android 12 and later draw the launch image as a centred icon: the round mark, not the
+      // full-screen picture, which the in-app splash shows.
+      {
+        image: './assets/images/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#0B2545',
+      },
     ],
     'expo-secure-store',
     'expo-font',

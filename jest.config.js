@@ -22,6 +22,8 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/demo', '<rootDir>/tools'],
       testMatch: ['**/__tests__/**/*.test.ts'],
+      // The art tool's modules are .mjs.
+      transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
     },
   ],
 };

@@ -1,8 +1,10 @@
+import { getSettings } from '../../config';
 import { useCreateModel } from '../../support/ff_model';
-import { NamedPage } from '../../support/widgets/named_page';
+import { WebAddressPage } from '../../support/widgets/web_address_page';
 import { DailyModel } from './daily_model';
 
+/** The agent site's mobile page, without the site bridge. */
 export function DailyWidget() {
   useCreateModel(DailyModel, () => new DailyModel());
-  return <NamedPage name="Daily" testID="daily-page" />;
+  return <WebAddressPage url={getSettings().agentSiteUrl} testID="daily-page" />;
 }

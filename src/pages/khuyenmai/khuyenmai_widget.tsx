@@ -1,8 +1,11 @@
+import { mobilePath } from '../../components/bottom_bar_buttons';
+import { getSettings } from '../../config';
 import { useCreateModel } from '../../support/ff_model';
-import { NamedPage } from '../../support/widgets/named_page';
+import { WebAddressPage } from '../../support/widgets/web_address_page';
 import { KhuyenmaiModel } from './khuyenmai_model';
 
+/** The site's promotions page, without the site bridge. */
 export function KhuyenmaiWidget() {
   useCreateModel(KhuyenmaiModel, () => new KhuyenmaiModel());
-  return <NamedPage name="Khuyenmai" testID="khuyenmai-page" />;
+  return <WebAddressPage url={mobilePath(getSettings(), '/Promotion')} testID="khuyenmai-page" />;
 }

@@ -15,7 +15,13 @@ import { Easing } from 'react-native';
 import type { AppStateNotifier } from '../../app_state_notifier';
 import { withoutNulls } from '../utils';
 import { FFParameters, type ParamLoader } from './ff_parameters';
-import { EXTRA_PARAM, ERROR_ROUTE, type RootParamList, type RouteName } from './route_types';
+import {
+  EXTRA_PARAM,
+  ERROR_ROUTE,
+  ROUTE_PATHS,
+  type RootParamList,
+  type RouteName,
+} from './route_types';
 import { SplashImage } from './splash_image';
 import { transitionInfoOf, type ExtraMap, type TransitionInfo } from './transition_info';
 
@@ -165,15 +171,15 @@ export function createRouter(notifier: AppStateNotifier, pages: RouterPages): Ro
     <InitialPage notifier={notifier} home={() => pages.home(params)} />
   );
   const routes: FFRoute[] = [
-    new FFRoute('_initialize', '/', initial),
-    new FFRoute('HomePage', '/homePage', pages.home),
-    new FFRoute('Deposit', '/deposit', pages.deposit),
-    new FFRoute('qrcode', '/qrcode', pages.qrcode),
-    new FFRoute('loading', '/loading', pages.loading),
-    new FFRoute('cskh', '/cskh', pages.cskh),
-    new FFRoute('luckywheel', '/luckywheel', pages.luckywheel),
-    new FFRoute('Daily', '/daily', pages.daily),
-    new FFRoute('Khuyenmai', '/khuyenmai', pages.khuyenmai),
+    new FFRoute('_initialize', ROUTE_PATHS._initialize, initial),
+    new FFRoute('HomePage', ROUTE_PATHS.HomePage, pages.home),
+    new FFRoute('Deposit', ROUTE_PATHS.Deposit, pages.deposit),
+    new FFRoute('qrcode', ROUTE_PATHS.qrcode, pages.qrcode),
+    new FFRoute('loading', ROUTE_PATHS.loading, pages.loading),
+    new FFRoute('cskh', ROUTE_PATHS.cskh, pages.cskh),
+    new FFRoute('luckywheel', ROUTE_PATHS.luckywheel, pages.luckywheel),
+    new FFRoute('Daily', ROUTE_PATHS.Daily, pages.daily),
+    new FFRoute('Khuyenmai', ROUTE_PATHS.Khuyenmai, pages.khuyenmai),
   ];
   const errorPage = new FFRoute('_initialize', '/', initial).toRoute();
 

@@ -17,6 +17,19 @@ export type RouteName =
   | 'Daily'
   | 'Khuyenmai';
 
+/** Each route's location, in the order of the route table. */
+export const ROUTE_PATHS = {
+  _initialize: '/',
+  HomePage: '/homePage',
+  Deposit: '/deposit',
+  qrcode: '/qrcode',
+  loading: '/loading',
+  cskh: '/cskh',
+  luckywheel: '/luckywheel',
+  Daily: '/daily',
+  Khuyenmai: '/khuyenmai',
+} as const satisfies Record<RouteName, string>;
+
 /** The router's page for a location that matches no route. */
 export const ERROR_ROUTE = '__error__';
 

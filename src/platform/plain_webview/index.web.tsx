@@ -1,0 +1,49 @@
+// Web stand-in for the plain web view: an iframe. Links in a same-origin page are checked with
+// shouldLoad; a page of another origin cannot be reached from here and navigates freely.
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { guardFrameLinks, type LinkFrameWindow } from './frame_links';
+import type { PlainWebViewProps } from './types';
+
+export type { PlainWebViewProps } from './types';
+
+function scriptableWindow(frame: HTMLIFrameElement | null): (Window & LinkFrameWindow) | null {
+  const win = frame?.contentWindow;
+  if (!win) return null;
+  try {
+    void win.location.href; // throws for a page of another origin
+  } catch {
+    return null;
+  }
+  return win;
+}
+
+export function PlainWebView(props: PlainWebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const [url] = useState(props.url);
+  const shouldLoad = useRef(props.shouldLoad);
+  shouldLoad.current = props.shouldLoad;
+  const removeGuard = useRef<(() => void) | null>(null);
+  useEffect(() => () => removeGuard.current?.(), []);
+
+  // Each load brings a new window: check its links.
+  const onLoad = () => {
+    removeGuard.current?.();
+    removeGuard.current = null;
+    const win = scriptableWindow(frameRef.current);
+    if (win !== null) removeGuard.current = guardFrameLinks(win, (u) => shouldLoad.current(u));
+  };
+
+  return (
+    <View style={[{ width: props.width, height: props.height }, props.style]}>
+      <iframe
+        ref={frameRef}
+        src={url}
+        data-testid={props.testID ?? 'plain-webview'}
+        title="page"
+        onLoad={onLoad}
+        style={{ border: 0, width: '100%', height: '100%', backgroundColor: '#FFFFFF' }}
+      />
+    </View>
+  );
+}

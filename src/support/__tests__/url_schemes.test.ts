@@ -1,0 +1,32 @@
+import { schemeDecision, type SchemeDecision } from '../url_schemes';
+
+describe('schemeDecision', () => {
+  it.each<[string, SchemeDecision]>([
+    ['https://play.kestrova.example/m/', 'load'],
+    ['http://127.0.0.1:8787/site/', 'load'],
+    ['HTTPS://PLAY.KESTROVA.EXAMPLE/', 'load'],
+    ['  https://play.kestrova.example/', 'load'],
+    ['tel:+84901234567', 'launch'],
+    ['mailto:cskh@kestrova.example', 'launch'],
+    ['sms:+84901234567?body=hi', 'launch'],
+    ['tg://resolve?domain=kestrova_support', 'launch'],
+    ['whatsapp://send?phone=84901234567', 'launch'],
+    ['zalo://conversation?phone=84901234567', 'launch'],
+    ['Tel:+84901234567', 'launch'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'drop'],
+    ['file:///sdcard/Download/a.apk', 'drop'],
+    ['content://media/external/images/1', 'drop'],
+    ['javascript:alert(1)', 'drop'],
+    ['JavaScript:alert(1)', 'drop'],
+    ['data:text/html,<b>x</b>', 'drop'],
+    ['kestrova://deposit', 'drop'],
+    ['ftp://files.example/', 'drop'],
+    ['httpx://play.kestrova.example/', 'drop'],
+    ['/m/Promotion', 'drop'],
+    ['play.kestrova.example/m/', 'drop'],
+    ['1tel:123', 'drop'],
+    ['', 'drop'],
+  ])('%j is %s', (url, expected) => {
+    expect(schemeDecision(url)).toBe(expected);
+  });
+});

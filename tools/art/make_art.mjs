@@ -1,0 +1,18 @@
+// Draws the app's pictures under assets/images as SVG and renders them to PNG (and the one GIF).
+// Run with `npm run art`; the output is committed. The lucky-wheel page's art has its own tool.
+import fs from 'node:fs';
+import path from 'node:path';
+import { barArt } from './bar_art.mjs';
+import { brandArt } from './brand_art.mjs';
+import { cskhArt } from './cskh_art.mjs';
+import { invitationGif } from './invitation_art.mjs';
+import { IMAGES_DIR, writePng } from './render.mjs';
+
+fs.mkdirSync(IMAGES_DIR, { recursive: true });
+const pictures = { ...brandArt(), ...barArt(), ...cskhArt() };
+for (const [name, document] of Object.entries(pictures)) writePng(name, document);
+fs.writeFileSync(
+  path.join(IMAGES_DIR, '9931a933-02db-44c8-aa7f-97ae7dbf9940.gif'),
+  invitationGif(),
+);
+console.log(`${Object.keys(pictures).length + 1} pictures written to ${IMAGES_DIR}`);

@@ -1,0 +1,28 @@
+// SVG to PNG with the app's own Roboto faces, so text in the pictures matches the app.
+import fs from 'node:fs';
+import path from 'node:path';
+import { Resvg } from '@resvg/resvg-js';
+
+const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..');
+const FONT_DIR = path.join(ROOT, 'node_modules', '@expo-google-fonts', 'roboto');
+const FACES = ['400Regular', '500Medium', '700Bold', '900Black'];
+
+export const IMAGES_DIR = path.join(ROOT, 'assets', 'images');
+
+const fontOptions = {
+  fontFiles: FACES.map((face) => path.join(FONT_DIR, face, `Roboto_${face}.ttf`)),
+  loadSystemFonts: false,
+  defaultFontFamily: 'Roboto',
+};
+
+/** RGBA pixels of an SVG document, at the size it declares. */
+export function rasterize(document) {
+  const rendered = new Resvg(document, { font: fontOptions }).render();
+  return { width: rendered.width, height: rendered.height, pixels: rendered.pixels };
+}
+
+/** Writes an SVG document as a PNG under assets/images. */
+export function writePng(name, document) {
+  const png = new Resvg(document, { font: fontOptions }).render().asPng();
+  fs.writeFileSync(path.join(IMAGES_DIR, name), png);
+}
