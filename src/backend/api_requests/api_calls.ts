@@ -48,9 +48,13 @@ export const CreateQRCall = {
     amount: number,
     settings: Settings = getSettings(),
   ): Promise<ApiCallResponse> {
+    // A release build carries no credentials: the operator's relay adds both headers.
+    const credentials =
+      settings.vietqrClientId === '' && settings.vietqrApiKey === ''
+        ? {}
+        : { 'x-client-id': settings.vietqrClientId, 'x-api-key': settings.vietqrApiKey };
     const headers: Record<string, unknown> = {
-      'x-client-id': settings.vietqrClientId,
-      'x-api-key': settings.vietqrApiKey,
+      ...credentials,
       'Content-Type': 'application/json',
     };
     return ApiManager.instance.makeApiCall(
