@@ -30,6 +30,7 @@ export function makeStage(): Stage {
   for (const file of COPIED) fs.copyFileSync(path.join(ROOT, file), path.join(project, file));
   for (const entry of LINKED) fs.symlinkSync(path.join(ROOT, entry), path.join(project, entry));
   fs.mkdirSync(path.join(dir, 'tmp'));
+  fs.mkdirSync(path.join(dir, 'home'));
   return { dir, project, dispose: () => fs.rmSync(dir, { recursive: true, force: true }) };
 }
 
@@ -59,7 +60,8 @@ export function run(
     encoding: 'utf8',
     env: {
       PATH: String(process.env.PATH),
-      HOME: String(process.env.HOME ?? stage.dir),
+      // A home of its own: Expo's state files stay in the stage, whoever runs the check.
+      HOME: path.join(stage.dir, 'home'),
       TMPDIR: path.join(stage.dir, 'tmp'),
       CI: '1',
       EXPO_NO_TELEMETRY: '1',
