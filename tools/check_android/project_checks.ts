@@ -5,8 +5,6 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 import {
   ANDROID_PERMISSIONS,
   BLOCKED_PERMISSIONS,
-  DEEP_LINK_HOSTS,
-  DEEP_LINK_SCHEME,
   SIGNING_VARIABLES,
 } from '../../plugins/android_policy';
 import type { Checks } from './checks';
@@ -36,21 +34,28 @@ async function checkManifest(checks: Checks, android: string): Promise<void> {
   const manifest: Manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
   const permissions = children(manifest.manifest, 'uses-permission');
   const kept = permissions.filter((p) => attr(p, 'tools:node') !== 'remove');
+  // Spelled out here rather than taken from the policy, so a widened policy fails the check.
   checks.equal(
     kept.map((p) => [attr(p, 'android:name'), attr(p, 'android:maxSdkVersion')]).sort(),
-    ANDROID_PERMISSIONS.map((p) => [p.name, p.maxSdkVersion?.toString()]).sort(),
+    [
+      ['android.permission.INTERNET', undefined],
+      ['android.permission.WRITE_EXTERNAL_STORAGE', '32'],
+    ],
     'the manifest asks for exactly the permissions a feature needs',
+  );
+  checks.equal(
+    ANDROID_PERMISSIONS.map((p) => p.name).sort(),
+    kept.map((p) => attr(p, 'android:name')).sort(),
+    'the README list (plugins/android_policy.ts) matches the manifest',
   );
   checks.equal(
     names(permissions.filter((p) => attr(p, 'tools:node') === 'remove')).sort(),
     [...BLOCKED_PERMISSIONS].sort(),
     'the permissions of the template and libraries that no feature needs are removed at merge',
   );
-  for (const name of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE']) {
-    checks.that(
-      !kept.some((p) => attr(p, 'android:name') === `android.permission.${name}`),
-      `no ${name}`,
-    );
+  const removed = names(permissions.filter((p) => attr(p, 'tools:node') === 'remove'));
+  for (const name of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'READ_MEDIA_IMAGES']) {
+    checks.that(removed.includes(`android.permission.${name}`), `${name} is removed at merge`);
   }
 
   const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest) as unknown as Element;
@@ -99,7 +104,7 @@ async function checkManifest(checks: Checks, android: string): Promise<void> {
       {
         actions: ['android.intent.action.VIEW'],
         categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
-        data: DEEP_LINK_HOSTS.map((h) => `${DEEP_LINK_SCHEME}://${h}`),
+        data: ['kestrova://daily', 'kestrova://khuyenmai'],
       },
     ],
     'the launcher filter and the links to the routes opened from outside, nothing else',
