@@ -53,10 +53,7 @@ const config: ExpoConfig = {
     ['expo-secure-store', { configureAndroidBackup: true }],
     'expo-font',
     // Saving the QR picture: add to photos only, never read the library.
-    [
-      'expo-media-library',
-      { savePhotosPermission: 'Kestrova lưu ảnh mã QR vào thư viện ảnh.', granularPermissions: [] },
-    ],
+    ['expo-media-library', { granularPermissions: [] }],
   ],
   extra: { settings },
 };
