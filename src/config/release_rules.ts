@@ -10,7 +10,7 @@ export type BuildProfile = (typeof BUILD_PROFILES)[number];
 /** The public VietQR API host. A release build sends to the operator's relay instead. */
 export const PUBLIC_VIETQR_HOST = 'api.vietqr.io';
 
-export const ADDRESS_KINDS: readonly SettingKind[] = ['url', 'rootUrl', 'origin'];
+const ADDRESS_KINDS: readonly SettingKind[] = ['url', 'rootUrl', 'origin'];
 
 /** The profile named by KESTROVA_BUILD_PROFILE; development when it is unset or empty. */
 export function buildProfileOf(env: Record<string, string | undefined>): BuildProfile {

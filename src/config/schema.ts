@@ -2,7 +2,7 @@
 // Build-time only: app.config.ts (run by Node), the demo server and tests use it. The app reads the
 // validated values from its config (./index.ts) and imports nothing but types from here, so the demo
 // defaults never reach an app bundle.
-import { ADDRESS_KINDS, buildProfileOf, releaseProblems } from './release_rules';
+import { buildProfileOf, releaseProblems } from './release_rules';
 
 export type SettingKind =
   | 'url'
@@ -109,7 +109,7 @@ export const SETTING_DEFS = {
     env: 'KESTROVA_VIETQR_BASE_URL',
     kind: 'origin',
     demoDefault: (o) => o,
-    description: 'VietQR API base address (scheme and host); "/v2/generate" is appended.',
+    description: 'VietQR API (or relay) origin, no final /; "/v2/generate" is appended.',
   },
   vietqrClientId: {
     env: 'KESTROVA_VIETQR_CLIENT_ID',
@@ -131,7 +131,7 @@ export const SETTING_DEFS = {
     env: 'KESTROVA_QR_IMAGE_BASE_URL',
     kind: 'origin',
     demoDefault: (o) => o,
-    description: 'QR-image service base address (scheme and host).',
+    description: 'QR-image service origin (scheme, host, port; no final /).',
   },
   qrPlaceholderImageUrl: {
     env: 'KESTROVA_QR_PLACEHOLDER_IMAGE_URL',
@@ -187,9 +187,6 @@ export const SETTING_NAMES = Object.keys(SETTING_DEFS) as SettingName[];
 const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 const DOMAIN = /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/i;
 const ANDROID_PACKAGE = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/;
-export function isAddressKind(kind: SettingKind): boolean {
-  return ADDRESS_KINDS.includes(kind);
-}
 
 /** Loopback hosts, the only ones the app may reach without TLS. */
 export function isLoopbackHost(hostname: string): boolean {
