@@ -2,10 +2,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 import { require as tsxRequire } from 'tsx/cjs/api';
+import type * as Hardening from './plugins/with_android_hardening';
+import type * as Signing from './plugins/with_release_signing';
+import type * as Rules from './src/config/release_rules';
 import type * as Schema from './src/config/schema';
 
-// The config loader compiles only this file; the settings module is loaded through tsx.
-const { resolveSettings } = tsxRequire('./src/config/schema.ts', __filename) as typeof Schema;
+// The config loader compiles only this file; the settings and our plugins are loaded through tsx.
+const load = <T>(file: string) => tsxRequire(file, __filename) as T;
+const { resolveSettings } = load<typeof Schema>('./src/config/schema.ts');
+const { buildProfileOf } = load<typeof Rules>('./src/config/release_rules.ts');
+const { withAndroidHardening } = load<typeof Hardening>('./plugins/with_android_hardening.ts');
+const { withReleaseSigning } = load<typeof Signing>('./plugins/with_release_signing.ts');
 
 // Optional, untracked per-machine settings (see README).
 function readLocalSettings(): Record<string, unknown> {
@@ -18,22 +25,27 @@ function readLocalSettings(): Record<string, unknown> {
   return parsed as Record<string, unknown>;
 }
 
+// KESTROVA_BUILD_PROFILE=release: the operator's settings, checked fit to ship (README).
+const release = buildProfileOf(process.env) === 'release';
 const settings = resolveSettings(process.env, readLocalSettings());
 
 const config: ExpoConfig = {
   name: 'Kestrova',
   slug: 'kestrova',
   scheme: 'kestrova',
-  version: '1.0.0',
+  version: settings.appVersion,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/images/icon.png',
   android: {
-    package: 'com.kestrova.app',
+    package: settings.androidPackage,
+    versionCode: Number(settings.androidVersionCode),
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#0B2545',
     },
+    // Cloud backup off; the encrypted store is also kept out of device transfers (expo-secure-store).
+    allowBackup: false,
   },
   web: { name: 'Kestrova', shortName: 'Kestrova', bundler: 'metro', output: 'single' },
   plugins: [
@@ -48,10 +60,13 @@ const config: ExpoConfig = {
         backgroundColor: '#0B2545',
       },
     ],
-    'expo-secure-store',
+    ['expo-secure-store', { configureAndroidBackup: true }],
     'expo-font',
+    // Saving the QR picture: add to photos only, never read the library.
+    ['expo-media-library', { granularPermissions: [] }],
   ],
   extra: { settings },
 };
 
-export default config;
+// Our own plugins go on last, so their manifest and Gradle changes have the final word.
+export default withReleaseSigning(withAndroidHardening(config, { release }), { release });

@@ -27,6 +27,31 @@ export default tseslint.config(
     },
   },
   {
+    // The settings schema holds the demo defaults: app code takes its types only and reads the
+    // values through getSettings(), so no demo value reaches an app bundle.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/config/schema.ts',
+      'src/config/release_rules.ts',
+      'src/**/__tests__/**',
+      'src/test_support/**',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/config/schema', '**/config/release_rules', './schema', './release_rules'],
+              allowTypeImports: true,
+              message: 'Build-time settings stay out of the app bundle: use getSettings().',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
     languageOptions: {
       globals: {

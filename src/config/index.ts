@@ -1,15 +1,28 @@
 import Constants from 'expo-constants';
-import { validateSettings, type Settings } from './schema';
+// Types only: the schema holds the demo defaults, which stay out of the app bundle.
+import type { Settings } from './schema';
 
 export type { Settings, SettingName } from './schema';
 
 let cached: Settings | undefined;
 
+/** Reads the settings that app.config.ts validated and baked into the build's config. */
+export function bakedSettings(extra: unknown): Settings {
+  const settings = (extra as { settings?: unknown } | null | undefined)?.settings;
+  if (
+    settings === null ||
+    typeof settings !== 'object' ||
+    Array.isArray(settings) ||
+    Object.keys(settings).length === 0 ||
+    Object.values(settings).some((v) => typeof v !== 'string')
+  ) {
+    throw new Error('This build carries no settings: build it through app.config.ts');
+  }
+  return Object.freeze({ ...settings }) as Settings;
+}
+
 /** The installation settings baked into this build by app.config.ts. */
 export function getSettings(): Settings {
-  if (!cached) {
-    const extra = Constants.expoConfig?.extra as { settings?: Record<string, unknown> } | undefined;
-    cached = validateSettings(extra?.settings ?? {});
-  }
+  cached ??= bakedSettings(Constants.expoConfig?.extra);
   return cached;
 }

@@ -1,7 +1,26 @@
 // Installation settings: names, defaults (the local demo environment) and validation.
-// Plain TypeScript so both the app and app.config.ts (run by Node at build time) can use it.
+// Build-time only: app.config.ts (run by Node), the demo server and tests use it. The app reads the
+// validated values from its config (./index.ts) and imports nothing but types from here, so the demo
+// defaults never reach an app bundle.
+import { buildProfileOf, releaseProblems } from './release_rules';
 
-export type SettingKind = 'url' | 'uuid' | 'account' | 'holder' | 'domain' | 'text' | 'duration';
+export type SettingKind =
+  | 'url'
+  /** An address ending in "/", below which other addresses are formed. */
+  | 'rootUrl'
+  /** Scheme, host and port only: paths are appended to it. */
+  | 'origin'
+  /** Empty (a relay adds it) or of UUID form. */
+  | 'credential'
+  | 'account'
+  | 'holder'
+  | 'domain'
+  | 'text'
+  | 'androidPackage'
+  | 'version'
+  | 'versionCode'
+  /** A whole number of milliseconds. */
+  | 'duration';
 
 export interface SettingDef {
   /** Environment variable that overrides the default. */
@@ -10,6 +29,11 @@ export interface SettingDef {
   /** Default value, given the demo origin (for example "http://127.0.0.1:8787"). */
   demoDefault: (origin: string) => string;
   secret?: boolean;
+  /**
+   * What a release build falls back to when the operator gives no value. Without it the setting
+   * has no release default: a release build left on the demo default stops.
+   */
+  releaseDefault?: string;
   description: string;
 }
 
@@ -24,7 +48,7 @@ export const SETTING_DEFS = {
   },
   siteMobileUrl: {
     env: 'KESTROVA_SITE_MOBILE_URL',
-    kind: 'url',
+    kind: 'rootUrl',
     demoDefault: (o) => `${o}/m/`,
     description: "The wrapped site's mobile root address, ending in /.",
   },
@@ -36,7 +60,7 @@ export const SETTING_DEFS = {
   },
   cskhSiteUrl: {
     env: 'KESTROVA_CSKH_SITE_URL',
-    kind: 'url',
+    kind: 'rootUrl',
     demoDefault: (o) => `${o}/support/`,
     description: "The customer-service site's root address, ending in /.",
   },
@@ -80,33 +104,36 @@ export const SETTING_DEFS = {
     env: 'KESTROVA_SEARCH_KEYWORDS',
     kind: 'text',
     demoDefault: () => 'Kestrova',
+    releaseDefault: 'Kestrova',
     description: 'Search keywords shown in reminders.',
   },
   vietqrBaseUrl: {
     env: 'KESTROVA_VIETQR_BASE_URL',
-    kind: 'url',
+    kind: 'origin',
     demoDefault: (o) => o,
-    description: 'VietQR API base address (scheme and host); "/v2/generate" is appended.',
+    description: 'VietQR API (or relay) origin, no final /; "/v2/generate" is appended.',
   },
   vietqrClientId: {
     env: 'KESTROVA_VIETQR_CLIENT_ID',
-    kind: 'uuid',
+    kind: 'credential',
     demoDefault: () => '00000000-0000-4000-8000-00000000c1d0',
     secret: true,
-    description: 'VietQR client identifier (x-client-id).',
+    releaseDefault: '',
+    description: 'VietQR client identifier (x-client-id); empty when a relay adds it.',
   },
   vietqrApiKey: {
     env: 'KESTROVA_VIETQR_API_KEY',
-    kind: 'uuid',
+    kind: 'credential',
     demoDefault: () => '00000000-0000-4000-8000-0000000a9e11',
     secret: true,
-    description: 'VietQR API key (x-api-key).',
+    releaseDefault: '',
+    description: 'VietQR API key (x-api-key); empty when a relay adds it.',
   },
   qrImageBaseUrl: {
     env: 'KESTROVA_QR_IMAGE_BASE_URL',
-    kind: 'url',
+    kind: 'origin',
     demoDefault: (o) => o,
-    description: 'QR-image service base address (scheme and host).',
+    description: 'QR-image service origin (scheme, host, port; no final /).',
   },
   qrPlaceholderImageUrl: {
     env: 'KESTROVA_QR_PLACEHOLDER_IMAGE_URL',
@@ -137,6 +164,28 @@ export const SETTING_DEFS = {
     kind: 'duration',
     demoDefault: () => '30000',
     description: 'Time limit of every web-service call, in milliseconds.',
+    releaseDefault: '30000',
+  },
+  androidPackage: {
+    env: 'KESTROVA_ANDROID_PACKAGE',
+    kind: 'androidPackage',
+    demoDefault: () => 'com.kestrova.app',
+    releaseDefault: 'com.kestrova.app',
+    description: 'Android application id (package name).',
+  },
+  appVersion: {
+    env: 'KESTROVA_APP_VERSION',
+    kind: 'version',
+    demoDefault: () => '1.0.0',
+    releaseDefault: '1.0.0',
+    description: 'Version name shown to players (major.minor.patch).',
+  },
+  androidVersionCode: {
+    env: 'KESTROVA_ANDROID_VERSION_CODE',
+    kind: 'versionCode',
+    demoDefault: () => '1',
+    releaseDefault: '1',
+    description: 'Android version code; every published build needs a higher one.',
   },
 } as const satisfies Record<string, SettingDef>;
 
@@ -146,24 +195,46 @@ export const SETTING_NAMES = Object.keys(SETTING_DEFS) as SettingName[];
 
 const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 const DOMAIN = /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/i;
+const ANDROID_PACKAGE = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/;
+
+/** Loopback hosts, the only ones the app may reach without TLS. */
+export function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+function checkAddress(kind: SettingKind, value: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(value);
+  } catch {
+    return 'is not an absolute address';
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    return 'must use http or https';
+  }
+  if (parsed.protocol === 'http:' && !isLoopbackHost(parsed.hostname)) {
+    return 'may use http only for a loopback host (127.0.0.1, localhost); use https';
+  }
+  if (kind === 'rootUrl' && !value.endsWith('/')) {
+    return 'must end in "/"';
+  }
+  if (kind === 'origin' && value !== parsed.origin) {
+    return 'must be scheme, host and port only, without a path or a final "/"';
+  }
+  return null;
+}
 
 /** Returns what is wrong with a value of the given kind, or null when it is valid. */
 export function checkSetting(kind: SettingKind, value: string): string | null {
   switch (kind) {
-    case 'url': {
-      let parsed: URL;
-      try {
-        parsed = new URL(value);
-      } catch {
-        return 'is not an absolute address';
-      }
-      if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
-        return 'must use http or https';
-      }
-      return null;
-    }
-    case 'uuid':
-      return UUID.test(value) ? null : 'is not of UUID form (8-4-4-4-12 hexadecimal digits)';
+    case 'url':
+    case 'rootUrl':
+    case 'origin':
+      return checkAddress(kind, value);
+    case 'credential':
+      return value === '' || UUID.test(value)
+        ? null
+        : 'is not of UUID form (8-4-4-4-12 hexadecimal digits) nor empty';
     case 'account':
       return /^\d{11}$/.test(value) ? null : 'must be exactly 11 digits';
     case 'holder':
@@ -178,6 +249,16 @@ export function checkSetting(kind: SettingKind, value: string): string | null {
       return /^[1-9]\d{0,6}$/.test(value)
         ? null
         : 'must be a whole number of milliseconds, 1 to 9999999';
+    case 'androidPackage':
+      return ANDROID_PACKAGE.test(value)
+        ? null
+        : 'is not an Android package name (lower-case dotted segments, like com.example.app)';
+    case 'version':
+      return /^\d+\.\d+\.\d+$/.test(value) ? null : 'must be major.minor.patch (like 1.2.0)';
+    case 'versionCode':
+      return /^[1-9]\d{0,9}$/.test(value) && Number(value) <= 2100000000
+        ? null
+        : 'must be a whole number from 1 to 2100000000';
   }
 }
 
@@ -214,24 +295,43 @@ export function validateSettings(raw: Record<string, unknown>): Settings {
   return Object.freeze(out as Record<SettingName, string>);
 }
 
+/** Every setting's demo default for the given demo origin. */
+export function demoDefaults(origin: string): Record<SettingName, string> {
+  const base = origin.replace(/\/+$/, '');
+  const out: Partial<Record<SettingName, string>> = {};
+  for (const name of SETTING_NAMES) {
+    const def: SettingDef = SETTING_DEFS[name];
+    out[name] = def.demoDefault(base);
+  }
+  return out as Record<SettingName, string>;
+}
+
 /**
- * Builds the settings from, in rising priority: demo defaults (for the given demo origin),
- * a local settings object, and environment variables.
+ * Builds the settings from, in rising priority: defaults, a local settings object, and environment
+ * variables. The defaults are the demo environment's (at KESTROVA_DEMO_ORIGIN); a release build
+ * (KESTROVA_BUILD_PROFILE=release) falls back to a setting's release default where it has one, and
+ * stops when a setting is left on its demo default or would not be fit to ship.
  */
 export function resolveSettings(
   env: Record<string, string | undefined>,
   local: Record<string, unknown> = {},
 ): Settings {
-  const origin = (env.KESTROVA_DEMO_ORIGIN ?? DEFAULT_DEMO_ORIGIN).replace(/\/+$/, '');
+  const profile = buildProfileOf(env);
+  const demo = demoDefaults(env.KESTROVA_DEMO_ORIGIN ?? DEFAULT_DEMO_ORIGIN);
   const raw: Record<string, unknown> = {};
   for (const name of SETTING_NAMES) {
     const def: SettingDef = SETTING_DEFS[name];
-    raw[name] = def.demoDefault(origin);
+    raw[name] = profile === 'release' ? (def.releaseDefault ?? demo[name]) : demo[name];
   }
   Object.assign(raw, local);
   for (const name of SETTING_NAMES) {
     const fromEnv = env[SETTING_DEFS[name].env];
     if (fromEnv !== undefined) raw[name] = fromEnv;
   }
-  return validateSettings(raw);
+  const settings = validateSettings(raw);
+  if (profile === 'release') {
+    const problems = releaseProblems(settings, SETTING_DEFS, demo);
+    if (problems.length > 0) throw new SettingsError(problems);
+  }
+  return settings;
 }

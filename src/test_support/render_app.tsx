@@ -63,6 +63,17 @@ export async function renderApp(
   };
 }
 
+/**
+ * Runs a navigation step and its page transition to the end inside act, so the stack's closing
+ * animation updates are not left to fire after the test. Needs jest.useFakeTimers().
+ */
+export async function navigate(step: () => void): Promise<void> {
+  await act(async () => {
+    step();
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+}
+
 /** The names of the pages on the stack, bottom first. */
 export function routeNamesOf(nav: TestNavigation): string[] {
   return nav.getRootState()?.routes.map((r) => r.name) ?? [];

@@ -50,9 +50,13 @@ export const CreateQRCall = {
   ): Promise<ApiCallResponse> {
     // A payment for NaN, an endless or a negative amount is never asked for.
     if (!Number.isFinite(amount) || amount < 0) return ApiCallResponse.failure();
+    // A release build carries no credentials: the operator's relay adds both headers.
+    const credentials =
+      settings.vietqrClientId === '' && settings.vietqrApiKey === ''
+        ? {}
+        : { 'x-client-id': settings.vietqrClientId, 'x-api-key': settings.vietqrApiKey };
     const headers: Record<string, unknown> = {
-      'x-client-id': settings.vietqrClientId,
-      'x-api-key': settings.vietqrApiKey,
+      ...credentials,
       'Content-Type': 'application/json',
     };
     return ApiManager.instance.makeApiCall(

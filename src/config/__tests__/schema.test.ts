@@ -34,6 +34,53 @@ describe('settings', () => {
     expect(() => resolveSettings({ [env]: value })).toThrow(message);
   });
 
+  // A bad form would otherwise fail quietly at run time: no deposit address ever matches, every
+  // generate request gets a 404 from "//v2/generate", or Android refuses the cleartext request.
+  it.each([
+    ['KESTROVA_SITE_MOBILE_URL', 'https://m.kestrova.test', /siteMobileUrl .*must end in "\/"/],
+    ['KESTROVA_CSKH_SITE_URL', 'https://cskh.kestrova.test/home', /cskhSiteUrl .*end in "\/"/],
+    [
+      'KESTROVA_VIETQR_BASE_URL',
+      'https://relay.kestrova.test/',
+      /vietqrBaseUrl .*host and port only/,
+    ],
+    [
+      'KESTROVA_VIETQR_BASE_URL',
+      'https://relay.kestrova.test/api',
+      /vietqrBaseUrl .*without a path/,
+    ],
+    [
+      'KESTROVA_QR_IMAGE_BASE_URL',
+      'https://qr.kestrova.test/',
+      /qrImageBaseUrl .*host and port only/,
+    ],
+    ['KESTROVA_QR_IMAGE_BASE_URL', 'https://qr.kestrova.test?x=1', /qrImageBaseUrl .*port only/],
+    [
+      'KESTROVA_SITE_ROOT_URL',
+      'http://www.kestrova.test/',
+      /siteRootUrl .*http only for a loopback/,
+    ],
+    ['KESTROVA_QR_IMAGE_BASE_URL', 'http://192.168.1.20:8787', /qrImageBaseUrl .*loopback/],
+    ['KESTROVA_ANDROID_PACKAGE', 'Com.Kestrova', /androidPackage .*Android package name/],
+    ['KESTROVA_APP_VERSION', '1.0', /appVersion .*major.minor.patch/],
+    ['KESTROVA_ANDROID_VERSION_CODE', '0', /androidVersionCode .*whole number/],
+  ])('stops on %s=%s with its message', (env, value, message) => {
+    expect(() => resolveSettings({ [env]: value })).toThrow(message);
+  });
+
+  it.each([
+    ['KESTROVA_SITE_MOBILE_URL', 'http://localhost:9000/m/'],
+    ['KESTROVA_CSKH_SITE_URL', 'http://127.0.0.2/support/'],
+    ['KESTROVA_VIETQR_BASE_URL', 'http://[::1]:8787'],
+    ['KESTROVA_QR_IMAGE_BASE_URL', 'https://qr.kestrova.test:8443'],
+    ['KESTROVA_VIETQR_CLIENT_ID', ''],
+  ])('takes %s=%s', (env, value) => {
+    expect(resolveSettings({ [env]: value })).toHaveProperty(
+      Object.entries(SETTING_DEFS).find(([, d]) => d.env === env)?.[0] ?? '?',
+      value,
+    );
+  });
+
   it('never prints a secret value in its message', () => {
     const secret = 'not-a-uuid-but-secret';
     let error: unknown;

@@ -124,6 +124,17 @@ describe('CreateQRCall.call', () => {
     });
   });
 
+  it('sends no credential headers when the build carries none, for the relay to add', async () => {
+    answerWith(200, { data: { qrCode: 'payload' } });
+    const relayed = { ...settings, vietqrClientId: '', vietqrApiKey: '' };
+    const response = await CreateQRCall.call('1', 'A', '970423', 'FT1', 10000, relayed);
+    expect(response.statusCode).toBe(200);
+    const headers = rig.server.received[0]?.headers ?? {};
+    expect(Object.keys(headers)).not.toContain('x-client-id');
+    expect(Object.keys(headers)).not.toContain('x-api-key');
+    expect(headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+
   it('hands back an error reply unchanged', async () => {
     answerWith(400, { code: '11', desc: 'Invalid account' });
     const response = await CreateQRCall.call('1', 'A', '970423', 'FT1', 10000, settings);

@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { APP_PAGES } from '../../../app_pages';
-import { renderApp, type TestNavigation } from '../../../test_support/render_app';
+import { navigate, renderApp, type TestNavigation } from '../../../test_support/render_app';
 import { AppStateNotifier } from '../../../app_state_notifier';
 import { resolveSettings } from '../../../config/schema';
 import { createRouter, pushNamed, safePop, transitionOptions } from '../nav';
@@ -18,7 +18,11 @@ function topRoute(ref: TestNavigation) {
 }
 
 describe('router', () => {
-  afterEach(() => jest.restoreAllMocks());
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('starts at "/" with the home page and no push', async () => {
     const { names } = await mountRouter();
@@ -51,7 +55,7 @@ describe('router', () => {
     ['with an absent "url" sends none', { url: null }, settings.qrPlaceholderImageUrl],
   ])('"qrcode" %s', async (_name, query, shown) => {
     const { ref } = await mountRouter();
-    await act(async () => pushNamed(ref, 'qrcode', { queryParameters: query }));
+    await navigate(() => pushNamed(ref, 'qrcode', { queryParameters: query }));
     expect(screen.getByTestId('qrcode-image').props.source).toEqual({ uri: shown });
     const params = topRoute(ref)?.params ?? {};
     if (!('url' in query) || query.url === null) expect(params).not.toHaveProperty('url');
@@ -59,7 +63,7 @@ describe('router', () => {
 
   it('keeps the extra map out of the URL', async () => {
     const { ref, router } = await mountRouter();
-    await act(async () =>
+    await navigate(() =>
       pushNamed(ref, 'qrcode', {
         queryParameters: { url: 'x' },
         extra: { [TRANSITION_INFO_KEY]: TransitionInfo.fade(0) },
@@ -85,14 +89,14 @@ describe('router', () => {
   it('safePop on the first page lands on "/"', async () => {
     const { ref, names } = await mountRouter('kestrova://deposit');
     expect(topRoute(ref)?.name).toBe('Deposit');
-    await act(async () => safePop(ref));
+    await navigate(() => safePop(ref));
     expect(names()).toEqual(['_initialize']);
   });
 
   it('safePop goes back when it can', async () => {
     const { ref, names } = await mountRouter();
-    await act(async () => pushNamed(ref, 'cskh'));
-    await act(async () => safePop(ref));
+    await navigate(() => pushNamed(ref, 'cskh'));
+    await navigate(() => safePop(ref));
     expect(names()).toEqual(['_initialize']);
   });
 });

@@ -1,0 +1,94 @@
+import { RELEASE_ENV } from '../../test_support/release_settings';
+import { buildProfileOf } from '../release_rules';
+import { demoDefaults, resolveSettings, SETTING_DEFS, SettingsError } from '../schema';
+
+function problemsOf(env: Record<string, string | undefined>): string[] {
+  try {
+    resolveSettings(env);
+  } catch (e) {
+    if (e instanceof SettingsError) return e.problems;
+    throw e;
+  }
+  return [];
+}
+
+const DEMO_CLIENT_ID = SETTING_DEFS.vietqrClientId.demoDefault();
+const A_UUID = '4f0b2c1e-9a7d-4c3b-8e21-6d5f0a9b7c11';
+
+describe('build profiles', () => {
+  it.each([
+    [undefined, 'development'],
+    ['', 'development'],
+    ['development', 'development'],
+    ['release', 'release'],
+  ])('KESTROVA_BUILD_PROFILE=%j is %s', (value, profile) => {
+    expect(buildProfileOf({ KESTROVA_BUILD_PROFILE: value })).toBe(profile);
+  });
+
+  it('stops on an unknown profile, naming the choices', () => {
+    expect(() => resolveSettings({ KESTROVA_BUILD_PROFILE: 'production' })).toThrow(
+      'KESTROVA_BUILD_PROFILE must be "development" or "release", not "production"',
+    );
+  });
+});
+
+describe('release settings', () => {
+  it('takes a complete operator configuration and carries no VietQR credential', () => {
+    const s = resolveSettings(RELEASE_ENV);
+    expect(s.siteMobileUrl).toBe(RELEASE_ENV.KESTROVA_SITE_MOBILE_URL);
+    expect(s.vietqrClientId).toBe('');
+    expect(s.vietqrApiKey).toBe('');
+    expect(s.searchKeywords).toBe('Kestrova');
+  });
+
+  it('left on the defaults, names every setting the operator must give and nothing else', () => {
+    const problems = problemsOf({ KESTROVA_BUILD_PROFILE: 'release' });
+    const named = problems.map((p) => p.split(' ')[0]);
+    const required = Object.entries(SETTING_DEFS)
+      .filter(([, def]) => !('releaseDefault' in def))
+      .map(([name]) => name);
+    expect(named.sort()).toEqual(required.sort());
+    expect(problems.join('\n')).toMatch(/siteRootUrl \(KESTROVA_SITE_ROOT_URL\) is still the demo/);
+  });
+
+  it('stops when a demo default is given explicitly, at any demo origin', () => {
+    const demo = demoDefaults('https://demo.kestrova-live.test');
+    const env = {
+      ...RELEASE_ENV,
+      KESTROVA_DEMO_ORIGIN: 'https://demo.kestrova-live.test',
+      KESTROVA_CSKH_SITE_URL: demo.cskhSiteUrl,
+      KESTROVA_DEFAULT_ACCOUNT_NUMBER: demo.defaultAccountNumber,
+    };
+    expect(problemsOf(env)).toEqual([
+      expect.stringMatching(/^cskhSiteUrl .*demo default/),
+      expect.stringMatching(/^defaultAccountNumber .*demo default/),
+    ]);
+  });
+
+  it.each([
+    ['KESTROVA_SITE_ROOT_URL', 'http://127.0.0.1:9000/site/', /^siteRootUrl .*must use https/],
+    ['KESTROVA_QR_IMAGE_BASE_URL', 'http://localhost:9000', /^qrImageBaseUrl .*must use https/],
+    ['KESTROVA_VIETQR_CLIENT_ID', A_UUID, /^vietqrClientId .*must be empty .*relay/],
+    ['KESTROVA_VIETQR_API_KEY', DEMO_CLIENT_ID, /^vietqrApiKey .*must be empty .*relay/],
+    ['KESTROVA_VIETQR_BASE_URL', 'https://api.vietqr.io', /^vietqrBaseUrl .*public VietQR host/],
+  ])('stops on %s=%s', (variable, value, message) => {
+    const problems = problemsOf({ ...RELEASE_ENV, [variable]: value });
+    expect(problems).toEqual([expect.stringMatching(message)]);
+    expect(problems[0]).not.toContain(value);
+  });
+
+  it('stops on real identifiers sent straight to the public VietQR host, on both counts', () => {
+    const problems = problemsOf({
+      ...RELEASE_ENV,
+      KESTROVA_VIETQR_BASE_URL: 'https://api.vietqr.io',
+      KESTROVA_VIETQR_CLIENT_ID: A_UUID,
+      KESTROVA_VIETQR_API_KEY: A_UUID,
+    });
+    expect(problems.map((p) => p.split(' ')[0]).sort()).toEqual([
+      'vietqrApiKey',
+      'vietqrBaseUrl',
+      'vietqrClientId',
+    ]);
+    expect(problems.join('\n')).not.toContain(A_UUID);
+  });
+});
