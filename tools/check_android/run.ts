@@ -85,12 +85,13 @@ function checkRefusals(checks: Checks, stage: Stage, signing: Record<string, str
   );
 }
 
+// Debugging may be on in development builds (__DEV__) or set off; nothing else.
 function checkWebViewDebugging(checks: Checks): void {
   const sources = filesUnder(path.join(ROOT, 'src')).filter(
     (f) => /\.tsx?$/.test(f) && !f.includes(`${path.sep}__tests__${path.sep}`),
   );
   const enabling = sources.filter((f) =>
-    /webviewDebuggingEnabled(?!\s*[=:]\s*\{?\s*__DEV__)/.test(fs.readFileSync(f, 'utf8')),
+    /webviewDebuggingEnabled(?!\s*[=:]\s*\{?\s*(__DEV__|false)\b)/.test(fs.readFileSync(f, 'utf8')),
   );
   checks.equal(enabling, [], 'web-view debugging is never switched on outside development');
 }
