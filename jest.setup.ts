@@ -48,3 +48,18 @@ console.warn = (...args: unknown[]) => {
   }
   warn(...args);
 };
+
+// expo-video and expo-media-library throw at import under Jest. Components take their players and
+// savers from our platform interfaces, which tests replace with fakes; these stubs only let the
+// real platform modules load.
+jest.mock('expo-video', () => ({
+  createVideoPlayer: jest.fn(() => {
+    throw new Error('no video player under Jest: hand the component a fake controller');
+  }),
+  VideoView: () => null,
+}));
+
+jest.mock('expo-media-library/legacy', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  saveToLibraryAsync: jest.fn(async () => undefined),
+}));
