@@ -49,13 +49,20 @@ console.warn = (...args: unknown[]) => {
   warn(...args);
 };
 
-// expo-video and expo-media-library throw at import under Jest. Components take their players and
-// savers from our platform interfaces, which tests replace with fakes; these stubs only let the
-// real platform modules load.
+// expo-video and expo-media-library throw at import under Jest. Tests of the video component hand
+// it fake controllers and tests of saving replace the saver; these stubs only let the real platform
+// modules load. A stub player never gets ready, so pages show the video's waiting indicator.
 jest.mock('expo-video', () => ({
-  createVideoPlayer: jest.fn(() => {
-    throw new Error('no video player under Jest: hand the component a fake controller');
-  }),
+  createVideoPlayer: jest.fn(() => ({
+    status: 'loading',
+    playing: false,
+    muted: false,
+    loop: false,
+    addListener: () => ({ remove: () => undefined }),
+    play: () => undefined,
+    pause: () => undefined,
+    release: () => undefined,
+  })),
   VideoView: () => null,
 }));
 
