@@ -13,13 +13,7 @@ export interface ExpectedTransfer {
 }
 
 export type PayloadProblem =
-  | 'format'
-  | 'crc'
-  | 'account'
-  | 'amount'
-  | 'note'
-  | 'currency'
-  | 'country';
+  'format' | 'crc' | 'account' | 'amount' | 'note' | 'currency' | 'country';
 
 const CRC_ID = '63';
 const MERCHANT_ACCOUNT_ID = '38';

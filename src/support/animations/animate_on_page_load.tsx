@@ -18,7 +18,13 @@ function effectAnimation(value: Animated.Value, effect: RotateEffect, cycle: num
   ]);
 }
 
-export function AnimateOnPageLoad({ info, children }: { info: AnimationInfo; children: ReactNode }) {
+export function AnimateOnPageLoad({
+  info,
+  children,
+}: {
+  info: AnimationInfo;
+  children: ReactNode;
+}) {
   const effect = info.effects[0];
   const progress = useRef(new Animated.Value(0)).current;
 

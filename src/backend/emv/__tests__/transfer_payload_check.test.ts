@@ -33,7 +33,9 @@ function payloadWith(change: Partial<Record<string, string | null>> = {}): strin
 }
 
 function otherBeneficiary(bin: string, account: string): string {
-  return tlv('00', NAPAS_GUID) + tlv('01', tlv('00', bin) + tlv('01', account)) + tlv('02', 'QRIBFTTA');
+  return (
+    tlv('00', NAPAS_GUID) + tlv('01', tlv('00', bin) + tlv('01', account)) + tlv('02', 'QRIBFTTA')
+  );
 }
 
 const good = buildTransferPayload({ ...asked });
@@ -50,7 +52,11 @@ describe('checkTransferPayload', () => {
     ['a payload cut short', good.slice(0, -3), 'format'],
     ['text that is not data objects', 'hello', 'format'],
     ['the empty text', '', 'format'],
-    ['another account', payloadWith({ '38': otherBeneficiary(asked.bin, '99999999999') }), 'account'],
+    [
+      'another account',
+      payloadWith({ '38': otherBeneficiary(asked.bin, '99999999999') }),
+      'account',
+    ],
     ['another bank', payloadWith({ '38': otherBeneficiary('970436', asked.accountNo) }), 'account'],
     ['no merchant account', payloadWith({ '38': null }), 'account'],
     ['a merchant account that is not data objects', payloadWith({ '38': 'x' }), 'account'],

@@ -22,5 +22,4 @@ describe('AnimationInfo', () => {
   it('makes a cycle as long as its latest effect', () => {
     expect(cycleMs(new AnimationInfo(() => [halfTurn], true))).toBe(1000);
   });
-
 });
