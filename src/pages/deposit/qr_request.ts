@@ -27,6 +27,17 @@ export const QR_FAULT_MESSAGE = 'Không tạo được mã QR, vui lòng thử l
 /** How long a page waits for the service before it gives up on the request. */
 export const QR_REQUEST_TIME_LIMIT_MS = 30_000;
 
+let pageTimeLimitMs = QR_REQUEST_TIME_LIMIT_MS;
+
+/** Sets the time limit the pages use until the returned function is called (tests shorten it). */
+export function setQrRequestTimeLimit(ms: number): () => void {
+  const previous = pageTimeLimitMs;
+  pageTimeLimitMs = ms;
+  return () => {
+    pageTimeLimitMs = previous;
+  };
+}
+
 export interface QrRequestOptions {
   settings?: Settings;
   timeLimitMs?: number;
@@ -71,7 +82,7 @@ export async function requestQrPicture(
   };
   const response = await withinLimit(
     CreateQRCall.call(asked.accountNo, state.accname, asked.bin, asked.note, amount, settings),
-    options.timeLimitMs ?? QR_REQUEST_TIME_LIMIT_MS,
+    options.timeLimitMs ?? pageTimeLimitMs,
   );
   if (response === TIMED_OUT) return fault('time-limit', 'no reply in time');
   if (!response.isSuccess) return fault('status', `status ${response.statusCode}`, response);
