@@ -9,6 +9,7 @@ import { debounce } from '../../support/debounce';
 import { useCreateModel, useOnPageLoad, wrapWithModel } from '../../support/ff_model';
 import { pushNamed, type AppNavigation } from '../../support/nav/nav';
 import { pushInstantFade } from '../../support/nav/push';
+import { useStillShown } from '../../support/nav/still_shown';
 import { TransitionInfo, TRANSITION_INFO_KEY } from '../../support/nav/transition_info';
 import { useSafeSetState } from '../../support/safe_set_state';
 import { FocusNode, TextEditingController } from '../../support/text_controller';
@@ -41,6 +42,7 @@ export function DepositWidget() {
   const safeSetState = useSafeSetState();
   const redraw = () => safeSetState();
   const { message, show } = useTransientMessage();
+  const shown = useStillShown();
   const settings = getSettings();
 
   model.textController ??= new TextEditingController(formatNumber(appState.amountdep, '#'));
@@ -81,6 +83,7 @@ export function DepositWidget() {
   const onSubmit = async () => {
     const result = await requestQrPicture(appState);
     model.qrResponse = result.response;
+    if (!shown.current) return;
     if (!result.ok) {
       show(QR_FAULT_MESSAGE);
       return;

@@ -5,6 +5,7 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native
 import { useFFAppState } from '../../app_state_scope';
 import { useCreateModel, useOnPageLoad } from '../../support/ff_model';
 import { pushNamed, safePop, type AppNavigation } from '../../support/nav/nav';
+import { useStillShown } from '../../support/nav/still_shown';
 import { roboto, toTextStyle } from '../../support/theme';
 import { QR_FAULT_MESSAGE, requestQrPicture } from '../deposit/qr_request';
 import { LoadingModel } from './loading_model';
@@ -17,15 +18,9 @@ export function LoadingWidget() {
   const appState = useFFAppState();
   const navigation = useNavigation<AppNavigation>();
   const [failed, setFailed] = useState(false);
-  const shown = useRef(true);
+  const shown = useStillShown();
   const wait = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(
-    () => () => {
-      shown.current = false;
-      clearTimeout(wait.current);
-    },
-    [],
-  );
+  useEffect(() => () => clearTimeout(wait.current), []);
 
   useOnPageLoad(() => {
     wait.current = setTimeout(() => {

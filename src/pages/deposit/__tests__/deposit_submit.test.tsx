@@ -2,7 +2,9 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import * as config from '../../../config';
 import { debugLinesPerTest } from '../../../test_support/debug_lines';
 import { testSettings } from '../../../test_support/render_app';
+import * as qrRequest from '../qr_request';
 import { QR_FAULT_MESSAGE, setQrRequestTimeLimit } from '../qr_request';
+import { safePop } from '../../../support/nav/nav';
 import { openDeposit, tap } from './support/deposit_page';
 import { vietqrRig, type RigMode } from './support/vietqr_rig';
 
@@ -91,6 +93,25 @@ describe('deposit page: submission', () => {
     } finally {
       restoreLimit();
     }
+  });
+
+  it('opens nothing, and shows nothing, when the player has left before the reply', async () => {
+    const requests: Promise<unknown>[] = [];
+    const real = qrRequest.requestQrPicture;
+    jest.spyOn(qrRequest, 'requestQrPicture').mockImplementation((...args) => {
+      const request = real(...args);
+      requests.push(request);
+      return request;
+    });
+    const app = await readyToSubmit();
+    rig.mode = 'slow';
+    await tap('deposit-submit');
+    await waitFor(() => expect(rig.bodies).toHaveLength(1));
+    await act(async () => safePop(app.nav));
+    await act(async () => {
+      await expect(requests[0]).resolves.toMatchObject({ ok: true });
+    });
+    expect(app.routeNames()).toEqual(['_initialize']);
   });
 
   it('ignores presses while the request is in flight', async () => {

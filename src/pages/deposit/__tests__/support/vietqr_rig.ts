@@ -6,7 +6,11 @@ import { buildTransferPayload } from '../../../../../demo/emv/vietqr_payload';
 import { replaceHttpTransport } from '../../../../backend/api_requests/http_transport';
 import { startNodeFetchTransport } from '../../../../backend/api_requests/__tests__/support/node_fetch_transport';
 
-export type RigMode = 'ok' | '500' | 'empty' | 'no-data' | 'hang' | 'other-account' | 'drop';
+export type RigMode =
+  'ok' | 'slow' | '500' | 'empty' | 'no-data' | 'hang' | 'other-account' | 'drop';
+
+/** How long a 'slow' reply waits before it answers as 'ok' would. */
+export const SLOW_REPLY_MS = 300;
 
 export interface GenerateBody {
   accountNo: string;
@@ -30,6 +34,9 @@ function answer(mode: RigMode, body: GenerateBody, res: http.ServerResponse): vo
   };
   switch (mode) {
     case 'hang':
+      return;
+    case 'slow':
+      setTimeout(() => answer('ok', body, res), SLOW_REPLY_MS);
       return;
     case 'drop':
       res.destroy();
