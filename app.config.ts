@@ -40,6 +40,9 @@ const config: ExpoConfig = {
     ],
     'expo-secure-store',
     'expo-font',
+    'expo-video',
+    // "Tải QR" adds the QR picture to the photos; asked for only when the player taps it.
+    ['expo-media-library', { granularPermissions: ['photo'], isAccessMediaLocationEnabled: false }],
   ],
   extra: { settings },
 };

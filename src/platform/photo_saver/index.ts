@@ -11,7 +11,7 @@ export type { PhotoSaver, SaveOutcome } from './types';
 const mediaLibrarySaver: PhotoSaver = {
   async savePicture(url, fileName) {
     try {
-      const permission = await MediaLibrary.requestPermissionsAsync(true);
+      const permission = await MediaLibrary.requestPermissionsAsync(true, ['photo']);
       if (!permission.granted) return 'denied';
       const file = await File.downloadFileAsync(url, new File(Paths.cache, fileName), {
         idempotent: true,
