@@ -46,28 +46,23 @@ function counts(page: Page): Promise<Counts> {
   });
 }
 
+// In-page source (a string: the bench's own build would name its inner functions for the page).
+const FRAME_RATE = (ms: number) => `new Promise((resolve) => {
+  const times = [];
+  const tick = (t) => {
+    times.push(t);
+    if (t - times[0] < ${ms}) { requestAnimationFrame(tick); return; }
+    let longest = 0;
+    for (let i = 1; i < times.length; i += 1) longest = Math.max(longest, times[i] - times[i - 1]);
+    const span = times[times.length - 1] - times[0];
+    resolve({ fps: ((times.length - 1) * 1000) / span, longestMs: longest });
+  };
+  requestAnimationFrame(tick);
+})`;
+
 /** Frames per second the page draws over `ms`, and its longest frame. */
 function frameRate(page: Page, ms: number): Promise<{ fps: number; longestMs: number }> {
-  return page.evaluate(
-    (duration) =>
-      new Promise<{ fps: number; longestMs: number }>((resolve) => {
-        const times: number[] = [];
-        const tick = (t: number) => {
-          times.push(t);
-          if (t - (times[0] ?? t) < duration) requestAnimationFrame(tick);
-          else {
-            let longest = 0;
-            for (let i = 1; i < times.length; i += 1) {
-              longest = Math.max(longest, (times[i] ?? 0) - (times[i - 1] ?? 0));
-            }
-            const span = (times[times.length - 1] ?? 0) - (times[0] ?? 0);
-            resolve({ fps: ((times.length - 1) * 1000) / span, longestMs: longest });
-          }
-        };
-        requestAnimationFrame(tick);
-      }),
-    ms,
-  );
+  return page.evaluate(FRAME_RATE(ms)) as Promise<{ fps: number; longestMs: number }>;
 }
 
 async function qrPageRedraws(page: Page): Promise<void> {

@@ -95,6 +95,15 @@ describe('deposit flow', () => {
     await page.close();
   });
 
+  test('the deposit page fits the screen: its bar lies on the bottom edge, the list scrolls', async () => {
+    const page = await depositPage();
+    const bar = await page.getByTestId('bottom-bar-copy2').last().boundingBox();
+    const viewport = page.viewportSize();
+    assert.ok(bar && viewport);
+    assert.equal(Math.round(bar.y + bar.height), viewport.height);
+    await page.close();
+  });
+
   test('each Copy button puts its text on the clipboard', async () => {
     await env.browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: env.app.origin,

@@ -26,7 +26,12 @@ export function AmountField({ controller, focusNode, onChanged }: AmountFieldPro
   }, [focusNode]);
 
   return (
-    <ImageBackground source={STRIP} style={styles.strip} resizeMode="stretch">
+    <ImageBackground
+      source={STRIP}
+      style={styles.strip}
+      imageStyle={styles.fill}
+      resizeMode="stretch"
+    >
       <TextInput
         ref={input}
         value={controller.text}
@@ -54,8 +59,22 @@ export function AmountField({ controller, focusNode, onChanged }: AmountFieldPro
 }
 
 const styles = StyleSheet.create({
-  strip: { height: 44, borderRadius: 6, overflow: 'hidden', justifyContent: 'center' },
-  input: { height: 44, paddingHorizontal: 12, color: '#14181B', borderRadius: 6, borderWidth: 1 },
+  strip: {
+    height: 44,
+    alignSelf: 'stretch',
+    borderRadius: 6,
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
+  fill: { width: '100%', height: '100%' },
+  input: {
+    height: 44,
+    width: '100%',
+    paddingHorizontal: 12,
+    color: '#14181B',
+    borderRadius: 6,
+    borderWidth: 1,
+  },
   focused: { borderColor: COLORS.focus },
   unfocused: { borderColor: 'transparent' },
 });

@@ -161,7 +161,15 @@ function dismissKeyboard(focusNode: FocusNode): boolean {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: COLORS.page },
+  // Pinned to the screen's box, so the list scrolls inside it rather than the page growing.
+  page: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: COLORS.page,
+  },
   scroll: { flex: 1 },
   content: { paddingBottom: 90 },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },

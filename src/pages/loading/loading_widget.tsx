@@ -40,7 +40,7 @@ export function LoadingWidget() {
 
   return (
     <Pressable style={styles.page} onPress={Keyboard.dismiss} testID="loading-page">
-      <Image source={PICTURE} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={PICTURE} style={styles.background} resizeMode="cover" />
       {failed ? (
         <View style={styles.fault} testID="loading-fault">
           <Text style={styles.message} testID="transient-message">
@@ -61,6 +61,8 @@ export function LoadingWidget() {
 }
 
 const styles = StyleSheet.create({
+  // The picture fills the page (the web target would draw it at its own size otherwise).
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center', alignItems: 'center' },
   fault: {
     backgroundColor: 'rgba(20, 24, 27, 0.9)',

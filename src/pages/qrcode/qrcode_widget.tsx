@@ -87,7 +87,7 @@ export function QrcodeWidget({ url }: { url: string | undefined }) {
 
   return (
     <View style={styles.page} testID="qrcode-page">
-      <Image source={BACKGROUND} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={BACKGROUND} style={styles.background} resizeMode="cover" />
       <ScrollView
         contentContainerStyle={styles.column}
         onTouchStart={() => Keyboard.dismiss()}
@@ -126,7 +126,12 @@ export function QrcodeWidget({ url }: { url: string | undefined }) {
           <View style={styles.square} />
         </View>
 
-        <ImageBackground source={FRAME} style={styles.frame} resizeMode="stretch">
+        <ImageBackground
+          source={FRAME}
+          style={styles.frame}
+          imageStyle={styles.fill}
+          resizeMode="stretch"
+        >
           <Text style={styles.scanHere}>Scan here</Text>
           <QrPicture uri={shownPicture} />
           <Text style={styles.amount} testID="qrcode-amount">
@@ -161,7 +166,9 @@ export function QrcodeWidget({ url }: { url: string | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F1F4F8' },
+  // The picture fills the page (the web target would draw it at its own size otherwise).
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  page: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: '#F1F4F8' },
   column: { padding: 16, gap: 14, paddingBottom: 40 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   square: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
@@ -179,6 +186,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: 8,
   },
+  fill: { width: '100%', height: '100%' },
   panel: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 8, alignItems: 'center' },
   panelPicture: { width: '100%', height: 80 },
   saveBar: {

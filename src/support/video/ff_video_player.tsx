@@ -40,6 +40,7 @@ export function FFVideoPlayer({
   const screen = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const player = useRef<{ video?: VideoController; ready: boolean }>({ ready: false });
+  const [, setMade] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     let shown = true;
@@ -51,6 +52,8 @@ export function FFVideoPlayer({
     const video = createController(asset);
     const state = { video, ready: false };
     player.current = state;
+    // Some players (the web one) load only once their picture is on screen: draw it at once.
+    setMade();
     let reported = false;
     let unsubscribe = () => {};
     const onChange = () => {
@@ -90,7 +93,11 @@ export function FFVideoPlayer({
   const failed = ready && video?.status === 'error';
   return (
     <View style={[styles.box, { width: boxWidth, height: boxHeight }]} testID="ff-video-player">
-      {video && ready && !failed ? video.surface(StyleSheet.absoluteFill) : null}
+      {video && !failed ? (
+        <View style={[StyleSheet.absoluteFill, ready ? null : styles.hidden]}>
+          {video.surface(StyleSheet.absoluteFill)}
+        </View>
+      ) : null}
       {!ready ? <WaitingBars /> : null}
       {failed ? (
         <Text style={toTextStyle(FFTheme.of().bodyMedium)}>Error playing video</Text>
@@ -101,4 +108,5 @@ export function FFVideoPlayer({
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  hidden: { opacity: 0 },
 });

@@ -81,6 +81,7 @@ describe('FFVideoPlayer', () => {
     expect(screen.getByText('Loading')).toBeTruthy();
     await act(async () => video.becomeReady());
     expect(screen.getByTestId('video-surface')).toBeTruthy();
+    expect(screen.queryByTestId('video-waiting')).toBeNull();
     expect(video.loop).toBe(true);
     expect(video.playing).toBe(true);
     expect(_videoPlayers.has(video)).toBe(true);
