@@ -60,6 +60,12 @@ const FRAME_RATE = (ms: number) => `new Promise((resolve) => {
   requestAnimationFrame(tick);
 })`;
 
+// Frames the header video has presented so far.
+const VIDEO_FRAMES = `(() => {
+  const video = document.querySelector('video');
+  return video ? video.getVideoPlaybackQuality().totalVideoFrames : 0;
+})()`;
+
 /** Frames per second the page draws over `ms`, and its longest frame. */
 function frameRate(page: Page, ms: number): Promise<{ fps: number; longestMs: number }> {
   return page.evaluate(FRAME_RATE(ms)) as Promise<{ fps: number; longestMs: number }>;
@@ -99,15 +105,15 @@ async function depositFrameRate(page: Page, reference: { fps: number }): Promise
     const video = document.querySelector('video');
     return video !== null && !video.paused && video.currentTime > 0;
   });
-  const videoBefore = await page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+  const videoBefore = await page.evaluate(VIDEO_FRAMES);
   const measured = await frameRate(page, FRAME_SAMPLE_MS);
-  const videoAfter = await page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+  const videoAfter = await page.evaluate(VIDEO_FRAMES);
   console.log('Deposit page with the header video and the ticker running:');
   console.log(`  idle page before it: ${reference.fps.toFixed(1)} frames per second`);
   console.log(
     `  deposit page: ${measured.fps.toFixed(1)} frames per second, longest frame ` +
-      `${measured.longestMs.toFixed(1)} ms (video advanced ${(videoAfter - videoBefore).toFixed(1)} s ` +
-      `of looping playback)`,
+      `${measured.longestMs.toFixed(1)} ms; the video drew ` +
+      `${(((videoAfter as number) - (videoBefore as number)) * 1000) / FRAME_SAMPLE_MS} frames a second`,
   );
   console.log(
     `  ratio: ${(measured.fps / reference.fps).toFixed(3)} of the idle rate (goal: at least 0.95)`,
