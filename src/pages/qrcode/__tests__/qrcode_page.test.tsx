@@ -77,6 +77,20 @@ describe('QR payment page', () => {
     expect(lines.filter((l) => l.startsWith('QR page: refused'))).toHaveLength(url ? 1 : 0);
   });
 
+  it.each([
+    ['another host', 'http://evil.example/v1/create-qr-code/?size=300x300&data=1', false],
+    ['a prefix trick', 'http://127.0.0.1:8787.evil/v1/create-qr-code/?data=1', false],
+    ['the service', GOOD_URL, true],
+  ])(
+    'a deep link with a picture of %s shows it only when it is the service',
+    async (_, url, ok) => {
+      await renderApp({ initialUrl: `kestrova://qrcode?url=${encodeURIComponent(url)}` });
+      expect(screen.getByTestId('qrcode-image').props.source).toEqual({
+        uri: ok ? url : testSettings.qrPlaceholderImageUrl,
+      });
+    },
+  );
+
   describe('"Tải QR"', () => {
     it.each<[SaveOutcome]>([['saved'], ['denied'], ['failed']])(
       'tells the player the picture was %s',
