@@ -14,9 +14,3 @@ export function debounce(tag: string, ms: number, action: () => void): void {
     }, ms),
   );
 }
-
-export function cancelDebounce(tag: string): void {
-  const previous = pending.get(tag);
-  if (previous !== undefined) clearTimeout(previous);
-  pending.delete(tag);
-}
