@@ -62,6 +62,7 @@ const config: ExpoConfig = {
     ],
     ['expo-secure-store', { configureAndroidBackup: true }],
     'expo-font',
+    'expo-video',
     // Saving the QR picture: add to photos only, never read the library.
     ['expo-media-library', { granularPermissions: [] }],
   ],

@@ -56,3 +56,25 @@ console.warn = (...args: unknown[]) => {
   }
   warn(...args);
 };
+
+// expo-video and expo-media-library throw at import under Jest. Tests of the video component hand
+// it fake controllers and tests of saving replace the saver; these stubs only let the real platform
+// modules load. A stub player never gets ready, so pages show the video's waiting indicator.
+jest.mock('expo-video', () => ({
+  createVideoPlayer: jest.fn(() => ({
+    status: 'loading',
+    playing: false,
+    muted: false,
+    loop: false,
+    addListener: () => ({ remove: () => undefined }),
+    play: () => undefined,
+    pause: () => undefined,
+    release: () => undefined,
+  })),
+  VideoView: () => null,
+}));
+
+jest.mock('expo-media-library/legacy', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  saveToLibraryAsync: jest.fn(async () => undefined),
+}));

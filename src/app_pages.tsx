@@ -1,4 +1,3 @@
-import { getSettings } from './config';
 import { CskhWidget } from './pages/cskh/cskh_widget';
 import { DailyWidget } from './pages/daily/daily_widget';
 import { DepositWidget } from './pages/deposit/deposit_widget';
@@ -14,11 +13,7 @@ import { ParamType } from './support/nav/serialization_util';
 export const APP_PAGES: RouterPages = {
   home: () => <HomePageWidget />,
   deposit: () => <DepositWidget />,
-  qrcode: (params) => (
-    <QrcodeWidget
-      url={params.getParam<string>('url', ParamType.String) ?? getSettings().qrPlaceholderImageUrl}
-    />
-  ),
+  qrcode: (params) => <QrcodeWidget url={params.getParam<string>('url', ParamType.String)} />,
   loading: () => <LoadingWidget />,
   cskh: () => <CskhWidget />,
   luckywheel: () => <LuckywheelWidget />,

@@ -1,4 +1,5 @@
 import { createDemoServer } from '../server';
+import { OTHER_ACCOUNT } from '../vietqr/generate';
 import { resolveSettings } from '../../src/config/schema';
 import { json, request, type Reply } from './helpers/http_client';
 import { crcMatches, parseTlv } from './helpers/tlv_parse';
@@ -154,6 +155,17 @@ describe('VietQR faults', () => {
     ],
   ])('header fault %s', async (fault, check) => {
     check(await generate(GOOD_BODY, { 'x-demo-fault': fault }));
+  });
+
+  it('header fault other-account answers a valid payload for another account', async () => {
+    const reply = await generate(GOOD_BODY, { 'x-demo-fault': 'other-account' });
+    expect(reply.status).toBe(200);
+    const payload = (replyOf(reply).data as { qrCode: string }).qrCode;
+    expect(crcMatches(payload)).toBe(true);
+    const beneficiary = parseTlv(parseTlv(parseTlv(payload).get('38') ?? '').get('01') ?? '');
+    expect(beneficiary.get('01')).toBe(OTHER_ACCOUNT);
+    expect(beneficiary.get('00')).toBe(GOOD_BODY.acqId);
+    expect(parseTlv(payload).get('54')).toBe(GOOD_BODY.amount);
   });
 
   it('refuses an unknown header fault with 400', async () => {

@@ -1,6 +1,6 @@
 // Failures the VietQR stand-in can be told to produce, per request or for the next requests.
 
-export const FAULTS = ['500', 'empty', 'no-data', 'hang'] as const;
+export const FAULTS = ['500', 'empty', 'no-data', 'hang', 'other-account'] as const;
 export type Fault = (typeof FAULTS)[number];
 
 export function isFault(value: unknown): value is Fault {

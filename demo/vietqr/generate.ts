@@ -20,7 +20,21 @@ function fail(res: ServerResponse, status: number, desc: string): void {
   sendJson(res, status, { code: String(status), desc });
 }
 
-function applyFault(fault: Fault, res: ServerResponse, deps: GenerateDeps): void {
+/** A valid, scannable payload that pays an account other than the one asked for. */
+export const OTHER_ACCOUNT = '99990000111';
+
+// Faults answered before the request is read; 'other-account' changes a good reply instead.
+function applyFault(fault: Fault, res: ServerResponse, deps: GenerateDeps): boolean {
+  if (fault === 'other-account') return false;
+  applyEarlyFault(fault, res, deps);
+  return true;
+}
+
+function applyEarlyFault(
+  fault: Exclude<Fault, 'other-account'>,
+  res: ServerResponse,
+  deps: GenerateDeps,
+): void {
   switch (fault) {
     case '500':
       return fail(res, 500, 'Internal server error (demo fault)');
@@ -54,7 +68,7 @@ export async function handleGenerate(
     return fail(res, 400, `unknown ${FAULT_HEADER}: ${asked.invalid}`);
   }
   const fault = asked.fault ?? deps.faults.take();
-  if (fault) return applyFault(fault, res, deps);
+  if (fault && applyFault(fault, res, deps)) return;
 
   if (
     req.headers['x-client-id'] !== deps.settings.vietqrClientId ||
@@ -79,7 +93,7 @@ export async function handleGenerate(
   const body = parsed.request;
   const qrCode = buildTransferPayload({
     bin: body.acqId,
-    accountNo: body.accountNo,
+    accountNo: fault === 'other-account' ? OTHER_ACCOUNT : body.accountNo,
     amount: body.amount.replace(/^0+(?=\d)/, ''),
     note: body.addInfo,
   });

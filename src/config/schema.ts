@@ -153,6 +153,13 @@ export const SETTING_DEFS = {
     demoDefault: () => '00001234567',
     description: 'Default receiving account number (11 digits).',
   },
+  bankShortName: {
+    env: 'KESTROVA_BANK_SHORT_NAME',
+    kind: 'text',
+    demoDefault: () => 'TP Bank',
+    releaseDefault: 'TP Bank',
+    description: 'Short name of the receiving bank, shown on the QR payment page.',
+  },
   defaultAccountName: {
     env: 'KESTROVA_DEFAULT_ACCOUNT_NAME',
     kind: 'holder',

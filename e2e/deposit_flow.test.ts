@@ -1,0 +1,174 @@
+// The deposit flow against the demo environment: from the site's deposit page to a QR that scans
+// to the right account, amount and note; copying, saving, the loading route and every fault.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openApp, siteFrame } from './support/app_page';
+import { dataObjects, decodeQrPng } from './support/qr_decode';
+import { appInBrowser } from './support/suite';
+
+const FAULT_MESSAGE = 'Không tạo được mã QR, vui lòng thử lại sau.';
+
+async function eventually(check: () => Promise<boolean>, what: string, ms = 10_000) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+describe('deposit flow', () => {
+  const env = appInBrowser();
+
+  async function depositPage(): Promise<Page> {
+    const page = await openApp(env.browser, env.app.origin);
+    await page.getByTestId('home-page').waitFor();
+    await siteFrame(page).locator('#link-deposit-spa').click();
+    await page.getByTestId('deposit-page').last().waitFor();
+    return page;
+  }
+
+  async function chooseAndSubmit(page: Page): Promise<void> {
+    const deposit = page.getByTestId('deposit-page').last();
+    await deposit.getByTestId('deposit-channel-bank').click();
+    await deposit.getByTestId('deposit-method-card').first().click();
+    await deposit.getByTestId('deposit-tile-100').click();
+    await deposit.getByTestId('deposit-submit').click();
+  }
+
+  async function shownPicture(page: Page): Promise<Buffer> {
+    const image = page.getByTestId('qrcode-image').locator('img');
+    await image.waitFor({ state: 'attached' });
+    const src = await image.getAttribute('src');
+    assert.ok(src, 'the QR picture has an address');
+    const reply = await page.request.get(src);
+    assert.equal(reply.status(), 200);
+    return reply.body();
+  }
+
+  async function setFaults(next: string[]): Promise<void> {
+    const reply = await fetch(`${env.app.origin}/__demo/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ next }),
+    });
+    assert.equal(reply.status, 200);
+  }
+
+  test('site deposit page → channel → method → "100" → a QR that pays what the page shows', async () => {
+    const page = await depositPage();
+    // Note the countdown's first text as soon as it is drawn, however busy the machine is.
+    await page.evaluate(() => {
+      const w = window as unknown as { __firstTimerText?: string };
+      const observer = new MutationObserver(() => {
+        const timer = document.querySelector('[data-testid="qrcode-timer"]');
+        if (timer && w.__firstTimerText === undefined) {
+          w.__firstTimerText = timer.textContent ?? '';
+          observer.disconnect();
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    await chooseAndSubmit(page);
+    await page.getByTestId('qrcode-page').waitFor();
+
+    const note = await page.getByTestId('qrcode-value-note').textContent();
+    const account = await page.getByTestId('qrcode-value-account').textContent();
+    assert.match(note ?? '', /^FT\d{8}$/);
+    assert.equal(await page.getByTestId('qrcode-amount').textContent(), 'VND 100,000');
+
+    const payload = decodeQrPng(await shownPicture(page));
+    const objects = dataObjects(payload);
+    assert.equal(objects.get('54'), '100000');
+    assert.ok(
+      objects.get('38')?.includes(`01${String(account?.length).padStart(2, '0')}${account}`),
+    );
+    assert.equal(objects.get('62'), `08${String(note?.length).padStart(2, '0')}${note}`);
+
+    const timer = page.getByTestId('qrcode-timer');
+    const first = await page.evaluate(
+      () => (window as unknown as { __firstTimerText?: string }).__firstTimerText,
+    );
+    assert.equal(first, '05:00');
+    await eventually(async () => /^04:5\d$/.test((await timer.textContent()) ?? ''), '04:5x');
+    await page.close();
+  });
+
+  test('the deposit page fits the screen: its bar lies on the bottom edge, the list scrolls', async () => {
+    const page = await depositPage();
+    const bar = await page.getByTestId('bottom-bar-copy2').last().boundingBox();
+    const viewport = page.viewportSize();
+    assert.ok(bar && viewport);
+    assert.equal(Math.round(bar.y + bar.height), viewport.height);
+    await page.close();
+  });
+
+  test('each Copy button puts its text on the clipboard', async () => {
+    await env.browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: env.app.origin,
+    });
+    const page = await depositPage();
+    await chooseAndSubmit(page);
+    await page.getByTestId('qrcode-page').waitFor();
+    for (const [button, value] of [
+      ['qrcode-copy-account', 'qrcode-value-account'],
+      ['qrcode-copy-note', 'qrcode-value-note'],
+    ] as const) {
+      await page.getByTestId(button).click();
+      const expected = await page.getByTestId(value).textContent();
+      await eventually(
+        async () => (await page.evaluate(() => navigator.clipboard.readText())) === expected,
+        `${expected} on the clipboard`,
+      );
+    }
+    await page.close();
+  });
+
+  test('"Tải QR" downloads a PNG that decodes to the shown payload', async () => {
+    const page = await depositPage();
+    await chooseAndSubmit(page);
+    await page.getByTestId('qrcode-page').waitFor();
+    const shown = decodeQrPng(await shownPicture(page));
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByTestId('qrcode-save').click(),
+    ]);
+    assert.match(download.suggestedFilename(), /^kestrova-qr-FT\d{8}\.png$/);
+    const file = await download.path();
+    assert.equal(decodeQrPng(fs.readFileSync(file)), shown);
+    await page.getByText('Đã lưu mã QR.').waitFor();
+    await page.close();
+  });
+
+  test('the loading route asks once and reaches the QR page once', async () => {
+    const page = await openApp(env.browser, env.app.origin, { path: '/homePage' });
+    await page.getByTestId('home-page').waitFor();
+    let requests = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/v2/generate') && r.method() === 'POST') requests += 1;
+    });
+    await page.evaluate(() => {
+      window.history.pushState({}, '', '/loading');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.getByTestId('qrcode-page').waitFor();
+    await page.getByTestId('qrcode-image').locator('img').waitFor({ state: 'attached' });
+    await eventually(async () => requests === 1, 'one generate request');
+    assert.equal(await page.getByTestId('qrcode-page').count(), 1);
+    await page.close();
+  });
+
+  for (const fault of ['500', 'empty', 'no-data', 'other-account', 'hang']) {
+    test(`with the "${fault}" fault the player stays on the deposit page and sees the message`, async () => {
+      const page = await depositPage();
+      await setFaults([fault]);
+      await chooseAndSubmit(page);
+      await page.getByText(FAULT_MESSAGE).waitFor({ timeout: 45_000 });
+      assert.equal(await page.getByTestId('qrcode-page').count(), 0);
+      const submit = page.getByTestId('deposit-submit').last();
+      assert.equal(await submit.getByText('Xác Nhận Nạp Tiền').count(), 1);
+      await page.close();
+    });
+  }
+});

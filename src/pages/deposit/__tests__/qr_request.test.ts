@@ -1,0 +1,90 @@
+import { resolveSettings } from '../../../config/schema';
+import { debugLinesPerTest } from '../../../test_support/debug_lines';
+import { requestQrPicture, type QrRequestState } from '../qr_request';
+import { vietqrRig, type RigMode } from './support/vietqr_rig';
+
+const state: QrRequestState = {
+  amountdep: 100,
+  accountnumber: '00001234567',
+  accname: 'NGUYEN VAN DEMO',
+  bin: '970423',
+  transacinfo: 'FT01234567',
+};
+
+describe('requestQrPicture', () => {
+  const rig = vietqrRig();
+  const lines = debugLinesPerTest();
+  const settings = () => ({ ...resolveSettings({}), vietqrBaseUrl: rig.origin });
+
+  it('sends the account, holder, BIN, note and the amount in dong, and makes the picture address', async () => {
+    const result = await requestQrPicture(state, { settings: settings() });
+    expect(rig.bodies).toEqual([
+      {
+        accountNo: '00001234567',
+        accountName: 'NGUYEN VAN DEMO',
+        acqId: '970423',
+        addInfo: 'FT01234567',
+        amount: '100000',
+        template: 'qr_only',
+      },
+    ]);
+    expect(result.ok).toBe(true);
+    if (!result.ok) return;
+    const url = new URL(result.url);
+    expect(`${url.origin}${url.pathname}`).toBe(`${settings().qrImageBaseUrl}/v1/create-qr-code/`);
+    expect(url.searchParams.get('size')).toBe('300x300');
+    expect(url.searchParams.get('data')).toContain('62140810FT01234567');
+  });
+
+  it.each([
+    [0.5, '500'],
+    [0.0004, '0'],
+    [49.9999, '49999'],
+  ])('sends amountdep %p as %s dong, truncated', async (amountdep, amount) => {
+    await requestQrPicture({ ...state, amountdep }, { settings: settings() });
+    expect(rig.bodies.map((b) => b.amount)).toEqual([amount]);
+  });
+
+  it.each<[string, RigMode, string]>([
+    ['an error status', '500', 'status'],
+    ['a dropped connection', 'drop', 'status'],
+    ['a success without a body', 'empty', 'no-payload'],
+    ['a success without data', 'no-data', 'no-payload'],
+    ['a payload for another account', 'other-account', 'payload-check'],
+  ])('ends %s as the fault %s, with one log line', async (_, mode, fault) => {
+    rig.mode = mode;
+    const result = await requestQrPicture(state, { settings: settings() });
+    expect(result).toMatchObject({ ok: false, fault });
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(new RegExp(`^QR request failed \\(${fault}\\)`));
+  });
+
+  it('ends an unreachable service as a status fault', async () => {
+    const result = await requestQrPicture(state, {
+      settings: { ...settings(), vietqrBaseUrl: 'http://127.0.0.1:1' },
+    });
+    expect(result).toMatchObject({ ok: false, fault: 'status' });
+  });
+
+  it('gives up on a service that does not answer within the time limit', async () => {
+    rig.mode = 'hang';
+    const result = await requestQrPicture(state, {
+      settings: { ...settings(), httpTimeoutMs: '200' },
+    });
+    expect(result).toMatchObject({ ok: false, fault: 'status' });
+  });
+
+  it.each([NaN, Infinity, -Infinity, -1])('sends nothing for the amount %p', async (amountdep) => {
+    const result = await requestQrPicture({ ...state, amountdep }, { settings: settings() });
+    expect(result).toEqual({ ok: false, fault: 'amount' });
+    expect(rig.bodies).toEqual([]);
+  });
+
+  it('never logs the credentials', async () => {
+    rig.mode = '500';
+    await requestQrPicture(state, { settings: settings() });
+    const text = lines.join('\n');
+    expect(text).not.toContain(settings().vietqrApiKey);
+    expect(text).not.toContain(settings().vietqrClientId);
+  });
+});

@@ -1,0 +1,167 @@
+// The amount section: the chosen method, suggested amounts, the field, the lines in dong, the
+// confirm button and the way back to the channels.
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FFButtonWidget } from '../../support/ff_button';
+import type { FocusNode, TextEditingController } from '../../support/text_controller';
+import { FFTheme, override, roboto } from '../../support/theme';
+import { AmountField } from './amount_field';
+import {
+  amountSectionLimits,
+  amountSectionTitle,
+  dongText,
+  showsMinimumWarning,
+  SUGGESTED_AMOUNTS,
+  type SuggestedAmount,
+} from './deposit_rules';
+import { COLORS, text } from './deposit_styles';
+
+const WARNING = require('../../../assets/images/xdftryser.png') as number;
+
+export interface AmountSectionProps {
+  methodName: string | undefined;
+  methodMin: number | undefined;
+  methodMax: number | undefined;
+  amountdep: number;
+  mirrorDomain: string;
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  onTile: (tile: SuggestedAmount) => void;
+  onTyped: (text: string) => void;
+  onSubmit: () => Promise<void>;
+  onStripTap: () => void;
+  onOtherChannel: () => void;
+}
+
+const PER_ROW = 3;
+
+function Tiles({ onTile }: { onTile: (tile: SuggestedAmount) => void }) {
+  const places: (SuggestedAmount | null)[] = [...SUGGESTED_AMOUNTS, null, null];
+  const rows = Array.from({ length: places.length / PER_ROW }, (_, r) =>
+    places.slice(r * PER_ROW, r * PER_ROW + PER_ROW),
+  );
+  return (
+    <View style={styles.tiles}>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map((tile, c) =>
+            tile ? (
+              <Pressable
+                key={tile.value}
+                style={styles.tile}
+                onPress={() => onTile(tile)}
+                accessibilityRole="button"
+                testID={`deposit-tile-${tile.value}`}
+              >
+                <Text style={text.whiteBold}>{tile.label}</Text>
+              </Pressable>
+            ) : (
+              <View key={`blank-${c}`} style={styles.tile} />
+            ),
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function AmountSection(props: AmountSectionProps) {
+  const { amountdep } = props;
+  const dong = dongText(amountdep);
+  const buttonStyle = override(FFTheme.of().titleSmall, {
+    font: roboto({ fontWeight: 400 }),
+    fontWeight: 400,
+    color: 0xffffffff,
+  });
+  return (
+    <View style={styles.section} testID="deposit-amount-section">
+      <Text style={text.heading}>{amountSectionTitle(props.methodName)}</Text>
+      <Text style={text.white12}>{amountSectionLimits(props.methodMin, props.methodMax)}</Text>
+      <View style={styles.divider} />
+      <Text style={text.white12}>{`Ghi nhớ link truy cập 👉 ${props.mirrorDomain} `}</Text>
+
+      <Text style={[text.heading, styles.gap]}>Số tiền được đề xuất để thanh toán</Text>
+      <Tiles onTile={props.onTile} />
+
+      <Text style={[text.heading, styles.gap]}>Nạp tiền</Text>
+      <AmountField
+        controller={props.controller}
+        focusNode={props.focusNode}
+        onChanged={props.onTyped}
+      />
+      <View style={styles.line} testID="deposit-amount-line">
+        <Text style={text.white14}>=</Text>
+        <Text style={text.whiteBold}>{dong}</Text>
+        <Text style={text.white14}>VND</Text>
+      </View>
+      {showsMinimumWarning(amountdep) ? (
+        <View style={styles.line} testID="deposit-warning">
+          <Image source={WARNING} style={styles.warningIcon} />
+          <Text style={text.yellow13}>Số tiền nạp phải lớn hơn 50</Text>
+        </View>
+      ) : null}
+      <View style={styles.pair}>
+        <Text style={text.white14}>Phí thủ tục: 0</Text>
+        <Text style={text.white14}>= 0 VND</Text>
+      </View>
+      <View style={styles.pair}>
+        <Text style={text.white14}>Thực tế nhận được: 0</Text>
+        <Text style={text.white14} testID="deposit-received-line">{`= ${dong} VND`}</Text>
+      </View>
+
+      {/* The strip's own action opens the loading page, but the button covers it entirely. */}
+      <Pressable style={styles.strip} onPress={props.onStripTap}>
+        <FFButtonWidget
+          text="Xác Nhận Nạp Tiền"
+          onPressed={props.onSubmit}
+          options={{
+            textStyle: buttonStyle,
+            elevation: 0,
+            height: 45,
+            padding: { start: 16, end: 16, top: 0, bottom: 0 },
+            color: 0xff7bbfd4,
+            borderRadius: 8,
+          }}
+          showLoadingIndicator
+          testID="deposit-submit"
+        />
+      </Pressable>
+      <Pressable
+        style={styles.other}
+        onPress={props.onOtherChannel}
+        accessibilityRole="button"
+        testID="deposit-other-channel"
+      >
+        <Text style={[text.white14, styles.center]}>Lựa Chọn Kênh Nạp Tiền Khác</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 12, marginTop: 16, gap: 6 },
+  divider: { height: 1, backgroundColor: 'rgba(255,255,255,0.4)', marginVertical: 4 },
+  gap: { marginTop: 10 },
+  tiles: { gap: 8 },
+  row: { flexDirection: 'row', gap: 8 },
+  tile: {
+    flex: 1,
+    height: 40,
+    borderRadius: 6,
+    backgroundColor: COLORS.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  warningIcon: { width: 16, height: 16 },
+  pair: { flexDirection: 'row', justifyContent: 'space-between' },
+  strip: { height: 45, width: '100%', marginTop: 10 },
+  other: {
+    height: 45,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  center: { textAlign: 'center' },
+});

@@ -1,0 +1,21 @@
+// Colours and text styles the deposit page's parts share.
+import { StyleSheet } from 'react-native';
+import { roboto, toTextStyle } from '../../support/theme';
+
+export const COLORS = {
+  page: '#0E3A66',
+  tile: '#7BBFD4',
+  card: '#2D7699',
+  yellow: '#FFD600',
+  gold: '#E5B53A',
+  focus: '#E59700',
+};
+
+export const text = StyleSheet.create({
+  white12: toTextStyle(roboto({ fontSize: 12, fontWeight: 400, color: 0xffffffff })),
+  white13: toTextStyle(roboto({ fontSize: 13, fontWeight: 500, color: 0xffffffff })),
+  white14: toTextStyle(roboto({ fontSize: 14, fontWeight: 400, color: 0xffffffff })),
+  whiteBold: toTextStyle(roboto({ fontSize: 14, fontWeight: 700, color: 0xffffffff })),
+  heading: toTextStyle(roboto({ fontSize: 15, fontWeight: 700, color: 0xffffffff })),
+  yellow13: toTextStyle(roboto({ fontSize: 13, fontWeight: 500, color: 0xffffd600 })),
+});

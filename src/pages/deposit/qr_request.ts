@@ -1,0 +1,75 @@
+// Asks for the transfer QR of what the state holds, checks it, and makes the picture's address.
+import { CreateQRCall } from '../../backend/api_requests/api_calls';
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { checkTransferPayload } from '../../backend/emv/transfer_payload_check';
+import { getSettings, type Settings } from '../../config';
+import { getImage } from '../../custom_code/actions/get_image';
+import { debugLog } from '../../support/debug_log';
+
+/** What a QR request reads from the application state. */
+export interface QrRequestState {
+  readonly amountdep: number;
+  readonly accountnumber: string;
+  readonly accname: string;
+  readonly bin: string;
+  readonly transacinfo: string;
+}
+
+/** A call that got no reply, its time limit (httpTimeoutMs) included, is a 'status' fault. */
+export type QrFault = 'amount' | 'status' | 'no-payload' | 'payload-check';
+
+export type QrRequestResult =
+  | { ok: true; url: string; response: ApiCallResponse }
+  | { ok: false; fault: QrFault; response?: ApiCallResponse };
+
+/** The one text the player sees for every fault of a QR request. */
+export const QR_FAULT_MESSAGE = 'Không tạo được mã QR, vui lòng thử lại sau.';
+
+export interface QrRequestOptions {
+  settings?: Settings;
+}
+
+function fault(kind: QrFault, detail: string, response?: ApiCallResponse): QrRequestResult {
+  debugLog(`QR request failed (${kind}): ${detail}`);
+  return response ? { ok: false, fault: kind, response } : { ok: false, fault: kind };
+}
+
+function payloadOf(response: ApiCallResponse): string | undefined {
+  try {
+    return CreateQRCall.qrcode(response.jsonContent ?? '');
+  } catch {
+    return undefined;
+  }
+}
+
+/** Sends `amountdep` × 1000 (truncated) for the state's account and note; never rejects. */
+export async function requestQrPicture(
+  state: QrRequestState,
+  options: QrRequestOptions = {},
+): Promise<QrRequestResult> {
+  const settings = options.settings ?? getSettings();
+  const amount = Math.trunc(state.amountdep * 1000);
+  if (!Number.isFinite(amount) || amount < 0) return fault('amount', `amount ${amount}`);
+  const asked = {
+    bin: state.bin,
+    accountNo: state.accountnumber,
+    amount: BigInt(amount).toString(),
+    note: state.transacinfo,
+  };
+  const response = await CreateQRCall.call(
+    asked.accountNo,
+    state.accname,
+    asked.bin,
+    asked.note,
+    amount,
+    settings,
+  );
+  if (!response.isSuccess) return fault('status', `status ${response.statusCode}`, response);
+  const payload = payloadOf(response);
+  if (payload === undefined || payload === '') {
+    return fault('no-payload', 'QR code string is empty', response);
+  }
+  const problem = checkTransferPayload(payload, asked);
+  if (problem) return fault('payload-check', `payload ${problem} does not match`, response);
+  return { ok: true, url: await getImage(payload, settings), response };
+}

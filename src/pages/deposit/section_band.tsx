@@ -1,0 +1,26 @@
+// "Chuyển Tiền Nhanh" (highlighted) beside "Rút Tiền"; neither reacts to taps.
+import { FontAwesome5 } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+import { COLORS, text } from './deposit_styles';
+
+export function SectionBand() {
+  return (
+    <View style={styles.band}>
+      <View style={styles.half}>
+        <FontAwesome5 name="donate" size={22} color={COLORS.yellow} solid />
+        <Text style={[text.white13, { color: COLORS.yellow }]}>Chuyển Tiền Nhanh</Text>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.half}>
+        <FontAwesome5 name="hand-holding-usd" size={22} color="#FFFFFF" solid />
+        <Text style={text.white13}>Rút Tiền</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  half: { flex: 1, alignItems: 'center', gap: 4 },
+  divider: { width: 1, alignSelf: 'stretch', backgroundColor: 'rgba(255,255,255,0.5)' },
+});

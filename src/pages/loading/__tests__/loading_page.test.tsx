@@ -1,0 +1,81 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as config from '../../../config';
+import { pushNamed, safePop } from '../../../support/nav/nav';
+import { debugLinesPerTest } from '../../../test_support/debug_lines';
+import { renderApp, testSettings } from '../../../test_support/render_app';
+import * as qrRequest from '../../deposit/qr_request';
+import { QR_FAULT_MESSAGE } from '../../deposit/qr_request';
+import { vietqrRig } from '../../deposit/__tests__/support/vietqr_rig';
+import { LOADING_WAIT_MS } from '../loading_widget';
+
+describe('loading page', () => {
+  const rig = vietqrRig();
+  debugLinesPerTest();
+
+  beforeEach(() => {
+    jest
+      .spyOn(config, 'getSettings')
+      .mockReturnValue({ ...testSettings, vietqrBaseUrl: rig.origin });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function openLoading() {
+    const app = await renderApp();
+    app.state.amountdep = 100;
+    await act(async () => pushNamed(app.nav, 'Deposit'));
+    await act(async () => pushNamed(app.nav, 'loading'));
+    return app;
+  }
+
+  it('asks once, 300 ms after its first frame, and opens the QR page with only "url"', async () => {
+    const started = Date.now();
+    const app = await openLoading();
+    await waitFor(() =>
+      expect(app.routeNames()).toEqual(['_initialize', 'Deposit', 'loading', 'qrcode']),
+    );
+    expect(Date.now() - started).toBeGreaterThanOrEqual(LOADING_WAIT_MS);
+    expect(rig.bodies).toHaveLength(1);
+    expect(rig.bodies[0]).toMatchObject({ amount: '100000', addInfo: app.state.transacinfo });
+    const params = app.nav.getCurrentRoute()?.params as Record<string, unknown>;
+    expect(Object.keys(params)).toEqual(['url']);
+  });
+
+  it('coming back from the QR page makes no second request', async () => {
+    const app = await openLoading();
+    await waitFor(() => expect(app.routeNames()).toContain('qrcode'));
+    await act(async () => safePop(app.nav));
+    expect(app.routeNames()).toEqual(['_initialize', 'Deposit', 'loading']);
+    await act(async () => pushNamed(app.nav, 'cskh'));
+    await act(async () => safePop(app.nav));
+    expect(rig.bodies).toHaveLength(1);
+    expect(screen.getByTestId('loading-page')).toBeTruthy();
+  });
+
+  it('opens nothing when the player has left before the reply', async () => {
+    rig.mode = 'slow';
+    const requests: Promise<unknown>[] = [];
+    const real = qrRequest.requestQrPicture;
+    jest.spyOn(qrRequest, 'requestQrPicture').mockImplementation((...args) => {
+      const request = real(...args);
+      requests.push(request);
+      return request;
+    });
+    const app = await openLoading();
+    await waitFor(() => expect(rig.bodies).toHaveLength(1));
+    await act(async () => safePop(app.nav));
+    // The reply comes after the page has gone; once it has been read, nothing may open.
+    await act(async () => {
+      await expect(requests[0]).resolves.toMatchObject({ ok: true });
+    });
+    expect(app.routeNames()).toEqual(['_initialize', 'Deposit']);
+  });
+
+  it('a fault shows the message over the picture with a way back', async () => {
+    rig.mode = 'other-account';
+    const app = await openLoading();
+    expect(await screen.findByText(QR_FAULT_MESSAGE)).toBeTruthy();
+    expect(app.routeNames()).toEqual(['_initialize', 'Deposit', 'loading']);
+    await fireEvent.press(screen.getByTestId('loading-back'));
+    expect(app.routeNames()).toEqual(['_initialize', 'Deposit']);
+  });
+});

@@ -1,0 +1,68 @@
+// The receiving account's details, with Copy beside the account number and the note.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { clipboard } from '../../platform/clipboard';
+import { roboto, toTextStyle } from '../../support/theme';
+
+export interface DetailsCardProps {
+  bankName: string;
+  holder: string;
+  accountNumber: string;
+  note: string;
+}
+
+function Row({ label, value, copy }: { label: string; value: string; copy?: string }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.texts}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.value} testID={`qrcode-value-${copy ?? label}`}>
+          {value}
+        </Text>
+      </View>
+      {copy ? (
+        <Pressable
+          style={styles.copy}
+          onPress={() => void clipboard().setText(value)}
+          accessibilityRole="button"
+          testID={`qrcode-copy-${copy}`}
+        >
+          <Text style={styles.copyLabel}>Copy</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export function DetailsCard({ bankName, holder, accountNumber, note }: DetailsCardProps) {
+  return (
+    <View style={styles.card} testID="qrcode-details">
+      <Text style={styles.notice} selectable>
+        Lưu ý: không sửa đổi bất kì thông tin nào dưới đây
+      </Text>
+      <Row label="Ngân hàng" value={bankName} />
+      <View style={styles.divider} />
+      <Row label="Chủ tài khoản" value={holder} />
+      <View style={styles.divider} />
+      <Row label="Số tài khoản" value={accountNumber} copy="account" />
+      <View style={styles.divider} />
+      <Row label="Nội dung" value={note} copy="note" />
+    </View>
+  );
+}
+
+const GOLD = 0xffb8860b;
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, gap: 8 },
+  notice: {
+    ...toTextStyle(roboto({ fontSize: 13, fontWeight: 400, color: 0xfffd0100 })),
+    textAlign: 'center',
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, gap: 2 },
+  label: toTextStyle(roboto({ fontSize: 13, fontWeight: 400, color: GOLD })),
+  value: toTextStyle(roboto({ fontSize: 14, fontWeight: 500, color: 0xff14181b })),
+  divider: { height: 1, backgroundColor: '#E0E3E7' },
+  copy: { backgroundColor: '#E5B53A', borderRadius: 4, paddingHorizontal: 10, paddingVertical: 4 },
+  copyLabel: toTextStyle(roboto({ fontSize: 12, fontWeight: 600, color: 0xffffffff })),
+});

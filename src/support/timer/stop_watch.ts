@@ -1,0 +1,94 @@
+// A count-down stop-watch: preset a time, start it, and it publishes the remaining milliseconds
+// many times a second until it reaches 0, when it publishes 0, fires its ended event once and stops.
+
+export interface Ticker {
+  now(): number;
+  /** Calls `tick` every `ms` milliseconds until the returned function is called. */
+  every(ms: number, tick: () => void): () => void;
+}
+
+export const realTicker: Ticker = {
+  now: () => Date.now(),
+  every: (ms, tick) => {
+    const handle = setInterval(tick, ms);
+    return () => clearInterval(handle);
+  },
+};
+
+/** How often a running stop-watch publishes its value. */
+export const TICK_MS = 50;
+
+type Listener<T> = (value: T) => void;
+
+export class CountDownStopWatch {
+  private _preset = 0;
+  private _raw = 0;
+  private _startedAt: number | undefined;
+  private _stopTicking: (() => void) | undefined;
+  private _ended = false;
+  private _disposed = false;
+  private readonly _rawListeners = new Set<Listener<number>>();
+  private readonly _endedListeners = new Set<Listener<void>>();
+
+  constructor(private readonly _ticker: Ticker = realTicker) {}
+
+  get rawTime(): number {
+    return this._raw;
+  }
+
+  get isRunning(): boolean {
+    return this._stopTicking !== undefined;
+  }
+
+  setPresetTime(ms: number): void {
+    if (this.isRunning || this._disposed) return;
+    this._preset = Math.max(0, ms);
+    this._raw = this._preset;
+    this._ended = false;
+  }
+
+  start(): void {
+    if (this.isRunning || this._disposed || this._ended) return;
+    this._startedAt = this._ticker.now();
+    this._stopTicking = this._ticker.every(TICK_MS, () => this._tick());
+    this._publish();
+  }
+
+  onRawTime(listener: Listener<number>): () => void {
+    this._rawListeners.add(listener);
+    return () => this._rawListeners.delete(listener);
+  }
+
+  onEnded(listener: Listener<void>): () => void {
+    this._endedListeners.add(listener);
+    return () => this._endedListeners.delete(listener);
+  }
+
+  /** Stops counting and drops every listener. */
+  dispose(): void {
+    this._halt();
+    this._disposed = true;
+    this._rawListeners.clear();
+    this._endedListeners.clear();
+  }
+
+  private _tick(): void {
+    const elapsed = this._ticker.now() - (this._startedAt ?? this._ticker.now());
+    this._raw = Math.max(0, this._preset - elapsed);
+    this._publish();
+    if (this._raw === 0) {
+      this._halt();
+      this._ended = true;
+      for (const listener of [...this._endedListeners]) listener();
+    }
+  }
+
+  private _publish(): void {
+    for (const listener of [...this._rawListeners]) listener(this._raw);
+  }
+
+  private _halt(): void {
+    this._stopTicking?.();
+    this._stopTicking = undefined;
+  }
+}
