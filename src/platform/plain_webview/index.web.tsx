@@ -2,21 +2,10 @@
 // shouldLoad; a page of another origin cannot be reached from here and navigates freely.
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { guardFrameLinks, type LinkFrameWindow } from './frame_links';
+import { interceptFrameNavigation, scriptableWindow } from '../webview/frame_navigation';
 import type { PlainWebViewProps } from './types';
 
 export type { PlainWebViewProps } from './types';
-
-function scriptableWindow(frame: HTMLIFrameElement | null): (Window & LinkFrameWindow) | null {
-  const win = frame?.contentWindow;
-  if (!win) return null;
-  try {
-    void win.location.href; // throws for a page of another origin
-  } catch {
-    return null;
-  }
-  return win;
-}
 
 export function PlainWebView(props: PlainWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
@@ -31,7 +20,14 @@ export function PlainWebView(props: PlainWebViewProps) {
     removeGuard.current?.();
     removeGuard.current = null;
     const win = scriptableWindow(frameRef.current);
-    if (win !== null) removeGuard.current = guardFrameLinks(win, (u) => shouldLoad.current(u));
+    if (win === null) return;
+    removeGuard.current = interceptFrameNavigation(
+      win,
+      ({ url: address }) => shouldLoad.current(address),
+      (address) => {
+        if (frameRef.current) frameRef.current.src = address;
+      },
+    );
   };
 
   return (

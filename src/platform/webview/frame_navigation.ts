@@ -1,57 +1,61 @@
-// The web stand-in's share of the navigation rules: a frame tells its parent nothing before it
-// navigates, so links and window.open are looked at in the frame's own document.
+// The web stand-ins' share of the navigation rules: a frame tells its parent nothing before it
+// navigates, so links and window.open are looked at in the frame's own window.
 import { schemeOf } from '../../support/url_schemes';
+import type { FrameWindow } from './frame_controller';
 import type { NavigationRequest } from './types';
 
-/** What the stand-in uses of the frame's window here. */
+/** The parts of a frame's window the check uses. */
 export interface NavigableWindow {
-  document: {
-    addEventListener(type: 'click', listener: (e: ClickLike) => void, capture: boolean): void;
-  };
+  addEventListener(type: 'click', listener: (event: MouseEvent) => void): void;
+  removeEventListener(type: 'click', listener: (event: MouseEvent) => void): void;
   location: { href: string };
   open: unknown;
 }
 
-export interface ClickLike {
-  target: unknown;
-  defaultPrevented: boolean;
-  preventDefault(): void;
+/** The frame's window when its page can be scripted from here (same origin), else null. */
+export function scriptableWindow(
+  frame: HTMLIFrameElement | null,
+): (Window & NavigableWindow & FrameWindow) | null {
+  const win = frame?.contentWindow;
+  if (!win) return null;
+  try {
+    void win.location.href; // throws for a page of another origin
+  } catch {
+    return null;
+  }
+  // A frame's window has the page's own eval and JSON, which Window's type leaves out.
+  return win as Window & NavigableWindow & FrameWindow;
 }
 
-interface AnchorLike {
-  href: string;
-  target: string;
-}
-
-function anchorOf(target: unknown): AnchorLike | null {
-  const element = target as { closest?: (selector: string) => unknown } | null;
-  const anchor = typeof element?.closest === 'function' ? element.closest('a[href]') : null;
-  return anchor ? (anchor as AnchorLike) : null;
+function linkOf(target: EventTarget | null): HTMLAnchorElement | HTMLAreaElement | null {
+  const element = target as Element | null;
+  if (element === null || typeof element.closest !== 'function') return null;
+  return element.closest<HTMLAnchorElement | HTMLAreaElement>('a[href], area[href]');
 }
 
 /**
- * Asks `decide` about every link the player follows and every window the page opens. An allowed
- * new window loads in the frame instead; a refused address goes nowhere. A javascript: link
- * runs in its page as it does in Android's view, which never asks about one.
+ * Asks `decide` about every link the page does not handle itself and every window it opens.
+ * Listening on the window, after the page's own listeners, leaves in-page links (which call
+ * preventDefault and push history) alone, as an Android view never sees them either; so are
+ * javascript: links, which run in their page. An allowed new window loads in the frame itself;
+ * a refused address goes nowhere. Returns the function that removes the check.
  */
 export function interceptFrameNavigation(
   win: NavigableWindow,
   decide: (request: NavigationRequest) => boolean,
   loadHere: (url: string) => void,
-): void {
-  win.document.addEventListener(
-    'click',
-    (event) => {
-      if (event.defaultPrevented) return;
-      const anchor = anchorOf(event.target);
-      if (anchor === null || schemeOf(anchor.href) === 'javascript') return;
-      const newWindow = anchor.target !== '' && anchor.target.toLowerCase() !== '_self';
-      const allowed = decide({ url: anchor.href, isTopFrame: true, newWindow });
-      if (!allowed || newWindow) event.preventDefault();
-      if (allowed && newWindow) loadHere(anchor.href);
-    },
-    true,
-  );
+): () => void {
+  const onClick = (event: MouseEvent) => {
+    if (event.defaultPrevented || event.button !== 0) return;
+    const link = linkOf(event.target);
+    if (link === null || link.href === '' || schemeOf(link.href) === 'javascript') return;
+    const newWindow = link.target !== '' && link.target.toLowerCase() !== '_self';
+    const allowed = decide({ url: link.href, isTopFrame: true, newWindow });
+    if (!allowed || newWindow) event.preventDefault();
+    if (allowed && newWindow) loadHere(link.href);
+  };
+  win.addEventListener('click', onClick);
+  const pageOpen = win.open;
   win.open = (url?: string | URL) => {
     let address: string;
     try {
@@ -61,5 +65,9 @@ export function interceptFrameNavigation(
     }
     if (decide({ url: address, isTopFrame: true, newWindow: true })) loadHere(address);
     return null;
+  };
+  return () => {
+    win.removeEventListener('click', onClick);
+    win.open = pageOpen;
   };
 }

@@ -2,23 +2,11 @@
 // which serves the site from the app's own origin; other origins cannot be scripted.
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { FrameScriptController, installChannel, type FrameWindow } from './frame_controller';
-import { interceptFrameNavigation, type NavigableWindow } from './frame_navigation';
+import { FrameScriptController, installChannel } from './frame_controller';
+import { interceptFrameNavigation, scriptableWindow } from './frame_navigation';
 import type { SiteWebViewProps } from './types';
 
 export type { SiteWebViewProps, WebViewController } from './types';
-
-/** The frame's window when its page can be scripted from here, else null. */
-function scriptableWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
-  const win = frame?.contentWindow;
-  if (!win) return null;
-  try {
-    void win.location.href; // throws for a page of another origin
-  } catch {
-    return null;
-  }
-  return win as unknown as FrameWindow;
-}
 
 // A frame tells its parent nothing about failed requests, so onResourceError is never called here.
 export function SiteWebView(props: SiteWebViewProps) {
@@ -49,7 +37,7 @@ export function SiteWebView(props: SiteWebViewProps) {
     const win = scriptableWindow(frameRef.current);
     if (win === null) return;
     installChannel(win, (text, senderUrl) => onChannelMessage(text, senderUrl));
-    interceptFrameNavigation(win as unknown as NavigableWindow, onNavigationRequest, (url) => {
+    interceptFrameNavigation(win, onNavigationRequest, (url) => {
       if (frameRef.current) frameRef.current.src = url;
     });
     onPageFinished(win.location.href);
