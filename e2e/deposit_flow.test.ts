@@ -167,7 +167,11 @@ describe('deposit flow', () => {
       await page.getByText(FAULT_MESSAGE).waitFor({ timeout: 45_000 });
       assert.equal(await page.getByTestId('qrcode-page').count(), 0);
       const submit = page.getByTestId('deposit-submit').last();
-      assert.equal(await submit.getByText('Xác Nhận Nạp Tiền').count(), 1);
+      // The label's measuring copy is in the page too, hidden; the drawn one is what counts.
+      assert.equal(
+        await submit.getByText('Xác Nhận Nạp Tiền').filter({ visible: true }).count(),
+        1,
+      );
       await page.close();
     });
   }
