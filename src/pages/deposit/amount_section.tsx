@@ -50,6 +50,7 @@ function Tiles({ onTile }: { onTile: (tile: SuggestedAmount) => void }) {
                 style={styles.tile}
                 onPress={() => onTile(tile)}
                 accessibilityRole="button"
+                accessibilityLabel={`Nạp ${tile.label}`}
                 testID={`deposit-tile-${tile.value}`}
               >
                 <Text style={text.whiteBold}>{tile.label}</Text>

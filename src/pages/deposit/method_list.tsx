@@ -27,6 +27,8 @@ export function MethodList({ channel, methods, onChoose }: MethodListProps) {
               style={styles.card}
               onPress={choosable ? () => onChoose(method) : undefined}
               disabled={!choosable}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !choosable }}
               testID="deposit-method-card"
             >
               <View style={styles.lines}>

@@ -10,7 +10,23 @@ export interface DetailsCardProps {
   note: string;
 }
 
-function Row({ label, value, copy }: { label: string; value: string; copy?: string }) {
+const COPY_LABELS = {
+  account: 'Sao chép số tài khoản',
+  note: 'Sao chép nội dung',
+} as const;
+
+// The button is drawn about 20 high; a finger gets at least 48 around it.
+const COPY_HIT_SLOP = { top: 14, bottom: 14, left: 8, right: 8 };
+
+function Row({
+  label,
+  value,
+  copy,
+}: {
+  label: string;
+  value: string;
+  copy?: keyof typeof COPY_LABELS;
+}) {
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
@@ -24,6 +40,8 @@ function Row({ label, value, copy }: { label: string; value: string; copy?: stri
           style={styles.copy}
           onPress={() => void clipboard().setText(value)}
           accessibilityRole="button"
+          accessibilityLabel={COPY_LABELS[copy]}
+          hitSlop={COPY_HIT_SLOP}
           testID={`qrcode-copy-${copy}`}
         >
           <Text style={styles.copyLabel}>Copy</Text>

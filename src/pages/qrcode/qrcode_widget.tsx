@@ -98,7 +98,7 @@ export function QrcodeWidget({ url }: { url: string | undefined }) {
             onPress={() => safePop(navigation)}
             style={styles.square}
             accessibilityRole="button"
-            accessibilityLabel="back"
+            accessibilityLabel="Quay lại"
             testID="qrcode-back"
           >
             <MaterialIcons name="arrow-back" size={28} color={argbToCss(theme.primaryText)} />

@@ -58,6 +58,14 @@ describe('deposit page: amount section', () => {
       [50, 100, 200, 500, 1000, 2000, 5000, 10000, 50000, 100000].map((v) => `deposit-tile-${v}`),
     );
     expect(screen.getByText('100,000')).toBeTruthy();
+    // What a screen reader reads for each tile.
+    expect(
+      screen.getAllByRole('button', { name: /^Nạp / }).map((t) => t.props.accessibilityLabel),
+    ).toEqual(
+      ['50', '100', '200', '500', '1,000', '2,000', '5,000', '10,000', '50,000', '100,000'].map(
+        (label) => `Nạp ${label}`,
+      ),
+    );
   });
 
   describe('typing', () => {

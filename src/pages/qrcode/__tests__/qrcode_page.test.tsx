@@ -39,6 +39,11 @@ describe('QR payment page', () => {
     expect(screen.getByTestId('qrcode-amount').props.children).toBe(text);
   });
 
+  it('has a back arrow a screen reader reads as "Quay lại"', async () => {
+    await openQr();
+    expect(screen.getByRole('button', { name: 'Quay lại' })).toBeTruthy();
+  });
+
   it('shows the configured bank, the holder, the account and the note', async () => {
     jest
       .spyOn(config, 'getSettings')
@@ -51,15 +56,20 @@ describe('QR payment page', () => {
     expect(screen.getByTestId('qrcode-value-note').props.children).toBe('FT01234567');
   });
 
+  // Found as a screen reader finds them: by role and Vietnamese label.
   it.each([
-    ['qrcode-copy-account', (app: RenderedApp) => app.state.accountnumber],
-    ['qrcode-copy-note', () => 'FT01234567'],
-  ])('%s puts its text on the clipboard', async (button, expected) => {
+    ['Sao chép số tài khoản', (app: RenderedApp) => app.state.accountnumber],
+    ['Sao chép nội dung', () => 'FT01234567'],
+  ])('"%s" puts its text on the clipboard', async (label, expected) => {
     const copied: string[] = [];
     const restore = replaceClipboard({ setText: async (text) => void copied.push(text) });
     try {
       const app = await openQr();
-      await fireEvent.press(screen.getByTestId(button));
+      const button = screen.getByRole('button', { name: label });
+      // Drawn about 20 high, reachable over at least 48.
+      const slop = button.props.hitSlop as { top: number; bottom: number };
+      expect(20 + slop.top + slop.bottom).toBeGreaterThanOrEqual(48);
+      await fireEvent.press(button);
       expect(copied).toEqual([expected(app)]);
     } finally {
       restore();
