@@ -90,6 +90,32 @@ describe('web shell', () => {
     });
   }
 
+  test('a link to a new window loads in the site view, where the bridge sees it', async () => {
+    const p = await home();
+    const popups: string[] = [];
+    p.context().on('page', (opened) => popups.push(opened.url()));
+    await siteFrame(p).locator('#link-deposit-blank').click();
+    await p.getByTestId('deposit-page').last().waitFor();
+    assert.deepEqual(popups, []);
+    assert.equal(await p.getByTestId('site-webview').count(), 1);
+  });
+
+  test('an intent: link goes nowhere and the view stays on its page', async () => {
+    const p = await home();
+    const before = await siteFrame(p)
+      .locator('html')
+      .evaluate(() => location.href);
+    await siteFrame(p).locator('#link-intent').click();
+    await framesDrawn(p);
+    assert.equal(
+      await siteFrame(p)
+        .locator('html')
+        .evaluate(() => location.href),
+      before,
+    );
+    await siteFrame(p).locator('#app').waitFor();
+  });
+
   test('the customer-service site opens the native customer-service page', async () => {
     const p = await home();
     await siteFrame(p).locator('#link-cskh').click();

@@ -57,6 +57,10 @@
       link('link-deposit-full', depositHref, 'Nạp tiền (tải lại trang)', false) +
       link('link-cskh', config.cskhUrl, 'Chăm sóc khách hàng', false) +
       link('link-agent', config.agentUrl, 'Đại lý', false) +
+      '<a id="link-deposit-blank" href="' +
+      esc(depositHref) +
+      '" target="_blank">Nạp tiền (cửa sổ mới)</a>' +
+      '<a id="link-intent" href="intent://pay#Intent;scheme=bank;end">Mở ứng dụng ngân hàng</a>' +
       '</nav>'
     );
   }
