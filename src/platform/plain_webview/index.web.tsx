@@ -25,13 +25,30 @@ export function PlainWebView(props: PlainWebViewProps) {
   shouldLoad.current = props.shouldLoad;
   const removeGuard = useRef<(() => void) | null>(null);
   useEffect(() => () => removeGuard.current?.(), []);
+  const latest = useRef(props);
+  latest.current = props;
+  useEffect(() => {
+    latest.current.onReady?.((address) => {
+      if (frameRef.current) frameRef.current.src = address;
+    });
+  }, []);
 
   // Each load brings a new window: check its links.
   const onLoad = () => {
     removeGuard.current?.();
     removeGuard.current = null;
     const win = scriptableWindow(frameRef.current);
-    if (win !== null) removeGuard.current = guardFrameLinks(win, (u) => shouldLoad.current(u));
+    if (win !== null) {
+      removeGuard.current = guardFrameLinks(win, (u) => shouldLoad.current(u));
+      latest.current.onLoaded?.();
+      return;
+    }
+    const address = frameRef.current?.src ?? url;
+    // A page of another origin cannot be told from the browser's error page but by asking.
+    fetch(address, { mode: 'no-cors', cache: 'no-store' }).then(
+      () => latest.current.onLoaded?.(),
+      () => latest.current.onLoadFailed?.(address),
+    );
   };
 
   return (
