@@ -55,8 +55,8 @@ export function LuckywheelWidget({ makeRandom }: { makeRandom?: () => SpinRandom
         <Pressable
           onPress={() => safePop(navigation)}
           accessibilityRole="button"
-          accessibilityLabel="back"
-          hitSlop={8}
+          accessibilityLabel="Quay lại"
+          hitSlop={12}
           testID="luckywheel-back"
         >
           <MaterialIcons name="arrow-back" size={24} color={argbToCss(theme.primaryText)} />
@@ -65,8 +65,20 @@ export function LuckywheelWidget({ makeRandom }: { makeRandom?: () => SpinRandom
       </View>
       <ImageBackground source={BACKGROUND} resizeMode="cover" style={styles.area}>
         <View style={styles.stack}>
-          <Image source={GLOW} resizeMode="cover" style={styles.glow} />
-          <Image source={FRAME} resizeMode="contain" style={styles.layer} />
+          <Image
+            source={GLOW}
+            resizeMode="cover"
+            style={styles.glow}
+            accessible={false}
+            aria-hidden
+          />
+          <Image
+            source={FRAME}
+            resizeMode="contain"
+            style={styles.layer}
+            accessible={false}
+            aria-hidden
+          />
           <View style={styles.wheel}>
             <WheelWidget
               width={300}
@@ -84,7 +96,13 @@ export function LuckywheelWidget({ makeRandom }: { makeRandom?: () => SpinRandom
             )}
           </View>
           <View style={[styles.layer, styles.passThrough]}>
-            <Image source={POINTER} resizeMode="contain" style={styles.fill} />
+            <Image
+              source={POINTER}
+              resizeMode="contain"
+              style={styles.fill}
+              accessible={false}
+              aria-hidden
+            />
           </View>
         </View>
       </ImageBackground>

@@ -66,7 +66,8 @@ export function LuckyResultDialog({ visible, onClose }: { visible: boolean; onCl
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={onClose}
-          accessibilityLabel="close"
+          accessibilityRole="button"
+          accessibilityLabel="Đóng"
           testID="lucky-result-barrier"
         />
         <Animated.View

@@ -11,7 +11,10 @@ export function StartButton({ enabled, onPress }: { enabled: boolean; onPress: (
     <Pressable
       testID="wheel-start"
       accessibilityRole="button"
+      accessibilityLabel={START_LABEL}
       accessibilityState={{ disabled: !enabled }}
+      // Drawn 45 high: 2 more above and below make 49.
+      hitSlop={{ top: 2, bottom: 2 }}
       disabled={!enabled}
       onPress={onPress}
       android_ripple={null}

@@ -59,10 +59,17 @@ async function settle() {
   });
 }
 
-/** What the library sends for a main-frame load that failed: a finish, then the error. */
+/** What the library sends for a main-frame load that failed: a finish, then the error, together. */
 async function failLoad(url: string) {
-  await fire('onLoad', { url });
-  await fire('onError', { url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+  const { onLoad, onError } = view().props as Record<string, Handler>;
+  const event = (nativeEvent: Record<string, unknown>) => ({
+    nativeEvent,
+    preventDefault: () => undefined,
+  });
+  await act(async () => {
+    onLoad!(event({ url }));
+    onError!(event({ url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }));
+  });
   await settle();
 }
 
