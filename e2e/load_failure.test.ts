@@ -7,6 +7,7 @@ import { createDemoServer, type DemoServer } from '../demo/server';
 import { settingsForOrigin } from '../demo/settings';
 import { openApp, siteFrame, storedAddress } from './support/app_page';
 import { startApp, type RunningApp } from './support/app_server';
+import { assertAccessible } from './support/axe';
 import { launchBrowser, type LaunchedBrowser } from './support/browser';
 
 const WAIT = { timeout: 15_000 };
@@ -81,6 +82,7 @@ describe('site view load failures', () => {
     // The bar stays usable over it, and the failed load changed nothing the bridge keeps.
     assert.equal(await p.getByRole('button', { name: 'TRANG CHỦ' }).last().isVisible(), true);
     assert.equal(await storedAddress(p), address);
+    await assertAccessible(p, 'failure screen');
 
     const before = failed.length;
     await p.getByRole('button', { name: 'Thử lại' }).last().click();

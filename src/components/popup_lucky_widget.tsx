@@ -62,6 +62,8 @@ export function PopupLuckyWidget() {
           source={WHEEL_PICTURE}
           style={styles.wheelPicture}
           contentFit="contain"
+          // The web form takes the image's text from accessibilityLabel only (not from alt).
+          accessibilityLabel=""
           accessible={false}
         />
       </Pressable>

@@ -60,6 +60,7 @@ export function LuckyResultDialog({ visible, onClose }: { visible: boolean; onCl
       transparent
       animationType="none"
       onRequestClose={onClose}
+      aria-label="Kết quả vòng quay"
       testID="lucky-result-modal"
     >
       <View style={styles.centre}>
