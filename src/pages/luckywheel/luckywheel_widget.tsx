@@ -56,7 +56,9 @@ export function LuckywheelWidget({ makeRandom }: { makeRandom?: () => SpinRandom
           onPress={() => safePop(navigation)}
           accessibilityRole="button"
           accessibilityLabel="Quay lại"
+          // The 24-point arrow takes touches 12 points around it, 48 in all.
           hitSlop={12}
+          style={styles.back}
           testID="luckywheel-back"
         >
           <MaterialIcons name="arrow-back" size={24} color={argbToCss(theme.primaryText)} />
@@ -124,6 +126,7 @@ const STACK_WIDTH = 400;
 const LAYER_WIDTH = 350;
 
 const styles = StyleSheet.create({
+  back: { width: 24, height: 24 },
   page: { flex: 1, backgroundColor: '#FFFFFF', paddingTop: 45 },
   header: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 12 },
   title: { marginStart: 16 },
