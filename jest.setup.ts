@@ -27,6 +27,12 @@ jest.mock('expo-crypto', () => ({
     ),
 }));
 
+// The phone's network state: connected, and no changes unless a test provides its own network.
+jest.mock('expo-network', () => ({
+  getNetworkStateAsync: jest.fn(async () => ({ isConnected: true, isInternetReachable: true })),
+  addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
+
 // The native web view has no form under Jest: a plain view that keeps its props for tests to read.
 jest.mock('react-native-webview', () => {
   const React = jest.requireActual<typeof import('react')>('react');

@@ -69,6 +69,9 @@ async function route(req: IncomingMessage, res: ServerResponse, ctx: Context): P
     return redirect(res, `/agent/mobile/${url.search}`);
   }
   if (p.startsWith('/site/') || p.startsWith('/m/')) {
+    // A slow network: "demo_delay" holds the page back that many milliseconds (at most 10 s).
+    const delay = Math.min(Number(url.searchParams.get('demo_delay')) || 0, 10_000);
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     return servePage(res, () => renderSiteShell(settings));
   }
   if (p.startsWith('/support/')) return servePage(res, () => supportPage(settings));

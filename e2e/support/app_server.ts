@@ -7,6 +7,8 @@ export interface RunningApp {
   /** For example "http://127.0.0.1:41234". */
   origin: string;
   server: DemoServer;
+  /** The web build the server serves, for a server started again on the same port. */
+  distDir: string;
   close(): Promise<void>;
 }
 
@@ -49,6 +51,7 @@ export async function startApp(): Promise<RunningApp> {
   return {
     origin: server.origin,
     server,
+    distDir,
     async close() {
       await server.close();
       discard();

@@ -70,6 +70,8 @@ export function BottomBarView({ firstButtonPicture, testID }: BottomBarViewProps
               source={button.icon}
               style={styles.icon}
               resizeMode="contain"
+              accessible={false}
+              aria-hidden
               testID={`${testID}-button-${index + 1}-icon`}
             />
             <Text style={[styles.label, labelStyle]} numberOfLines={1}>

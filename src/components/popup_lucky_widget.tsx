@@ -44,23 +44,35 @@ export function PopupLuckyWidget() {
         onPress={onClose}
         android_ripple={null}
         accessibilityRole="button"
-        accessibilityLabel="close"
+        accessibilityLabel="Đóng"
+        hitSlop={CLOSE_SLOP}
         testID="popup-lucky-close"
       >
-        <Image source={CLOSE_PICTURE} style={styles.closePicture} />
+        <Image source={CLOSE_PICTURE} style={styles.closePicture} accessible={false} aria-hidden />
       </Pressable>
       <Pressable
         style={styles.wheel}
         onPress={() => void onOpen()}
         android_ripple={null}
         accessibilityRole="button"
+        accessibilityLabel="Vòng quay may mắn"
         testID="popup-lucky-open"
       >
-        <AnimatedImage source={WHEEL_PICTURE} style={styles.wheelPicture} contentFit="contain" />
+        <AnimatedImage
+          source={WHEEL_PICTURE}
+          style={styles.wheelPicture}
+          contentFit="contain"
+          // The web form takes the image's text from accessibilityLabel only (not from alt).
+          accessibilityLabel=""
+          accessible={false}
+        />
       </Pressable>
     </View>
   );
 }
+
+// The 28-point close picture takes touches 10 points around it, 48 in all.
+const CLOSE_SLOP = 10;
 
 const styles = StyleSheet.create({
   box: { width: 115, height: 120 },

@@ -34,7 +34,8 @@ function labels(testID: string): string[] {
 /** The file name of each button's icon, in bar order. */
 function iconFiles(testID: string): string[] {
   return [1, 2, 3, 4, 5].map((i) => {
-    const icon = screen.getByTestId(`${testID}-button-${i}-icon`);
+    // The icons only decorate the labelled buttons, so screen readers skip them.
+    const icon = screen.getByTestId(`${testID}-button-${i}-icon`, { includeHiddenElements: true });
     const source = icon.props.source as { testUri?: string };
     return source.testUri?.split('/').pop() ?? '';
   });

@@ -57,13 +57,30 @@ export function CskhWidget() {
             onPress={() => pushNamed(navigation, 'HomePage')}
             android_ripple={null}
             accessibilityRole="button"
-            accessibilityLabel="back"
+            accessibilityLabel="Quay lại"
             testID="cskh-back"
           >
-            <Image source={BACK_PICTURE} style={styles.headerPicture} />
+            <Image
+              source={BACK_PICTURE}
+              style={styles.headerPicture}
+              accessible={false}
+              aria-hidden
+            />
           </Pressable>
-          <Image source={LOGO} style={styles.logo} resizeMode="contain" />
-          <Image source={RIGHT_PICTURE} style={styles.headerPicture} testID="cskh-header-right" />
+          <Image
+            source={LOGO}
+            style={styles.logo}
+            resizeMode="contain"
+            accessible={false}
+            aria-hidden
+          />
+          <Image
+            source={RIGHT_PICTURE}
+            style={styles.headerPicture}
+            testID="cskh-header-right"
+            accessible={false}
+            aria-hidden
+          />
         </View>
         <Text style={[styles.title, titleStyle]}>TRUNG TÂM DỊCH VỤ KHÁCH HÀNG</Text>
         {CSKH_TILE_ROWS.map((row, r) => (
@@ -78,13 +95,25 @@ export function CskhWidget() {
                 accessibilityLabel={tile.label}
                 testID={`cskh-tile-${r + 1}-${t + 1}`}
               >
-                <Image source={tile.picture} style={styles.tilePicture} resizeMode="contain" />
+                <Image
+                  source={tile.picture}
+                  style={styles.tilePicture}
+                  resizeMode="contain"
+                  accessible={false}
+                  aria-hidden
+                />
               </Pressable>
             ))}
           </View>
         ))}
         <View style={styles.banner} testID="cskh-banner">
-          <Image source={BANNER} style={styles.fill} resizeMode="contain" />
+          <Image
+            source={BANNER}
+            style={styles.fill}
+            resizeMode="contain"
+            accessible={false}
+            aria-hidden
+          />
           <View style={styles.areas}>
             {BANNER_AREAS.map((area, a) => {
               const size = { width: area.width, height: area.height };
@@ -98,6 +127,7 @@ export function CskhWidget() {
                   onPress={() => void open(link)}
                   android_ripple={null}
                   accessibilityRole="link"
+                  accessibilityLabel={BANNER_LINK_LABELS[link]}
                   testID={testID}
                 />
               );
@@ -115,6 +145,9 @@ export function CskhWidget() {
     </View>
   );
 }
+
+// What a screen reader says for each banner area, by the page it opens.
+const BANNER_LINK_LABELS = { telegram: 'Telegram CSKH 24/7', fanpage: 'Fanpage Kestrova' } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useFFAppState } from '../../app_state_scope';
 import { BottomBarWidget } from '../../components/bottom_bar_widget';
@@ -8,6 +8,8 @@ import { PopupLuckyWidget } from '../../components/popup_lucky_widget';
 import { getSettings } from '../../config';
 import { CustomWebview } from '../../custom_code/widgets/custom_webview';
 import { useCreateModel, wrapWithModel } from '../../support/ff_model';
+import { LoadProgressSource } from '../../support/load_progress';
+import { LoadProgressLine } from '../../support/load_progress_line';
 import type { RootParamList } from '../../support/nav/nav';
 import { pushInstantFade, pushInstantFadeOnce } from '../../support/nav/push';
 import { useSafeSetState } from '../../support/safe_set_state';
@@ -23,6 +25,7 @@ export function HomePageWidget() {
   const focused = useIsFocused();
   const safeSetState = useSafeSetState();
   const redraw = () => safeSetState(() => undefined);
+  const [progress] = useState(() => new LoadProgressSource());
 
   useEffect(
     () =>
@@ -68,9 +71,13 @@ export function HomePageWidget() {
             url={appState.pagelink}
             appState={appState}
             interceptBack={focused}
+            progress={progress}
             {...callbacks}
           />
         </View>
+      </View>
+      <View style={styles.progress} pointerEvents="none">
+        <LoadProgressLine source={progress} />
       </View>
       <View style={styles.bar} pointerEvents="box-none">
         {wrapWithModel(model.bottomBarModel, <BottomBarWidget />, redraw)}
@@ -93,10 +100,14 @@ function dismissKeyboard(): boolean {
 // The popup's box is 120 high; its top sits at 0.73 of the way from the centre to the bottom.
 const POPUP_HEIGHT = 120;
 const POPUP_ALIGN = (1 + 0.73) / 2;
+const SITE_TOP = 40;
+const PROGRESS_HEIGHT = 3;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F1F4F8' },
-  site: { flex: 1, marginTop: 40, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  site: { flex: 1, marginTop: SITE_TOP, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  // In the top inset, along the site's top edge.
+  progress: { position: 'absolute', left: 0, right: 0, top: SITE_TOP - PROGRESS_HEIGHT },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   popup: {
     position: 'absolute',

@@ -55,8 +55,10 @@ export function LuckywheelWidget({ makeRandom }: { makeRandom?: () => SpinRandom
         <Pressable
           onPress={() => safePop(navigation)}
           accessibilityRole="button"
-          accessibilityLabel="back"
-          hitSlop={8}
+          accessibilityLabel="Quay lại"
+          // The 24-point arrow takes touches 12 points around it, 48 in all.
+          hitSlop={12}
+          style={styles.back}
           testID="luckywheel-back"
         >
           <MaterialIcons name="arrow-back" size={24} color={argbToCss(theme.primaryText)} />
@@ -65,8 +67,20 @@ export function LuckywheelWidget({ makeRandom }: { makeRandom?: () => SpinRandom
       </View>
       <ImageBackground source={BACKGROUND} resizeMode="cover" style={styles.area}>
         <View style={styles.stack}>
-          <Image source={GLOW} resizeMode="cover" style={styles.glow} />
-          <Image source={FRAME} resizeMode="contain" style={styles.layer} />
+          <Image
+            source={GLOW}
+            resizeMode="cover"
+            style={styles.glow}
+            accessible={false}
+            aria-hidden
+          />
+          <Image
+            source={FRAME}
+            resizeMode="contain"
+            style={styles.layer}
+            accessible={false}
+            aria-hidden
+          />
           <View style={styles.wheel}>
             <WheelWidget
               width={300}
@@ -84,7 +98,13 @@ export function LuckywheelWidget({ makeRandom }: { makeRandom?: () => SpinRandom
             )}
           </View>
           <View style={[styles.layer, styles.passThrough]}>
-            <Image source={POINTER} resizeMode="contain" style={styles.fill} />
+            <Image
+              source={POINTER}
+              resizeMode="contain"
+              style={styles.fill}
+              accessible={false}
+              aria-hidden
+            />
           </View>
         </View>
       </ImageBackground>
@@ -106,6 +126,7 @@ const STACK_WIDTH = 400;
 const LAYER_WIDTH = 350;
 
 const styles = StyleSheet.create({
+  back: { width: 24, height: 24 },
   page: { flex: 1, backgroundColor: '#FFFFFF', paddingTop: 45 },
   header: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 12 },
   title: { marginStart: 16 },

@@ -60,13 +60,15 @@ export function LuckyResultDialog({ visible, onClose }: { visible: boolean; onCl
       transparent
       animationType="none"
       onRequestClose={onClose}
+      aria-label="Kết quả vòng quay"
       testID="lucky-result-modal"
     >
       <View style={styles.centre}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={onClose}
-          accessibilityLabel="close"
+          accessibilityRole="button"
+          accessibilityLabel="Đóng"
           testID="lucky-result-barrier"
         />
         <Animated.View

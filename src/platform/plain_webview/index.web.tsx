@@ -2,7 +2,7 @@
 // shouldLoad; a page of another origin cannot be reached from here and navigates freely.
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { interceptFrameNavigation, scriptableWindow } from '../webview/frame_navigation';
+import { interceptFrameNavigation, reachable, scriptableWindow } from '../webview/frame_navigation';
 import type { PlainWebViewProps } from './types';
 
 export type { PlainWebViewProps } from './types';
@@ -14,19 +14,33 @@ export function PlainWebView(props: PlainWebViewProps) {
   shouldLoad.current = props.shouldLoad;
   const removeGuard = useRef<(() => void) | null>(null);
   useEffect(() => () => removeGuard.current?.(), []);
+  const latest = useRef(props);
+  latest.current = props;
+  useEffect(() => {
+    latest.current.onReady?.((address) => {
+      if (frameRef.current) frameRef.current.src = address;
+    });
+  }, []);
 
   // Each load brings a new window: check its links.
   const onLoad = () => {
     removeGuard.current?.();
     removeGuard.current = null;
     const win = scriptableWindow(frameRef.current);
-    if (win === null) return;
-    removeGuard.current = interceptFrameNavigation(
-      win,
-      ({ url: address }) => shouldLoad.current(address),
-      (address) => {
-        if (frameRef.current) frameRef.current.src = address;
-      },
+    if (win !== null) {
+      removeGuard.current = interceptFrameNavigation(
+        win,
+        ({ url: address }) => shouldLoad.current(address),
+        (address) => {
+          if (frameRef.current) frameRef.current.src = address;
+        },
+      );
+      latest.current.onLoaded?.();
+      return;
+    }
+    const address = frameRef.current?.src ?? url;
+    void reachable(address).then((ok) =>
+      ok ? latest.current.onLoaded?.() : latest.current.onLoadFailed?.(address),
     );
   };
 

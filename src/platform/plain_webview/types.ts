@@ -9,6 +9,12 @@ export interface PlainWebViewProps {
    * navigation (history.pushState) is not asked about.
    */
   shouldLoad(url: string): boolean;
+  /** The main frame could not load `url`; HTTP error pages are pages and do not count. */
+  onLoadFailed?(url: string): void;
+  /** A page finished loading. */
+  onLoaded?(): void;
+  /** Receives the way to load an address again in this view; called once. */
+  onReady?(reload: (url: string) => void): void;
   width?: number;
   height?: number;
   style?: StyleProp<ViewStyle>;

@@ -71,3 +71,16 @@ export function interceptFrameNavigation(
     win.open = pageOpen;
   };
 }
+
+/**
+ * A frame that cannot be scripted holds either a page of another origin or the browser's error
+ * page, which the frame does not tell apart: a request of our own to the address does.
+ */
+export async function reachable(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { mode: 'no-cors', cache: 'no-store' });
+    return true;
+  } catch {
+    return false;
+  }
+}

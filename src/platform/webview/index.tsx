@@ -9,6 +9,7 @@ import type {
   WebViewMessageEvent,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
+  WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 import { newSecretToken } from '../random';
 import { AndroidBridgeSession } from './android_session';
@@ -24,6 +25,16 @@ export function SiteWebView(props: SiteWebViewProps) {
   const { onControllerReady, onResourceError } = props;
   const viewRef = useRef<WebView | null>(null);
   const [source, setSource] = useState(() => ({ uri: props.initialUrl }));
+  const sourceUrl = useRef(source.uri);
+  sourceUrl.current = source.uri;
+  // The library reports a failed load as a finished one first, then as an error: a finish
+  // waits for the events already on their way before the page-finished sequence may run.
+  const pendingFinish = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelFinish = () => {
+    if (pendingFinish.current !== null) clearTimeout(pendingFinish.current);
+    pendingFinish.current = null;
+  };
+  useEffect(() => cancelFinish, []);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -39,7 +50,9 @@ export function SiteWebView(props: SiteWebViewProps) {
             view.injectJavaScript(script);
           },
           load(url) {
-            setSource({ uri: url });
+            // The same address again (a retry after a failure) is no change of source.
+            if (url === sourceUrl.current) viewRef.current?.reload();
+            else setSource({ uri: url });
           },
         },
         {
@@ -82,13 +95,29 @@ export function SiteWebView(props: SiteWebViewProps) {
     }
   };
 
+  const onLoad = (event: WebViewNavigationEvent) => {
+    const { url } = event.nativeEvent;
+    cancelFinish();
+    pendingFinish.current = setTimeout(() => {
+      pendingFinish.current = null;
+      session.handleLoad(url);
+    }, 0);
+    latest.current.onLoadProgress?.(1);
+  };
+
   const onError = (event: WebViewErrorEvent) => {
-    // Keep the view's own error page instead of the library's overlay.
+    // The library's overlay stays out; the host covers the view's own error page.
     event.preventDefault();
+    cancelFinish();
     const { description, code, url } = event.nativeEvent;
     controller.rejectAll('The page failed to load');
     onResourceError(`${description} (code ${code}) at ${url}`);
+    latest.current.onLoadProgress?.(1);
+    latest.current.onLoadFailed?.(url);
   };
+
+  const onLoadProgress = (event: WebViewProgressEvent) =>
+    latest.current.onLoadProgress?.(event.nativeEvent.progress);
 
   const onSubResourceError = (event: WebViewErrorEvent) => {
     const { description, code, url } = event.nativeEvent;
@@ -110,10 +139,11 @@ export function SiteWebView(props: SiteWebViewProps) {
       onMessage={onMessage}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onOpenWindow={onOpenWindow}
-      // onLoad fires once per finished load (failed loads included); onLoadEnd fires twice
-      // for a failed one.
-      onLoad={(event: WebViewNavigationEvent) => session.handleLoad(event.nativeEvent.url)}
+      // onLoad fires once per finished load (failed loads included, just before onError);
+      // onLoadEnd fires twice for a failed one.
+      onLoad={onLoad}
       onError={onError}
+      onLoadProgress={onLoadProgress}
       onHttpError={onHttpError}
       onLoadSubResourceError={onSubResourceError}
       onRenderProcessGone={() => controller.rejectAll('The page renderer went away')}

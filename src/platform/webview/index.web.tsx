@@ -1,27 +1,49 @@
 // Web stand-in for the site web view: a same-origin iframe. It serves the demo environment,
 // which serves the site from the app's own origin; other origins cannot be scripted.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { FrameScriptController, installChannel } from './frame_controller';
-import { interceptFrameNavigation, scriptableWindow } from './frame_navigation';
-import type { SiteWebViewProps } from './types';
+import { interceptFrameNavigation, reachable, scriptableWindow } from './frame_navigation';
+import type { NavigationRequest, SiteWebViewProps } from './types';
 
 export type { SiteWebViewProps, WebViewController } from './types';
 
 // A frame tells its parent nothing about failed requests, so onResourceError is never called here.
 export function SiteWebView(props: SiteWebViewProps) {
-  const { onControllerReady, onPageFinished, onChannelMessage, onNavigationRequest } = props;
+  const { onControllerReady, onPageFinished, onChannelMessage } = props;
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const [initialUrl] = useState(props.initialUrl);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  // The address the frame was last sent to: what a failed load failed to reach.
+  const target = useRef(props.initialUrl);
+  const started = (url: string) => {
+    target.current = url;
+    latest.current.onLoadProgress?.(0);
+  };
   const [controller] = useState(
     () =>
       new FrameScriptController(
         () => scriptableWindow(frameRef.current),
         (url) => {
-          if (frameRef.current) frameRef.current.src = url;
+          if (frameRef.current) {
+            started(url);
+            frameRef.current.src = url;
+          }
         },
       ),
   );
+  useEffect(() => latest.current.onLoadProgress?.(0), []);
+
+  // A link the page then handles itself (history.pushState) loads nothing, so only the address
+  // is kept here; the progress starts when the page really goes (pagehide).
+  const onNavigationRequest = (request: NavigationRequest) => {
+    const allowed = latest.current.onNavigationRequest(request);
+    if (allowed) target.current = request.url;
+    return allowed;
+  };
 
   const reported = useRef(false);
   const readyCallback = useRef(onControllerReady);
@@ -34,12 +56,22 @@ export function SiteWebView(props: SiteWebViewProps) {
   // Unlike on Android, the channel can only be installed once the page has loaded, after the
   // page's own scripts have run; the hook script only posts after that, so it still finds it.
   const onLoad = () => {
+    latest.current.onLoadProgress?.(1);
     const win = scriptableWindow(frameRef.current);
-    if (win === null) return;
+    if (win === null) {
+      const url = target.current;
+      void reachable(url).then((ok) => {
+        if (!ok) latest.current.onLoadFailed?.(url);
+      });
+      return;
+    }
+    // A page that goes away starts the next load (a form, a script, a reload).
+    win.addEventListener('pagehide', () => latest.current.onLoadProgress?.(0));
     installChannel(win, (text, senderUrl) => onChannelMessage(text, senderUrl));
     interceptFrameNavigation(win, onNavigationRequest, (url) => {
       if (frameRef.current) frameRef.current.src = url;
     });
+    target.current = win.location.href;
     onPageFinished(win.location.href);
   };
 

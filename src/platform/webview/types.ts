@@ -33,6 +33,13 @@ export interface SiteWebViewProps {
   onPageFinished(url: string): void;
   /** Called with a text form of each resource error. */
   onResourceError(text: string): void;
+  /**
+   * The main frame could not load `url` (no network, no such host, refused, TLS): no page came,
+   * and onPageFinished is not called for it. HTTP error pages are pages and do not count.
+   */
+  onLoadFailed?(url: string): void;
+  /** How far the main frame's page has loaded, from 0 to 1; 1 when it has finished or failed. */
+  onLoadProgress?(progress: number): void;
   /** A message the page posted on `AppChannel`, with the address of the page that sent it. */
   onChannelMessage(text: string, senderUrl: string): void;
   /** Answers whether the view may load the address; a new window's address loads in the view. */

@@ -1,5 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { LoadFailureWidget } from '../../components/load_failure_widget';
+import { useLoadFailure } from '../../components/use_load_failure';
 import { getSettings } from '../../config';
 import { PlainWebView } from '../../platform/plain_webview';
 import { allowNavigation } from './navigation';
@@ -22,6 +24,7 @@ export function FFWebView(props: FFWebViewProps) {
     (url: string) => allowNavigation(url, { whatsappSendPrefix }),
     [whatsappSendPrefix],
   );
+  const failure = useLoadFailure();
   return (
     <View
       style={[styles.box, { width: props.width ?? '100%', height: props.height ?? '100%' }]}
@@ -31,8 +34,12 @@ export function FFWebView(props: FFWebViewProps) {
         key={webviewKey(props)}
         url={props.url}
         shouldLoad={shouldLoad}
+        onReady={(reload) => failure.setReload(reload)}
+        onLoaded={() => failure.loaded()}
+        onLoadFailed={(url) => failure.failed(url)}
         style={styles.fill}
       />
+      <LoadFailureWidget model={failure} />
     </View>
   );
 }

@@ -1,6 +1,9 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
+import { LoadFailureWidget } from '../../../components/load_failure_widget';
+import { useLoadFailure } from '../../../components/use_load_failure';
 import { getSettings } from '../../../config';
+import type { LoadProgressSource } from '../../../support/load_progress';
 import { launchURL } from '../../../support/launch_url';
 import { SiteWebView } from '../../../platform/webview';
 import type { WebViewController } from '../../../platform/webview/types';
@@ -22,6 +25,8 @@ export interface CustomWebviewProps extends PageBridgeCallbacks {
   appState: BridgeAppState;
   /** While true (the default) the system back button calls backUI and never leaves the page. */
   interceptBack?: boolean;
+  /** Receives the load progress of the view's pages, for a progress line the host draws. */
+  progress?: LoadProgressSource;
 }
 
 /** The site web view: shows the site and reports what its pages show to the host. */
@@ -54,6 +59,7 @@ export function CustomWebview(props: CustomWebviewProps) {
   const bridge = bridgeRef.current;
 
   const initialUrl = useRef(props.url).current;
+  const failure = useLoadFailure();
 
   useEffect(() => {
     if (!interceptBack) return undefined;
@@ -70,13 +76,22 @@ export function CustomWebview(props: CustomWebviewProps) {
     <View style={[styles.box, { width: width ?? '100%', height: height ?? '100%' }]}>
       <SiteWebView
         initialUrl={initialUrl}
-        onControllerReady={(controller: WebViewController) => bridge.setController(controller)}
-        onPageFinished={(url) => void bridge.handlePageFinished(url)}
+        onControllerReady={(controller: WebViewController) => {
+          bridge.setController(controller);
+          failure.setReload((url) => void controller.loadRequest(url));
+        }}
+        onPageFinished={(url) => {
+          failure.loaded();
+          void bridge.handlePageFinished(url);
+        }}
+        onLoadFailed={(url) => failure.failed(url)}
+        onLoadProgress={(progress) => latest.current.progress?.report(progress)}
         onResourceError={(text) => bridge.handleResourceError(text)}
         onChannelMessage={(text, senderUrl) => void bridge.handleChannelMessage(text, senderUrl)}
         onNavigationRequest={(request) => bridge.handleNavigationRequest(request)}
         style={styles.fill}
       />
+      <LoadFailureWidget model={failure} />
     </View>
   );
 }

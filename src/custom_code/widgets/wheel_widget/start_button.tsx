@@ -11,7 +11,10 @@ export function StartButton({ enabled, onPress }: { enabled: boolean; onPress: (
     <Pressable
       testID="wheel-start"
       accessibilityRole="button"
+      accessibilityLabel={START_LABEL}
       accessibilityState={{ disabled: !enabled }}
+      // Drawn 45 high: 2 more above and below make 49.
+      hitSlop={{ top: 2, bottom: 2 }}
       disabled={!enabled}
       onPress={onPress}
       android_ripple={null}
@@ -33,7 +36,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   enabled: {
-    backgroundColor: '#E53935',
+    // Material red 700: white 18-point bold text on it meets the 4.5:1 contrast ratio.
+    backgroundColor: '#D32F2F',
     elevation: 2,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
   },

@@ -37,7 +37,8 @@ describe('the customer-service page', () => {
     ['cskh-header-right', 'nothing'],
   ])('a tap on %s opens %s and leaves the page open', async (testID, link) => {
     const app = await openPage();
-    await fireEvent.press(screen.getByTestId(testID));
+    // The header picture only decorates, so screen readers (and default queries) skip it.
+    await fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
     await act(async () => {});
     expect(opened.mock.calls).toEqual(link === 'nothing' ? [] : [[link]]);
     expect(app.routeNames()).toEqual(['cskh']);

@@ -63,9 +63,13 @@ async function fire(name: string, nativeEvent: Record<string, unknown>) {
   await act(async () => handler({ nativeEvent }));
 }
 
-/** Lets the bridge run until it waits for the page again. */
+/**
+ * Lets the bridge run until it waits for the page again. A finished load is handled on a timer
+ * of its own (after any error reported with it), which a later zero-delay timer follows.
+ */
 async function settle() {
   await act(async () => {
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
     await new Promise<void>((resolve) => setImmediate(resolve));
   });
 }

@@ -1,0 +1,51 @@
+// axe-core run in the app's page, with its source injected by the test.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
+const WAIT = { timeout: 15_000 };
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  help: string;
+  targets: string[];
+}
+
+/** The app's own document, without the pages its web views show (those are the site's). */
+async function violations(page: Page): Promise<Violation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ path: AXE_SOURCE });
+  }
+  await page.waitForFunction(() => 'axe' in window, undefined, WAIT);
+  return page.evaluate(async () => {
+    type AxeResult = {
+      violations: {
+        id: string;
+        impact: string | null;
+        help: string;
+        nodes: { target: unknown[]; html: string }[];
+      }[];
+    };
+    const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<AxeResult> } })
+      .axe;
+    const result = await axe.run(document, { iframes: false, resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      targets: v.nodes.map((n) => `${n.target.map(String).join(' ')} ${n.html.slice(0, 200)}`),
+    }));
+  });
+}
+
+/** Fails on any finding of serious or critical impact; prints the others. */
+export async function assertAccessible(page: Page, what: string): Promise<void> {
+  const found = await violations(page);
+  const serious = found.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const minor = found.filter((v) => !serious.includes(v));
+  if (minor.length > 0) {
+    console.log(`${what}: minor findings ${minor.map((v) => `${v.id} (${v.impact})`).join(', ')}`);
+  }
+  assert.deepEqual(serious, [], `${what}: serious or critical axe violations`);
+}
