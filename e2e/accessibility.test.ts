@@ -1,5 +1,4 @@
 // axe-core over the app's routes, logged out and logged in: nothing of serious or critical impact.
-// The deposit, loading and QR payment pages are left out for now.
 import { describe, test } from 'node:test';
 import { logIn, openApp } from './support/app_page';
 import { assertAccessible } from './support/axe';
@@ -15,6 +14,9 @@ const LOGGED_OUT_ROUTES: [path: string, testID: string][] = [
   ['/luckywheel', 'luckywheel-page'],
   ['/daily', 'daily-page'],
   ['/khuyenmai', 'khuyenmai-page'],
+  ['/deposit', 'deposit-page'],
+  ['/loading', 'loading-page'],
+  ['/qrcode', 'qrcode-page'],
 ];
 
 describe('accessibility (axe-core)', () => {

@@ -79,5 +79,6 @@ const styles = StyleSheet.create({
     padding: 4,
   },
   icon: { width: 24, height: 24 },
-  label: { textAlign: 'center', marginTop: 4 },
+  // Navy on the light tile: white on it falls short of a readable contrast.
+  label: { textAlign: 'center', marginTop: 4, color: '#0B2545' },
 });

@@ -10,9 +10,10 @@ export interface DetailsCardProps {
   note: string;
 }
 
+// Each name ends with the button's visible word, as speech control needs.
 const COPY_LABELS = {
-  account: 'Sao chép số tài khoản',
-  note: 'Sao chép nội dung',
+  account: 'Sao chép số tài khoản – Copy',
+  note: 'Sao chép nội dung – Copy',
 } as const;
 
 // The button is drawn about 20 high; a finger gets at least 48 around it.
@@ -68,12 +69,16 @@ export function DetailsCard({ bankName, holder, accountNumber, note }: DetailsCa
   );
 }
 
-const GOLD = 0xffb8860b;
+// Darker than the page's gold, so the small labels keep a 4.5:1 contrast on white.
+const GOLD = 0xff8a6408;
+// The notice's red, darkened for the same contrast.
+const NOTICE_RED = 0xffd00000;
+const INK = 0xff14181b;
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, gap: 8 },
   notice: {
-    ...toTextStyle(roboto({ fontSize: 13, fontWeight: 400, color: 0xfffd0100 })),
+    ...toTextStyle(roboto({ fontSize: 13, fontWeight: 400, color: NOTICE_RED })),
     textAlign: 'center',
   },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -82,5 +87,5 @@ const styles = StyleSheet.create({
   value: toTextStyle(roboto({ fontSize: 14, fontWeight: 500, color: 0xff14181b })),
   divider: { height: 1, backgroundColor: '#E0E3E7' },
   copy: { backgroundColor: '#E5B53A', borderRadius: 4, paddingHorizontal: 10, paddingVertical: 4 },
-  copyLabel: toTextStyle(roboto({ fontSize: 12, fontWeight: 600, color: 0xffffffff })),
+  copyLabel: toTextStyle(roboto({ fontSize: 12, fontWeight: 600, color: INK })),
 });

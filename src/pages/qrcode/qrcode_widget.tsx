@@ -120,6 +120,7 @@ export function QrcodeWidget({ url }: { url: string | undefined }) {
               updateIntervalMs={1000}
               textAlign="left"
               style={timerStyle}
+              announce={minutesLeft}
               testID="qrcode-timer"
             />
           </View>
@@ -165,6 +166,12 @@ export function QrcodeWidget({ url }: { url: string | undefined }) {
   );
 }
 
+/** The countdown as a screen reader hears it: once a minute, in whole minutes left. */
+export function minutesLeft(remainingMs: number): string {
+  const minutes = Math.ceil(Math.max(0, remainingMs) / 60_000);
+  return minutes === 0 ? 'Mã QR đã hết hạn' : `Còn ${minutes} phút để thanh toán`;
+}
+
 const styles = StyleSheet.create({
   // The picture fills the page (the web target would draw it at its own size otherwise).
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
@@ -199,5 +206,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   saveIcon: { width: 22, height: 22 },
-  saveLabel: toTextStyle(roboto({ fontSize: 16, fontWeight: 700, color: 0xffffffff })),
+  // Dark on the gold bar: white on it falls short of a readable contrast.
+  saveLabel: toTextStyle(roboto({ fontSize: 16, fontWeight: 700, color: 0xff14181b })),
 });

@@ -58,8 +58,8 @@ describe('QR payment page', () => {
 
   // Found as a screen reader finds them: by role and Vietnamese label.
   it.each([
-    ['Sao chép số tài khoản', (app: RenderedApp) => app.state.accountnumber],
-    ['Sao chép nội dung', () => 'FT01234567'],
+    ['Sao chép số tài khoản – Copy', (app: RenderedApp) => app.state.accountnumber],
+    ['Sao chép nội dung – Copy', () => 'FT01234567'],
   ])('"%s" puts its text on the clipboard', async (label, expected) => {
     const copied: string[] = [];
     const restore = replaceClipboard({ setText: async (text) => void copied.push(text) });
@@ -151,6 +151,34 @@ describe('QR payment page', () => {
       expect(timerText()).toBe('00:00');
       await act(async () => jest.advanceTimersByTime(5_000));
       expect(timerText()).toBe('00:00');
+    });
+
+    it('is announced once a minute, not every second', async () => {
+      await openQr();
+      const announced = () =>
+        screen.getByTestId('qrcode-timer-announcement', { includeHiddenElements: true }).props
+          .children as string;
+      const heard: string[] = [];
+      await act(async () => jest.advanceTimersByTime(COUNTDOWN_START_DELAY_MS));
+      for (let second = 0; second <= 301; second += 1) {
+        const text = announced();
+        if (heard[heard.length - 1] !== text) heard.push(text);
+        await act(async () => jest.advanceTimersByTime(1000));
+      }
+      expect(heard).toEqual([
+        'Còn 5 phút để thanh toán',
+        'Còn 4 phút để thanh toán',
+        'Còn 3 phút để thanh toán',
+        'Còn 2 phút để thanh toán',
+        'Còn 1 phút để thanh toán',
+        'Mã QR đã hết hạn',
+      ]);
+      const region = screen.getByTestId('qrcode-timer-announcement', {
+        includeHiddenElements: true,
+      });
+      expect(region.props.accessibilityLiveRegion).toBe('polite');
+      // The per-second text itself is no live region.
+      expect(screen.getByTestId('qrcode-timer').props.accessibilityLiveRegion).toBeUndefined();
     });
 
     it('redraws the page about once a second while it counts', async () => {
