@@ -1,4 +1,4 @@
-import { crc16Hex } from '../emv/crc16';
+import { crc16Hex } from '../../src/backend/emv/crc16';
 import { tlv } from '../emv/tlv';
 import { buildTransferPayload } from '../emv/vietqr_payload';
 import { crcMatches, ids, parseTlv } from './helpers/tlv_parse';

@@ -1,5 +1,5 @@
 // Merchant-presented bank-transfer payload of the kind the VietQR service returns.
-import { crc16Hex } from './crc16';
+import { crc16Hex } from '../../src/backend/emv/crc16';
 import { tlv } from './tlv';
 
 /** Application id of the national switch in the merchant account template. */

@@ -1,5 +1,5 @@
 // Reads EMVCo data objects back, for checking payloads.
-import { crc16Hex } from '../../emv/crc16';
+import { crc16Hex } from '../../../src/backend/emv/crc16';
 
 export type DataObjects = Map<string, string>;
 

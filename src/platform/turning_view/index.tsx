@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
 import type { TurningViewProps } from './types';
 
-export type { TurnSpec, TurningViewHandle, TurningViewProps } from './types';
+export type { TurnPlan, TurningViewHandle, TurningViewProps } from './types';
 
 /** The whole turn runs on the native animation driver: its frames are computed once, up front. */
 export function TurningView({ size, testID, children, ref }: TurningViewProps) {
@@ -10,11 +10,11 @@ export function TurningView({ size, testID, children, ref }: TurningViewProps) {
   useImperativeHandle(
     ref,
     () => ({
-      turn(spec, onEnd) {
+      turn(plan, onEnd) {
         Animated.timing(rotation, {
-          toValue: spec.to,
-          duration: spec.durationMs,
-          easing: Easing.bezier(...spec.curve),
+          toValue: plan.to,
+          duration: plan.durationMs,
+          easing: Easing.bezier(...plan.curve),
           useNativeDriver: true,
           isInteraction: false,
         }).start(({ finished }) => {

@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import type { TurningViewProps } from './types';
 
-export type { TurnSpec, TurningViewHandle, TurningViewProps } from './types';
+export type { TurnPlan, TurningViewHandle, TurningViewProps } from './types';
 
 /**
  * The browser runs the turn (a Web Animations transform, which Chromium hands to its compositor),
@@ -16,17 +16,17 @@ export function TurningView({ size, testID, children, ref }: TurningViewProps) {
   useImperativeHandle(
     ref,
     () => ({
-      turn(spec, onEnd) {
+      turn(plan, onEnd) {
         const node = element.current;
         if (!node) return;
         running.current?.cancel();
         const from = resting.current;
-        resting.current = spec.to;
+        resting.current = plan.to;
         const animation = node.animate(
-          [{ transform: `rotate(${from}deg)` }, { transform: `rotate(${spec.to}deg)` }],
+          [{ transform: `rotate(${from}deg)` }, { transform: `rotate(${plan.to}deg)` }],
           {
-            duration: spec.durationMs,
-            easing: `cubic-bezier(${spec.curve.join(', ')})`,
+            duration: plan.durationMs,
+            easing: `cubic-bezier(${plan.curve.join(', ')})`,
             fill: 'forwards',
           },
         );

@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 
 /** One turn: to an absolute rotation, over a time, along a cubic curve. */
-export interface TurnSpec {
+export interface TurnPlan {
   /** Degrees, clockwise; the view rests here afterwards. */
   to: number;
   durationMs: number;
@@ -11,7 +11,7 @@ export interface TurnSpec {
 
 export interface TurningViewHandle {
   /** Starts a turn from where the view rests; `onEnd` runs when it has run its full course. */
-  turn(spec: TurnSpec, onEnd: () => void): void;
+  turn(plan: TurnPlan, onEnd: () => void): void;
 }
 
 /**

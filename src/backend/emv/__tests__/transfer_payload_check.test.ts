@@ -1,4 +1,4 @@
-import { crc16Hex } from '../../../../demo/emv/crc16';
+import { crc16Hex } from '../crc16';
 import { tlv } from '../../../../demo/emv/tlv';
 import { buildTransferPayload, NAPAS_GUID } from '../../../../demo/emv/vietqr_payload';
 import { checkTransferPayload, type ExpectedTransfer } from '../transfer_payload_check';

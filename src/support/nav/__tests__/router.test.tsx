@@ -116,8 +116,8 @@ describe('transitions', () => {
       config: { duration: 300 },
     });
     // Both ways run at an even pace: the curve maps every moment to itself.
-    for (const spec of [options.transitionSpec?.open, options.transitionSpec?.close]) {
-      const easing = spec?.animation === 'timing' ? spec.config.easing : undefined;
+    for (const way of [options.transitionSpec?.open, options.transitionSpec?.close]) {
+      const easing = way?.animation === 'timing' ? way.config.easing : undefined;
       expect([0.1, 0.25, 0.5, 0.9].map((t) => easing?.(t))).toEqual([0.1, 0.25, 0.5, 0.9]);
     }
     const progress = { interpolate: jest.fn() };
