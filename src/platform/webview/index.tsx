@@ -7,6 +7,7 @@ import type {
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
   WebViewMessageEvent,
+  WebViewNavigation,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
@@ -20,10 +21,21 @@ export type { SiteWebViewProps, WebViewController } from './types';
 // library would hand the rest to other apps by itself.
 const ANY_ORIGIN = ['*'];
 
+/** The view's source; `load` tells two requests for the same address apart. */
+interface LoadSource {
+  uri: string;
+  load: number;
+}
+
 export function SiteWebView(props: SiteWebViewProps) {
   const { onControllerReady, onResourceError } = props;
   const viewRef = useRef<WebView | null>(null);
-  const [source, setSource] = useState(() => ({ uri: props.initialUrl }));
+  const [source, setSource] = useState<LoadSource>(() => ({ uri: props.initialUrl, load: 0 }));
+  // The address the native view shows, in-page navigation included; a renderer rebuilt after a
+  // crash starts from it.
+  const shownUrl = useRef(props.initialUrl);
+  // Bumped to build a new native view after its renderer process died.
+  const [generation, setGeneration] = useState(0);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -39,7 +51,14 @@ export function SiteWebView(props: SiteWebViewProps) {
             view.injectJavaScript(script);
           },
           load(url) {
-            setSource({ uri: url });
+            // The native view ignores a source that names the address it shows: reload instead.
+            const view = viewRef.current;
+            if (view !== null && url === shownUrl.current) {
+              view.reload();
+              return;
+            }
+            // A fresh `load` number makes the source differ even when only its address repeats.
+            setSource((previous) => ({ uri: url, load: previous.load + 1 }));
           },
         },
         {
@@ -78,7 +97,7 @@ export function SiteWebView(props: SiteWebViewProps) {
   const onOpenWindow = (event: WebViewOpenWindowEvent) => {
     const url = event.nativeEvent.targetUrl;
     if (latest.current.onNavigationRequest({ url, isTopFrame: true, newWindow: true })) {
-      setSource({ uri: url });
+      setSource((previous) => ({ uri: url, load: previous.load + 1 }));
     }
   };
 
@@ -102,6 +121,7 @@ export function SiteWebView(props: SiteWebViewProps) {
 
   return (
     <WebView
+      key={generation}
       ref={viewRef}
       source={source}
       originWhitelist={ANY_ORIGIN}
@@ -112,11 +132,23 @@ export function SiteWebView(props: SiteWebViewProps) {
       onOpenWindow={onOpenWindow}
       // onLoad fires once per finished load (failed loads included); onLoadEnd fires twice
       // for a failed one.
-      onLoad={(event: WebViewNavigationEvent) => session.handleLoad(event.nativeEvent.url)}
+      onLoad={(event: WebViewNavigationEvent) => {
+        shownUrl.current = event.nativeEvent.url;
+        session.handleLoad(event.nativeEvent.url);
+      }}
       onError={onError}
       onHttpError={onHttpError}
       onLoadSubResourceError={onSubResourceError}
-      onRenderProcessGone={() => controller.rejectAll('The page renderer went away')}
+      onNavigationStateChange={(event: WebViewNavigation) => {
+        shownUrl.current = event.url;
+      }}
+      onRenderProcessGone={() => {
+        // A dead renderer leaves a blank view that can run nothing: build a new one at the
+        // address it showed.
+        controller.rejectAll('The page renderer went away');
+        setSource((previous) => ({ uri: shownUrl.current, load: previous.load + 1 }));
+        setGeneration((n) => n + 1);
+      }}
       style={styles.transparent}
       containerStyle={[{ width: props.width, height: props.height }, props.style]}
     />

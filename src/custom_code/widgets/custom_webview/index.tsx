@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { getSettings } from '../../../config';
 import { launchURL } from '../../../support/launch_url';
@@ -22,6 +22,13 @@ export interface CustomWebviewProps extends PageBridgeCallbacks {
   appState: BridgeAppState;
   /** While true (the default) the system back button calls backUI and never leaves the page. */
   interceptBack?: boolean;
+  ref?: Ref<CustomWebviewHandle>;
+}
+
+/** What a host may ask of the view it keeps. */
+export interface CustomWebviewHandle {
+  /** Loads `url` in this view, reporting a login again as a new view would. */
+  loadAddress(url: string): Promise<void>;
 }
 
 /** The site web view: shows the site and reports what its pages show to the host. */
@@ -54,6 +61,7 @@ export function CustomWebview(props: CustomWebviewProps) {
   const bridge = bridgeRef.current;
 
   const initialUrl = useRef(props.url).current;
+  useImperativeHandle(props.ref, () => ({ loadAddress: (url) => bridge.loadAddress(url) }), [bridge]);
 
   useEffect(() => {
     if (!interceptBack) return undefined;
