@@ -6,10 +6,7 @@ import { useFFAppState } from '../../app_state_scope';
 import { BottomBarWidget } from '../../components/bottom_bar_widget';
 import { PopupLuckyWidget } from '../../components/popup_lucky_widget';
 import { getSettings } from '../../config';
-import {
-  CustomWebview,
-  type CustomWebviewHandle,
-} from '../../custom_code/widgets/custom_webview';
+import { CustomWebview, type CustomWebviewHandle } from '../../custom_code/widgets/custom_webview';
 import { useCreateModel, wrapWithModel } from '../../support/ff_model';
 import type { RootParamList } from '../../support/nav/nav';
 import { pushInstantFadeOnce } from '../../support/nav/push';
@@ -105,11 +102,7 @@ export function HomePageWidget() {
 }
 
 /** What a drawing of this page depends on: the bar's labels and the popup. */
-function shownState(state: {
-  islogin: boolean;
-  showpopup: boolean;
-  hidewheel: boolean;
-}): string {
+function shownState(state: { islogin: boolean; showpopup: boolean; hidewheel: boolean }): string {
   const popup = state.islogin && state.showpopup && !state.hidewheel;
   return `${String(state.islogin)}/${String(popup)}`;
 }

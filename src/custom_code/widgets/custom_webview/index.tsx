@@ -61,7 +61,9 @@ export function CustomWebview(props: CustomWebviewProps) {
   const bridge = bridgeRef.current;
 
   const initialUrl = useRef(props.url).current;
-  useImperativeHandle(props.ref, () => ({ loadAddress: (url) => bridge.loadAddress(url) }), [bridge]);
+  useImperativeHandle(props.ref, () => ({ loadAddress: (url) => bridge.loadAddress(url) }), [
+    bridge,
+  ]);
 
   useEffect(() => {
     if (!interceptBack) return undefined;
