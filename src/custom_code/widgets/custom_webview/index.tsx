@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { getSettings } from '../../../config';
+import { bridgeSwitchedOff } from '../../../config/bench_switches';
 import { launchURL } from '../../../support/launch_url';
 import { SiteWebView } from '../../../platform/webview';
 import type { WebViewController } from '../../../platform/webview/types';
@@ -81,15 +82,23 @@ export function CustomWebview(props: CustomWebviewProps) {
       <SiteWebView
         initialUrl={initialUrl}
         onControllerReady={(controller: WebViewController) => bridge.setController(controller)}
-        onPageFinished={(url) => void bridge.handlePageFinished(url)}
+        onPageFinished={BRIDGE_ON ? (url) => void bridge.handlePageFinished(url) : ignore}
         onResourceError={(text) => bridge.handleResourceError(text)}
-        onChannelMessage={(text, senderUrl) => void bridge.handleChannelMessage(text, senderUrl)}
+        onChannelMessage={
+          BRIDGE_ON
+            ? (text, senderUrl) => void bridge.handleChannelMessage(text, senderUrl)
+            : ignore
+        }
         onNavigationRequest={(request) => bridge.handleNavigationRequest(request)}
         style={styles.fill}
       />
     </View>
   );
 }
+
+// A benchmark build weighs the bridge by leaving it out.
+const BRIDGE_ON = !bridgeSwitchedOff();
+const ignore = () => undefined;
 
 const styles = StyleSheet.create({
   // A box larger than its parent is clamped to the parent.
