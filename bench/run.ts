@@ -24,7 +24,7 @@ import type { Page } from 'playwright-core';
 const SPLASH_DURATION_MS = 1000;
 const RUNS = 20;
 const TAPS = 50;
-const TRACED_LOADS = 20;
+const TRACED_LOADS = 30;
 // Bar buttons that open a site address, with the path each loads (logged out).
 const TAP_PATHS: ReadonlyArray<[number, string]> = [
   [3, '/m/Promotion'],
@@ -111,6 +111,8 @@ async function p1Cold(browser: LaunchedBrowser, app: BenchApp): Promise<void> {
 }
 
 async function tapToPaint(page: Page, button: number, tag: string): Promise<number> {
+  // A tab in the background draws nothing.
+  await page.bringToFront();
   await tagFrameDocument(page, tag);
   await page.getByTestId(`bottom-bar-button-${button}`).click();
   await newFrameDocument(page, tag);
@@ -120,6 +122,7 @@ async function tapToPaint(page: Page, button: number, tag: string): Promise<numb
 }
 
 async function assignToPaint(page: Page, path: string): Promise<number> {
+  await page.bringToFront();
   const start = await page.evaluate((to) => {
     const at = performance.timeOrigin + performance.now();
     location.assign(to);
@@ -151,23 +154,30 @@ async function p1Warm(browser: LaunchedBrowser, app: BenchApp): Promise<void> {
   console.log(`  ratio of medians: ${(t.median / a.median).toFixed(3)} (goal: <= 1.05)`);
 }
 
+/**
+ * Taps the bar `loads` times from inside the page, each time waiting for the site frame's load
+ * and then for the bridge's steps to run their course, so no driver polls the page meanwhile.
+ */
+const DRIVE_TAPS = (loads: number) => `(async () => {
+  const buttons = [3, 1];
+  const frame = () => document.querySelector('[data-testid="site-webview"]');
+  for (let n = 0; n < ${loads}; n += 1) {
+    const loaded = new Promise((resolve) => frame().addEventListener('load', resolve, { once: true }));
+    document.querySelector('[data-testid="bottom-bar-button-' + buttons[n % 2] + '"]').click();
+    await loaded;
+    // The page-finished sequence and the hook's first report run within a few frames.
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    await new Promise((r) => setTimeout(r, 150));
+  }
+})()`;
+
 /** Main-thread time per page load over traced bar taps. */
-async function tracedLoads(browser: LaunchedBrowser, app: BenchApp, round: number) {
+async function tracedLoads(browser: LaunchedBrowser, app: BenchApp): Promise<number> {
   const page = await appPage(browser, app);
+  await page.evaluate(DRIVE_TAPS(4)); // warm up
   const cdp = await page.context().newCDPSession(page);
   const ms = await mainThreadMs(cdp, async () => {
-    for (let load = 0; load < TRACED_LOADS; load += 1) {
-      const [button] = TAP_PATHS[load % TAP_PATHS.length] as [number, string];
-      const tag = `trace-${round}-${load}`;
-      await tagFrameDocument(page, tag);
-      await page.getByTestId(`bottom-bar-button-${button}`).click();
-      await newFrameDocument(page, tag);
-      // The page-finished sequence and the hook's first report run within a few frames.
-      await page.evaluate(
-        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
-      );
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    await page.evaluate(DRIVE_TAPS(TRACED_LOADS));
   });
   await cdp.detach();
   await page.close();
@@ -178,10 +188,10 @@ async function p2Bridge(browser: LaunchedBrowser, on: BenchApp, off: BenchApp): 
   const withBridge: number[] = [];
   const without: number[] = [];
   const difference: number[] = [];
-  const ROUNDS = 5;
+  const ROUNDS = 8;
   for (let round = 0; round < ROUNDS; round += 1) {
-    const a = await tracedLoads(browser, on, round);
-    const b = await tracedLoads(browser, off, round);
+    const a = await tracedLoads(browser, on);
+    const b = await tracedLoads(browser, off);
     withBridge.push(a);
     without.push(b);
     difference.push(a - b);

@@ -19,7 +19,7 @@ export const APP_PROBE = `(() => {
     if (up) splashSeen = true;
     else if (splashSeen && w.__splashEnd === undefined) {
       w.__splashEnd = performance.now();
-      requestAnimationFrame((t) => { w.__homeFrame = t; });
+      requestAnimationFrame(() => requestAnimationFrame(() => { w.__homeFrame = performance.now(); }));
     }
   }).observe(document, { childList: true, subtree: true });
   window.addEventListener('click', () => {
@@ -28,7 +28,8 @@ export const APP_PROBE = `(() => {
 })();`;
 
 // Resolves with the document's first contentful paint on the wall clock (ms), once there is one.
-const FIRST_PAINT = `new Promise((resolve) => {
+const FIRST_PAINT = `new Promise((resolve, reject) => {
+  setTimeout(() => reject(new Error('no first contentful paint within 10 s')), 10000);
   const read = () => {
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
     if (!paint) return false;
