@@ -122,7 +122,7 @@ describe('web shell', () => {
     await p.getByTestId('cskh-page').last().waitFor();
   });
 
-  test('a bar tap opens its section in a fresh home page, leaving one site view', async () => {
+  test('a bar tap opens its section in the one site view', async () => {
     const p = await home();
     const first = await siteView(p).elementHandle();
     await p.getByTestId('bottom-bar-button-3').last().click();
@@ -131,7 +131,7 @@ describe('web shell', () => {
       'the promotions section',
     );
     await eventually(async () => (await p.getByTestId('site-webview').count()) === 1, 'one view');
-    assert.equal(await first?.evaluate((el) => el.isConnected), false);
+    assert.equal(await first?.evaluate((el) => el.isConnected), true);
     await siteFrame(p).locator('#page-promotion').waitFor();
   });
 

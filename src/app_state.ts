@@ -89,7 +89,16 @@ export class FFAppState {
     }
     const prefs = this._prefs;
     if (prefs) {
-      for (const step of this._restoreSteps(prefs)) await this._safeInitAsync(step);
+      // Every read starts at once; the values land in declaration order.
+      const reads = this._restoreSteps(prefs).map((step) => this._safeInitAsync(step));
+      for (const read of reads) {
+        const apply = await read;
+        try {
+          apply?.();
+        } catch {
+          // The field keeps its default.
+        }
+      }
     }
     const deferred = this._deferredWrites ?? [];
     this._deferredWrites = undefined;
@@ -97,7 +106,7 @@ export class FFAppState {
   }
 
   /** One step per persisted field, in declaration order. */
-  private _restoreSteps(p: PersistedStore): Array<() => Promise<void>> {
+  private _restoreSteps(p: PersistedStore): Array<() => Promise<Apply>> {
     return [
       () => restore(p.getString('ff_useraccount'), (v) => (this._useraccount = v)),
       () =>
@@ -127,12 +136,12 @@ export class FFAppState {
     ];
   }
 
-  /** Runs one restore step; a failure, at once or later, leaves its field as it was. */
-  private async _safeInitAsync(step: () => Promise<void>): Promise<void> {
+  /** Runs one restore step's read; a failure, at once or later, leaves its field as it was. */
+  private async _safeInitAsync(step: () => Promise<Apply>): Promise<Apply | undefined> {
     try {
-      await step();
+      return await step();
     } catch {
-      // The field keeps its default.
+      return undefined; // The field keeps its default.
     }
   }
 
@@ -405,8 +414,13 @@ export class FFAppState {
   }
 }
 
-/** Applies what a store reader gave, unless it gave no value. */
-async function restore<T>(read: Promise<T | undefined>, apply: (value: T) => void): Promise<void> {
+/** Sets a restored field; run in declaration order once its read has answered. */
+type Apply = () => void;
+
+/** What to apply once a store reader has answered: nothing when it gave no value. */
+async function restore<T>(read: Promise<T | undefined>, apply: (value: T) => void): Promise<Apply> {
   const value = await read;
-  if (value !== undefined) apply(value);
+  return () => {
+    if (value !== undefined) apply(value);
+  };
 }

@@ -15,11 +15,13 @@ interface BootstrapProps {
   notifier?: AppStateNotifier;
 }
 
-/** Restores the state, loads the fonts, then mounts the root; draws nothing before that. */
+/**
+ * Restores the state, then mounts the root; draws nothing before that. The fonts load beside it
+ * and do not hold the first drawing: the splash shows no text.
+ */
 export function Bootstrap({ makeState, notifier }: BootstrapProps) {
   const [state, setState] = useState<FFAppState | null>(null);
-  const [fontsLoaded, fontError] = useFonts(ROBOTO_FONTS);
-  const fontsSettled = fontsLoaded || fontError !== null;
+  useFonts(ROBOTO_FONTS);
 
   useEffect(() => {
     const appState = makeState();
@@ -33,7 +35,7 @@ export function Bootstrap({ makeState, notifier }: BootstrapProps) {
     };
   }, [makeState]);
 
-  const ready = state !== null && fontsSettled;
+  const ready = state !== null;
   useEffect(() => {
     if (ready) void SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);

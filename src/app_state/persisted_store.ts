@@ -12,6 +12,11 @@ const TIMED_OUT = Symbol('timed out');
 export class PersistedStore {
   /** Tail of the chain every write joins; it never rejects, so one failure stops nothing. */
   private _lock: Promise<void> = Promise.resolve();
+  /**
+   * The text each key holds once the queued writes have landed, as far as this process knows
+   * (from its reads and its own writes). A write of that same text is skipped.
+   */
+  private readonly _expected = new Map<string, string | null>();
 
   constructor(
     private readonly _store: KeyValueStore,
@@ -32,6 +37,8 @@ export class PersistedStore {
         );
         return undefined;
       }
+      // A write queued meanwhile knows better than this read.
+      if (!this._expected.has(key)) this._expected.set(key, text);
       return text ?? undefined;
     } finally {
       clearTimeout(timer);
@@ -76,11 +83,18 @@ export class PersistedStore {
     return this.writeSync(key, encodeTextList(texts));
   }
 
-  /** Queues one write behind every earlier one; resolves once it has been attempted. */
+  /**
+   * Queues one write behind every earlier one; resolves once it has been attempted. A write of
+   * the text the key will hold anyway (the last queued or read text) is skipped.
+   */
   writeSync(key: string, value: string): Promise<void> {
+    if (this._expected.get(key) === value) return this._lock;
+    this._expected.set(key, value);
     this._lock = this._lock
       .then(() => this._store.setItem(key, value))
       .catch((error: unknown) => {
+        // What the store holds now is unknown: the next write of this key goes through.
+        if (this._expected.get(key) === value) this._expected.delete(key);
         debugLog(`Can't write persisted data under ${key}. Error: ${String(error)}.`);
       });
     return this._lock;

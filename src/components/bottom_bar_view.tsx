@@ -12,8 +12,10 @@ import {
 import { useFFAppState } from '../app_state_scope';
 import { getSettings } from '../config';
 import { useSafeSetState } from '../support/safe_set_state';
-import type { AppNavigation } from '../support/nav/nav';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import type { RootParamList } from '../support/nav/nav';
 import { pushInstantFade } from '../support/nav/push';
+import { openSiteAddress } from '../support/nav/site_view_host';
 import { FFTheme, override, roboto, toTextStyle } from '../support/theme';
 import { barButtons, type BarButton } from './bottom_bar_buttons';
 
@@ -29,7 +31,7 @@ interface BottomBarViewProps {
 /** The five-button bar both bars draw; they differ only in the first button's background. */
 export function BottomBarView({ firstButtonPicture, testID }: BottomBarViewProps) {
   const appState = useFFAppState();
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = useNavigation<StackNavigationProp<RootParamList>>();
   const safeSetState = useSafeSetState();
   const settings = getSettings();
   const labelStyle = toTextStyle(
@@ -47,9 +49,8 @@ export function BottomBarView({ firstButtonPicture, testID }: BottomBarViewProps
       pushInstantFade(navigation, 'cskh');
       return;
     }
-    appState.pagelink = action.address;
+    openSiteAddress(navigation, appState, action.address);
     safeSetState(() => undefined);
-    pushInstantFade(navigation, 'HomePage');
   };
 
   const buttons = barButtons(settings, appState.islogin);

@@ -441,6 +441,56 @@ describe('writes', () => {
     expect(store.data.get('ff_pagelink')).toBe('http://x/kept');
   });
 
+  it.each<[string, Record<string, string>, (s: FFAppState) => void, Array<[string, string]>]>([
+    ['the restored text', { ff_hidewheel: 'true' }, (s) => (s.hidewheel = true), []],
+    [
+      'a default equal to nothing stored',
+      {},
+      (s) => (s.hidewheel = false),
+      [['ff_hidewheel', 'false']],
+    ],
+    [
+      'the same text twice',
+      {},
+      (s) => {
+        s.pagelink = 'http://x/a';
+        s.pagelink = 'http://x/a';
+      },
+      [['ff_pagelink', 'http://x/a']],
+    ],
+    // The second A is queued behind B: skipping it would leave B in the store.
+    [
+      'A, B, A',
+      { ff_pagelink: 'http://x/a' },
+      (s) => {
+        s.pagelink = 'http://x/a';
+        s.pagelink = 'http://x/b';
+        s.pagelink = 'http://x/a';
+      },
+      [
+        ['ff_pagelink', 'http://x/b'],
+        ['ff_pagelink', 'http://x/a'],
+      ],
+    ],
+    ['50 against a stored "50.0"', { ff_amountdep: '50.0' }, (s) => (s.amountdep = 50), []],
+  ])('writes only a text the key does not hold: %s', async (_case, initial, change, writes) => {
+    const { state, store } = await restored(initial);
+    change(state);
+    await state.whenWritesSettled();
+    expect(store.writes).toEqual(writes);
+  });
+
+  it('writes a text again after its write failed', async () => {
+    const { state, store } = await restored();
+    store.failWrites = true;
+    state.pagelink = 'http://x/a';
+    await state.whenWritesSettled();
+    store.failWrites = false;
+    state.pagelink = 'http://x/a';
+    await state.whenWritesSettled();
+    expect(store.data.get('ff_pagelink')).toBe('http://x/a');
+  });
+
   it('does not notify on plain writes', async () => {
     const { state } = await restored();
     const listener = jest.fn();

@@ -1,17 +1,18 @@
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useFFAppState } from '../../app_state_scope';
 import { BottomBarWidget } from '../../components/bottom_bar_widget';
 import { PopupLuckyWidget } from '../../components/popup_lucky_widget';
 import { getSettings } from '../../config';
-import { CustomWebview } from '../../custom_code/widgets/custom_webview';
+import { CustomWebview, type CustomWebviewHandle } from '../../custom_code/widgets/custom_webview';
 import { useCreateModel, wrapWithModel } from '../../support/ff_model';
 import { LoadProgressSource } from '../../support/load_progress';
 import { LoadProgressLine } from '../../support/load_progress_line';
 import type { RootParamList } from '../../support/nav/nav';
-import { pushInstantFade, pushInstantFadeOnce } from '../../support/nav/push';
+import { pushInstantFadeOnce } from '../../support/nav/push';
+import { openSiteAddress, registerSiteViewHost } from '../../support/nav/site_view_host';
 import { useSafeSetState } from '../../support/safe_set_state';
 import { dropRoutesBelow } from './drop_routes_below';
 import { HomePageModel } from './home_page_model';
@@ -26,6 +27,24 @@ export function HomePageWidget() {
   const safeSetState = useSafeSetState();
   const redraw = () => safeSetState(() => undefined);
   const [progress] = useState(() => new LoadProgressSource());
+  const siteView = useRef<CustomWebviewHandle>(null);
+
+  // This page's view serves every later opening of a site address.
+  useEffect(
+    () =>
+      registerSiteViewHost({
+        routeKey: route.key,
+        load: async (url) => siteView.current?.loadAddress(url),
+      }),
+    [route.key],
+  );
+
+  /** Runs `change`; redraws only when something this page shows has changed. */
+  const changeShown = (change: () => void) => {
+    const before = shownState(appState);
+    change();
+    if (shownState(appState) !== before) redraw();
+  };
 
   useEffect(
     () =>
@@ -37,27 +56,24 @@ export function HomePageWidget() {
 
   const callbacks = {
     refreshUI: async () => pushInstantFadeOnce(navigation, 'Deposit'),
-    loginUI: async () => {
-      appState.islogin = true;
-      appState.hidewheel = false;
-      redraw();
-    },
-    logoutUI: async () => {
-      appState.islogin = false;
-      appState.luckyresult = '';
-      appState.canspin = true;
-      redraw();
-    },
+    loginUI: async () =>
+      changeShown(() => {
+        appState.islogin = true;
+        appState.hidewheel = false;
+      }),
+    logoutUI: async () =>
+      changeShown(() => {
+        appState.islogin = false;
+        appState.luckyresult = '';
+        appState.canspin = true;
+      }),
     cskhUI: async () => pushInstantFadeOnce(navigation, 'cskh'),
-    updateUI: async () => {
-      appState.hidewheel = true;
-      redraw();
-    },
-    backUI: async () => {
-      appState.pagelink = getSettings().siteMobileUrl;
-      redraw();
-      pushInstantFade(navigation, 'HomePage');
-    },
+    updateUI: async () =>
+      changeShown(() => {
+        appState.hidewheel = true;
+      }),
+    // The view's address is not drawn, so opening it needs no redraw here.
+    backUI: async () => openSiteAddress(navigation, appState, getSettings().siteMobileUrl),
   };
 
   const showPopup = appState.islogin && appState.showpopup && !appState.hidewheel;
@@ -66,6 +82,7 @@ export function HomePageWidget() {
       <View style={styles.site}>
         <View style={StyleSheet.absoluteFill}>
           <CustomWebview
+            ref={siteView}
             width={1000}
             height={1000}
             url={appState.pagelink}
@@ -89,6 +106,12 @@ export function HomePageWidget() {
       ) : null}
     </View>
   );
+}
+
+/** What a drawing of this page depends on: the bar's labels and the popup. */
+function shownState(state: { islogin: boolean; showpopup: boolean; hidewheel: boolean }): string {
+  const popup = state.islogin && state.showpopup && !state.hidewheel;
+  return `${String(state.islogin)}/${String(popup)}`;
 }
 
 // A tap that no control takes removes the keyboard focus; the page never claims the touch.

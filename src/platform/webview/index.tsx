@@ -7,6 +7,7 @@ import type {
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
   WebViewMessageEvent,
+  WebViewNavigation,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
@@ -21,12 +22,21 @@ export type { SiteWebViewProps, WebViewController } from './types';
 // library would hand the rest to other apps by itself.
 const ANY_ORIGIN = ['*'];
 
+/** The view's source; `load` tells two requests for the same address apart. */
+interface LoadSource {
+  uri: string;
+  load: number;
+}
+
 export function SiteWebView(props: SiteWebViewProps) {
   const { onControllerReady, onResourceError } = props;
   const viewRef = useRef<WebView | null>(null);
-  const [source, setSource] = useState(() => ({ uri: props.initialUrl }));
-  const sourceUrl = useRef(source.uri);
-  sourceUrl.current = source.uri;
+  const [source, setSource] = useState<LoadSource>(() => ({ uri: props.initialUrl, load: 0 }));
+  // The address the native view shows, in-page navigation included; a renderer rebuilt after a
+  // crash starts from it.
+  const shownUrl = useRef(props.initialUrl);
+  // Bumped to build a new native view after its renderer process died.
+  const [generation, setGeneration] = useState(0);
   // The library reports a failed load as a finished one first, then as an error: a finish
   // waits for the events already on their way before the page-finished sequence may run.
   const pendingFinish = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -50,9 +60,14 @@ export function SiteWebView(props: SiteWebViewProps) {
             view.injectJavaScript(script);
           },
           load(url) {
-            // The same address again (a retry after a failure) is no change of source.
-            if (url === sourceUrl.current) viewRef.current?.reload();
-            else setSource({ uri: url });
+            // The native view ignores a source that names the address it shows: reload instead.
+            const view = viewRef.current;
+            if (view !== null && url === shownUrl.current) {
+              view.reload();
+              return;
+            }
+            // A fresh `load` number makes the source differ even when only its address repeats.
+            setSource((previous) => ({ uri: url, load: previous.load + 1 }));
           },
         },
         {
@@ -91,12 +106,14 @@ export function SiteWebView(props: SiteWebViewProps) {
   const onOpenWindow = (event: WebViewOpenWindowEvent) => {
     const url = event.nativeEvent.targetUrl;
     if (latest.current.onNavigationRequest({ url, isTopFrame: true, newWindow: true })) {
-      setSource({ uri: url });
+      setSource((previous) => ({ uri: url, load: previous.load + 1 }));
     }
   };
 
   const onLoad = (event: WebViewNavigationEvent) => {
     const { url } = event.nativeEvent;
+    // A failed load's address too: a retry of it is a reload.
+    shownUrl.current = url;
     cancelFinish();
     pendingFinish.current = setTimeout(() => {
       pendingFinish.current = null;
@@ -131,6 +148,7 @@ export function SiteWebView(props: SiteWebViewProps) {
 
   return (
     <WebView
+      key={generation}
       ref={viewRef}
       source={source}
       originWhitelist={ANY_ORIGIN}
@@ -146,7 +164,16 @@ export function SiteWebView(props: SiteWebViewProps) {
       onLoadProgress={onLoadProgress}
       onHttpError={onHttpError}
       onLoadSubResourceError={onSubResourceError}
-      onRenderProcessGone={() => controller.rejectAll('The page renderer went away')}
+      onNavigationStateChange={(event: WebViewNavigation) => {
+        shownUrl.current = event.url;
+      }}
+      onRenderProcessGone={() => {
+        // A dead renderer leaves a blank view that can run nothing: build a new one at the
+        // address it showed.
+        controller.rejectAll('The page renderer went away');
+        setSource((previous) => ({ uri: shownUrl.current, load: previous.load + 1 }));
+        setGeneration((n) => n + 1);
+      }}
       style={styles.transparent}
       containerStyle={[{ width: props.width, height: props.height }, props.style]}
     />

@@ -11,7 +11,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useMemo, useSyncExternalStore, type ReactElement } from 'react';
-import { Easing } from 'react-native';
+import { Easing, StyleSheet, View } from 'react-native';
 import type { AppStateNotifier } from '../../app_state_notifier';
 import { withoutNulls } from '../utils';
 import { FFParameters, type ParamLoader } from './ff_parameters';
@@ -23,7 +23,12 @@ import {
   type RouteName,
 } from './route_types';
 import { SplashImage } from './splash_image';
-import { transitionInfoOf, type ExtraMap, type TransitionInfo } from './transition_info';
+import {
+  CLOSE_AT_ONCE_KEY,
+  transitionInfoOf,
+  type ExtraMap,
+  type TransitionInfo,
+} from './transition_info';
 
 export type { RootParamList, RouteName } from './route_types';
 
@@ -49,7 +54,11 @@ export class FFRoute {
         name: this.name,
         path: this.path,
         component: RoutePage,
-        options: ({ route }) => transitionOptions(transitionInfoOf(extraOf(route.params))),
+        options: ({ route }) => {
+          const extra = extraOf(route.params);
+          if (extra?.[CLOSE_AT_ONCE_KEY] === true) return { animation: 'none' };
+          return transitionOptions(transitionInfoOf(extra));
+        },
       };
     }
     return this._route;
@@ -114,7 +123,10 @@ export function transitionOptions(info: TransitionInfo): StackNavigationOptions 
   };
 }
 
-/** The root's page: the splash while the notifier says so, then the home page. */
+/**
+ * The root's page: the home page, with the splash over it while the notifier says so. The home
+ * page is built under the splash, so its site is loading (and drawn) when the splash ends.
+ */
 function InitialPage({
   notifier,
   home,
@@ -127,8 +139,19 @@ function InitialPage({
     () => notifier.showSplashImage,
     () => notifier.showSplashImage,
   );
-  return showSplash ? <SplashImage /> : home();
+  return (
+    <View style={styles.initial}>
+      {home()}
+      {showSplash ? (
+        <View style={StyleSheet.absoluteFill}>
+          <SplashImage />
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ initial: { flex: 1 } });
 
 export const appNavigatorKey = createNavigationContainerRef<RootParamList>();
 

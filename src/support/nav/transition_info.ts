@@ -25,6 +25,9 @@ export class TransitionInfo {
 
 export const TRANSITION_INFO_KEY = '__transition_info__';
 
+/** Extra-map key of a page that leaves without its fade (a site section opened over it). */
+export const CLOSE_AT_ONCE_KEY = '__close_at_once__';
+
 /** A push's extra object: parameters passed as objects, plus the transition. */
 export type ExtraMap = Readonly<Record<string, unknown>>;
 

@@ -1,5 +1,4 @@
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_400Regular_Italic } from '@expo-google-fonts/roboto/400Regular_Italic';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_600SemiBold } from '@expo-google-fonts/roboto/600SemiBold';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
@@ -10,7 +9,6 @@ export type FontSlant = 'normal' | 'italic';
 /** The Roboto faces the app ships, by the family name each is registered under. */
 export const ROBOTO_FONTS = {
   Roboto_400Regular,
-  Roboto_400Regular_Italic,
   Roboto_500Medium,
   Roboto_600SemiBold,
   Roboto_700Bold,
@@ -23,8 +21,10 @@ const FAMILY_BY_WEIGHT: Record<FontWeight, keyof typeof ROBOTO_FONTS> = {
   700: 'Roboto_700Bold',
 };
 
-/** The registered family for a weight and slant (italic exists for the regular weight only). */
-export function robotoFamily(weight: FontWeight, slant: FontSlant = 'normal'): string {
-  if (slant === 'italic' && weight === 400) return 'Roboto_400Regular_Italic';
+/**
+ * The registered family for a weight and slant. No page sets italic text, so no italic face is
+ * shipped; an italic style is slanted from the upright face.
+ */
+export function robotoFamily(weight: FontWeight): string {
   return FAMILY_BY_WEIGHT[weight];
 }

@@ -61,7 +61,8 @@ export function override(base: FFTextStyle, options: OverrideOptions): FFTextSty
 /** The React Native form of a theme text style. */
 export function toTextStyle(style: FFTextStyle): TextStyle {
   return {
-    fontFamily: robotoFamily(style.fontWeight, style.fontStyle),
+    fontFamily: robotoFamily(style.fontWeight),
+    ...(style.fontStyle === 'italic' ? { fontStyle: 'italic' as const } : {}),
     fontSize: style.fontSize,
     ...(style.color !== undefined ? { color: argbToCss(style.color) } : {}),
     ...(style.letterSpacing !== undefined ? { letterSpacing: style.letterSpacing } : {}),

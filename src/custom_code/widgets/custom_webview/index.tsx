@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { LoadFailureWidget } from '../../../components/load_failure_widget';
 import { useLoadFailure } from '../../../components/use_load_failure';
 import { getSettings } from '../../../config';
 import type { LoadProgressSource } from '../../../support/load_progress';
+import { bridgeSwitchedOff } from '../../../config/bench_switches';
 import { launchURL } from '../../../support/launch_url';
 import { SiteWebView } from '../../../platform/webview';
 import type { WebViewController } from '../../../platform/webview/types';
@@ -27,6 +28,13 @@ export interface CustomWebviewProps extends PageBridgeCallbacks {
   interceptBack?: boolean;
   /** Receives the load progress of the view's pages, for a progress line the host draws. */
   progress?: LoadProgressSource;
+  ref?: Ref<CustomWebviewHandle>;
+}
+
+/** What a host may ask of the view it keeps. */
+export interface CustomWebviewHandle {
+  /** Loads `url` in this view, reporting a login again as a new view would. */
+  loadAddress(url: string): Promise<void>;
 }
 
 /** The site web view: shows the site and reports what its pages show to the host. */
@@ -60,6 +68,9 @@ export function CustomWebview(props: CustomWebviewProps) {
 
   const initialUrl = useRef(props.url).current;
   const failure = useLoadFailure();
+  useImperativeHandle(props.ref, () => ({ loadAddress: (url) => bridge.loadAddress(url) }), [
+    bridge,
+  ]);
 
   useEffect(() => {
     if (!interceptBack) return undefined;
@@ -82,12 +93,16 @@ export function CustomWebview(props: CustomWebviewProps) {
         }}
         onPageFinished={(url) => {
           failure.loaded();
-          void bridge.handlePageFinished(url);
+          if (BRIDGE_ON) void bridge.handlePageFinished(url);
         }}
         onLoadFailed={(url) => failure.failed(url)}
         onLoadProgress={(progress) => latest.current.progress?.report(progress)}
         onResourceError={(text) => bridge.handleResourceError(text)}
-        onChannelMessage={(text, senderUrl) => void bridge.handleChannelMessage(text, senderUrl)}
+        onChannelMessage={
+          BRIDGE_ON
+            ? (text, senderUrl) => void bridge.handleChannelMessage(text, senderUrl)
+            : ignore
+        }
         onNavigationRequest={(request) => bridge.handleNavigationRequest(request)}
         style={styles.fill}
       />
@@ -95,6 +110,10 @@ export function CustomWebview(props: CustomWebviewProps) {
     </View>
   );
 }
+
+// A benchmark build weighs the bridge by leaving it out.
+const BRIDGE_ON = !bridgeSwitchedOff();
+const ignore = () => undefined;
 
 const styles = StyleSheet.create({
   // A box larger than its parent is clamped to the parent.

@@ -107,6 +107,15 @@ export class PageBridge {
     if (this._controller === null) this._controller = controller;
   }
 
+  /**
+   * Points the view at `url`, as a newly made view would open it: the next page showing the
+   * greeting reports a login again. The same address loads again, page-finished sequence and all.
+   */
+  async loadAddress(url: string): Promise<void> {
+    this._loggedIn = false;
+    await this.requireController().loadRequest(url);
+  }
+
   /** True from a reported login until the next reported logout. */
   get isLoggedIn(): boolean {
     return this._loggedIn;

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View as MockView } from 'react-native';
 import type { CustomWebviewProps } from '../../../custom_code/widgets/custom_webview';
 import {
@@ -9,14 +9,24 @@ import {
 } from '../../../test_support/render_app';
 import { TransitionInfo, TRANSITION_INFO_KEY } from '../../../support/nav/transition_info';
 
-// The site view is driven by hand here: each mounted one records its props.
+// The site view is driven by hand here: each drawing records its props, each mounted view one
+// creation, and every address the host loads into a view is kept.
 const mockViews: CustomWebviewProps[] = [];
-jest.mock('../../../custom_code/widgets/custom_webview', () => ({
-  CustomWebview: (props: CustomWebviewProps) => {
-    mockViews.push(props);
-    return <MockView testID="custom-webview" />;
-  },
-}));
+const mockCreations: number[] = [];
+const mockLoads: Array<{ view: number; url: string }> = [];
+jest.mock('../../../custom_code/widgets/custom_webview', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  return {
+    CustomWebview: (props: CustomWebviewProps) => {
+      const [id] = React.useState(() => mockCreations.push(mockCreations.length + 1));
+      React.useImperativeHandle(props.ref, () => ({
+        loadAddress: async (url: string) => void mockLoads.push({ view: id, url }),
+      }));
+      mockViews.push(props);
+      return <MockView testID="custom-webview" />;
+    },
+  };
+});
 
 /** The props the top page's site view was last drawn with. */
 function topView(): CustomWebviewProps {
@@ -41,6 +51,8 @@ async function call(
 
 async function openHome(): Promise<RenderedApp> {
   mockViews.length = 0;
+  mockCreations.length = 0;
+  mockLoads.length = 0;
   app = await renderApp();
   return app;
 }
@@ -103,8 +115,6 @@ describe('home page', () => {
   it.each([
     ['refreshUI', 'Deposit', ['_initialize', 'Deposit']],
     ['cskhUI', 'cskh', ['_initialize', 'cskh']],
-    // The back step replaces the home page: the one below is dropped once the new one is shown.
-    ['backUI', 'HomePage', ['HomePage']],
   ] as const)('%s opens %s at once', async (callback, route, stack) => {
     const app = await openHome();
     await call(callback, { opensPage: true });
@@ -130,18 +140,64 @@ describe('home page', () => {
     expect(app.routeNames()).toEqual(['_initialize', route]);
   });
 
-  it('back stores the mobile root and opens a fresh home page there, keeping one page', async () => {
+  it('back stores the mobile root and loads it in the one view, pushing nothing', async () => {
     const app = await openHome();
-    for (let press = 0; press < 3; press += 1) {
-      const before = mockViews.length;
-      await call('backUI', { opensPage: true });
-      expect(mockViews.length).toBeGreaterThan(before);
-      expect(topView().url).toBe(testSettings.siteMobileUrl);
-    }
+    for (let press = 0; press < 3; press += 1) await call('backUI');
+    expect(mockCreations).toHaveLength(1);
+    expect(mockLoads).toEqual(
+      Array.from({ length: 3 }, () => ({ view: 1, url: testSettings.siteMobileUrl })),
+    );
     expect(app.state.pagelink).toBe(testSettings.siteMobileUrl);
     await app.state.whenWritesSettled();
     expect(app.store.data.get('ff_pagelink')).toBe(testSettings.siteMobileUrl);
-    expect(app.routeNames()).toEqual(['HomePage']);
+    expect(app.routeNames()).toEqual(['_initialize']);
+  });
+
+  it.each([
+    ['a page without the greeting, popup already hidden', 'updateUI', ['updateUI']],
+    ['a second login', 'loginUI', ['loginUI']],
+    ['a logout while logged out', 'logoutUI', []],
+  ] as const)('%s redraws nothing', async (_case, callback, before) => {
+    await openHome();
+    for (const name of before) await call(name);
+    const drawings = mockViews.length;
+    await call(callback);
+    expect(mockViews.length).toBe(drawings);
+  });
+
+  it('a change the page shows redraws it once', async () => {
+    await openHome();
+    const drawings = mockViews.length;
+    await call('loginUI');
+    expect(mockViews.length).toBe(drawings + 1);
+  });
+
+  it('fifty bar taps and back steps, some over the deposit page, load into the one view', async () => {
+    const app = await openHome();
+    const mobile = testSettings.siteMobileUrl;
+    const expected: string[] = [];
+    for (let step = 0; step < 50; step += 1) {
+      if (step % 5 === 0) {
+        await call('refreshUI', { opensPage: true });
+        expect(app.routeNames()).toEqual(['_initialize', 'Deposit']);
+      }
+      if (step % 4 === 3) {
+        await call('backUI');
+        expected.push(mobile);
+      } else {
+        const button = step % 2 === 0 ? 3 : 1;
+        await act(async () => {
+          await fireEvent.press(
+            screen.getByTestId(`bottom-bar-button-${button}`, { includeHiddenElements: true }),
+          );
+        });
+        expected.push(button === 3 ? `${mobile}Promotion` : mobile);
+      }
+      // The deposit page above leaves without its fade; nothing is pushed.
+      expect(app.routeNames()).toEqual(['_initialize']);
+    }
+    expect(mockCreations).toHaveLength(1);
+    expect(mockLoads).toEqual(expected.map((url) => ({ view: 1, url })));
   });
 
   it('intercepts the back button only while it is the page on top', async () => {

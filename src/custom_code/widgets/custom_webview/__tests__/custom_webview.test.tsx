@@ -7,7 +7,8 @@ import {
   endOfResultScript as endOfResult,
   resultScript as wrapped,
 } from '../../../../platform/webview/injection';
-import { CustomWebview, type PageBridgeCallbacks } from '..';
+import { createRef } from 'react';
+import { CustomWebview, type CustomWebviewHandle, type PageBridgeCallbacks } from '..';
 import {
   GREETING_PROBE_SCRIPT,
   LOGIN_TITLE_PROBE_SCRIPT,
@@ -20,6 +21,7 @@ import {
 interface MockView {
   props: Record<string, unknown>;
   injected: string[];
+  reloads: number;
 }
 const mockViews: MockView[] = [];
 
@@ -28,17 +30,18 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const FakeWebView = React.forwardRef(function FakeWebView(
     props: Record<string, unknown>,
-    ref: React.Ref<{ injectJavaScript(script: string): void }>,
+    ref: React.Ref<{ injectJavaScript(script: string): void; reload(): void }>,
   ) {
     const record = React.useRef<MockView | null>(null);
     if (record.current === null) {
-      record.current = { props, injected: [] };
+      record.current = { props, injected: [], reloads: 0 };
       mockViews.push(record.current);
     }
     record.current.props = props;
-    const injected = record.current.injected;
+    const current = record.current;
     React.useImperativeHandle(ref, () => ({
-      injectJavaScript: (script: string) => void injected.push(script),
+      injectJavaScript: (script: string) => void current.injected.push(script),
+      reload: () => void (current.reloads += 1),
     }));
     return React.createElement(View, { testID: 'site-webview' });
   });
@@ -61,6 +64,12 @@ function view(): MockView {
 async function fire(name: string, nativeEvent: Record<string, unknown>) {
   const handler = view().props[name] as Handler;
   await act(async () => handler({ nativeEvent }));
+}
+
+/** The library hands this one handler the event's contents, unwrapped. */
+async function navigated(url: string) {
+  const handler = view().props.onNavigationStateChange as (event: { url: string }) => void;
+  await act(async () => handler({ url }));
 }
 
 /**
@@ -93,7 +102,9 @@ const answer = (id: string, value: string) =>
 const channel = (text: string, url: string) =>
   post(signed({ [ENVELOPE_KEY]: 'channel', text }), url);
 
-async function setup(extra: { interceptBack?: boolean } = {}) {
+async function setup(
+  extra: { interceptBack?: boolean; ref?: React.Ref<CustomWebviewHandle> } = {},
+) {
   const calls: string[] = [];
   const callback = (name: keyof PageBridgeCallbacks) => jest.fn(async () => void calls.push(name));
   const appState = { useraccount: '', username: '' };
@@ -123,7 +134,7 @@ describe('CustomWebview on Android', () => {
   it('configures the view: address, channel shim, any origin, scripts on, transparent', async () => {
     await setup();
     const { props } = view();
-    expect(props.source).toEqual({ uri: MOBILE });
+    expect(props.source).toMatchObject({ uri: MOBILE });
     expect(props.injectedJavaScriptBeforeContentLoaded).toBe(
       channelShim(token(), { announce: true }),
     );
@@ -141,7 +152,7 @@ describe('CustomWebview on Android', () => {
     const { screen, props } = await setup();
     await screen.rerender(<CustomWebview {...props} url={`${MOBILE}other`} />);
     expect(mockViews).toHaveLength(1);
-    expect(view().props.source).toEqual({ uri: MOBILE });
+    expect(view().props.source).toMatchObject({ uri: MOBILE });
   });
 
   it('runs the page-finished sequence over injected scripts and id-matched results', async () => {
@@ -314,7 +325,7 @@ describe('CustomWebview on Android', () => {
   ])('a new window: %s', async (_case, targetUrl, source) => {
     await setup();
     await fire('onOpenWindow', { targetUrl });
-    expect(view().props.source).toEqual(source);
+    expect(view().props.source).toMatchObject(source);
     expect(mockViews).toHaveLength(1);
   });
 
@@ -335,6 +346,46 @@ describe('CustomWebview on Android', () => {
       `WebView error: net::ERR_NAME_NOT_RESOLVED (code -2) at ${MOBILE}`,
       `WebView error: HTTP 404 Not Found at ${DEPOSIT}`,
     ]);
+  });
+});
+
+describe('one view for every address', () => {
+  it('loads a new address by its source and the shown one again by a reload', async () => {
+    const handle = createRef<CustomWebviewHandle>();
+    await setup({ ref: handle });
+    await fire('onLoad', { url: MOBILE });
+    const first = view().props.source;
+
+    await act(async () => handle.current?.loadAddress(`${MOBILE}Promotion`));
+    expect(view().props.source).toMatchObject({ uri: `${MOBILE}Promotion` });
+    await fire('onLoad', { url: `${MOBILE}Promotion` });
+    await act(async () => handle.current?.loadAddress(`${MOBILE}Promotion`));
+    expect(view().reloads).toBe(1);
+
+    // Shown elsewhere after an in-page step: the same source address is sent again, anew.
+    await navigated(`${MOBILE}Home`);
+    await act(async () => handle.current?.loadAddress(MOBILE));
+    expect(view().props.source).toMatchObject({ uri: MOBILE });
+    expect(view().props.source).not.toEqual(first);
+    expect(mockViews).toHaveLength(1);
+  });
+
+  it('a renderer that died is rebuilt at the address it showed, and scripts run in it', async () => {
+    await setup();
+    await fire('onLoad', { url: MOBILE });
+    await navigated(`${MOBILE}Promotion`);
+    const dead = view();
+    const deadScripts = dead.injected.length;
+    await fire('onRenderProcessGone', { didCrash: true });
+    expect(mockViews).toHaveLength(2);
+    expect(view()).not.toBe(dead);
+    expect(view().props.source).toMatchObject({ uri: `${MOBILE}Promotion` });
+
+    await fire('onLoad', { url: `${MOBILE}Promotion` });
+    await settle();
+    expect(view().injected).toContain(lateShim());
+    expect(view().injected.some((s) => s.includes(SMOOTH_SCROLL_SCRIPT.trim()))).toBe(true);
+    expect(dead.injected).toHaveLength(deadScripts);
   });
 });
 

@@ -131,10 +131,11 @@ describe('CustomWebview when a page cannot load', () => {
     await settle();
     expect(screen.queryByTestId('load-failure')).toBeNull();
 
-    await failLoad(OTHER); // another address: a new source in the same view
+    // Another address that failed is what the view shows now (its error page): a reload of it.
+    await failLoad(OTHER);
     await fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
     expect(mockViews).toHaveLength(1);
-    expect(view().props.source).toEqual({ uri: OTHER });
+    expect(view().reloads).toBe(2);
   });
 
   it('retries when the network comes back, and a page that then loads removes the screen', async () => {

@@ -60,7 +60,9 @@ function setup(options: { controller?: boolean; callbacks?: Partial<PageBridgeCa
       if (script === USERNAME_SCRIPT) return page.username ?? 'null';
       throw new Error(`unexpected script ${script}`);
     },
-    async loadRequest() {},
+    async loadRequest(url) {
+      events.push(`load ${url}`);
+    },
   };
 
   const state = { useraccount: '', username: 'before' };
@@ -119,6 +121,22 @@ function setup(options: { controller?: boolean; callbacks?: Partial<PageBridgeCa
 const captured = debugLinesPerTest();
 const launched = jest.fn(async (_url: string) => {});
 beforeEach(() => launched.mockReset().mockResolvedValue(undefined));
+
+describe('loading an address into the view', () => {
+  it('loads it and reports a login again on the next greeting, as a new view would', async () => {
+    const { bridge, events, show, count } = setup();
+    show({ greeting: true, username: '"alice"' });
+    await bridge._checkLoginStatus();
+    await bridge._checkLoginStatus();
+    expect(count('loginUI')).toBe(1);
+
+    await bridge.loadAddress(HOME);
+    expect(events).toContain(`load ${HOME}`);
+    expect(bridge.isLoggedIn).toBe(false);
+    await bridge._checkLoginStatus();
+    expect(count('loginUI')).toBe(2);
+  });
+});
 
 describe('login check', () => {
   it('reports a login with the greeting but no readable user name, keeping username', async () => {

@@ -1,0 +1,34 @@
+// Web builds of the app served by the demo server for the benchmark: the normal one and one
+// with the site view's bridge switched off.
+import { buildWebExport, hermeticBuildEnv } from '../../demo/build_web';
+import { createDemoServer } from '../../demo/server';
+import { settingsForOrigin } from '../../demo/settings';
+import { newBuildDir, removeBuild } from '../../e2e/support/web_build';
+
+export interface BenchApp {
+  origin: string;
+  close(): Promise<void>;
+}
+
+export async function startBenchApp(options: { bridgeOff: boolean }): Promise<BenchApp> {
+  const dir = newBuildDir();
+  const server = await createDemoServer({ port: 0, distDir: dir, settings: settingsForOrigin });
+  const env = {
+    ...hermeticBuildEnv(),
+    ...(options.bridgeOff ? { KESTROVA_BENCH_BRIDGE_OFF: '1' } : {}),
+  };
+  try {
+    await buildWebExport({ origin: server.origin, outDir: dir, env, quiet: true }).done;
+  } catch (err) {
+    await server.close();
+    removeBuild(dir);
+    throw err;
+  }
+  return {
+    origin: server.origin,
+    async close() {
+      await server.close();
+      removeBuild(dir);
+    },
+  };
+}
