@@ -6,6 +6,9 @@ process.env.LC_ALL = 'vi_VN.UTF-8';
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A first render or a server start can take seconds on a busy machine; the 5 s default then
+  // fails tests that are not slow at all. Tests that wait for time use fake timers or bounds.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
