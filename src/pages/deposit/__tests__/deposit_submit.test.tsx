@@ -27,12 +27,11 @@ describe('deposit page: submission', () => {
 
   const idle = () => screen.queryByTestId('ff-button-busy') === null;
 
-  // The service's settings with a call time limit short enough for a test.
-  let QUICK = testSettings;
-  function shortTimeLimit(): () => void {
-    QUICK = { ...testSettings, vietqrBaseUrl: rig.origin, httpTimeoutMs: '300' };
-    jest.spyOn(config, 'getSettings').mockReturnValue(QUICK);
-    return () => undefined;
+  /** The service's settings with a call time limit short enough for a test (undone by afterEach). */
+  function shortTimeLimit() {
+    const quick = { ...testSettings, vietqrBaseUrl: rig.origin, httpTimeoutMs: '300' };
+    jest.spyOn(config, 'getSettings').mockReturnValue(quick);
+    return quick;
   }
 
   it('sends the account, holder, BIN, note and the amount in dong, then opens the QR page with only "url"', async () => {
@@ -75,32 +74,28 @@ describe('deposit page: submission', () => {
     ['no reply within the time limit', 'hang'],
     ['an amount that is not finite', 'not finite'],
   ])('%s leaves the player on the page with an idle button and the message', async (_, mode) => {
-    const restoreLimit = shortTimeLimit();
-    try {
-      const app = await readyToSubmit(mode === 'not finite' ? Infinity : 100);
-      if (mode === 'unreachable') {
-        jest
-          .spyOn(config, 'getSettings')
-          .mockReturnValue({ ...QUICK, vietqrBaseUrl: 'http://127.0.0.1:1' });
-      } else if (mode !== 'not finite') {
-        rig.mode = mode;
-      }
-      const snapshot = () => {
-        const { amountdep, transacinfo, accountnumber, accname, bin, qrimage } = app.state;
-        return { amountdep, transacinfo, accountnumber, accname, bin, qrimage };
-      };
-      const kept = snapshot();
-
-      await tap('deposit-submit');
-      expect(await screen.findByText(QR_FAULT_MESSAGE)).toBeTruthy();
-      await waitFor(() => expect(idle()).toBe(true));
-      expect(app.routeNames()).toEqual(['_initialize', 'Deposit']);
-      expect(snapshot()).toEqual(kept);
-      expect(lines.filter((l) => l.startsWith('QR request failed'))).toHaveLength(1);
-      expect(rig.bodies).toHaveLength(mode === 'not finite' || mode === 'unreachable' ? 0 : 1);
-    } finally {
-      restoreLimit();
+    const quick = shortTimeLimit();
+    const app = await readyToSubmit(mode === 'not finite' ? Infinity : 100);
+    if (mode === 'unreachable') {
+      jest
+        .spyOn(config, 'getSettings')
+        .mockReturnValue({ ...quick, vietqrBaseUrl: 'http://127.0.0.1:1' });
+    } else if (mode !== 'not finite') {
+      rig.mode = mode;
     }
+    const snapshot = () => {
+      const { amountdep, transacinfo, accountnumber, accname, bin, qrimage } = app.state;
+      return { amountdep, transacinfo, accountnumber, accname, bin, qrimage };
+    };
+    const kept = snapshot();
+
+    await tap('deposit-submit');
+    expect(await screen.findByText(QR_FAULT_MESSAGE)).toBeTruthy();
+    await waitFor(() => expect(idle()).toBe(true));
+    expect(app.routeNames()).toEqual(['_initialize', 'Deposit']);
+    expect(snapshot()).toEqual(kept);
+    expect(lines.filter((l) => l.startsWith('QR request failed'))).toHaveLength(1);
+    expect(rig.bodies).toHaveLength(mode === 'not finite' || mode === 'unreachable' ? 0 : 1);
   });
 
   it('opens nothing, and shows nothing, when the player has left before the reply', async () => {
@@ -123,18 +118,14 @@ describe('deposit page: submission', () => {
   });
 
   it('ignores presses while the request is in flight', async () => {
-    const restoreLimit = shortTimeLimit();
-    try {
-      await readyToSubmit();
-      rig.mode = 'hang';
-      await tap('deposit-submit');
-      expect(idle()).toBe(false);
-      await tap('deposit-submit');
-      await screen.findByText(QR_FAULT_MESSAGE);
-      await act(async () => {});
-      expect(rig.bodies).toHaveLength(1);
-    } finally {
-      restoreLimit();
-    }
+    shortTimeLimit();
+    await readyToSubmit();
+    rig.mode = 'hang';
+    await tap('deposit-submit');
+    expect(idle()).toBe(false);
+    await tap('deposit-submit');
+    await screen.findByText(QR_FAULT_MESSAGE);
+    await act(async () => {});
+    expect(rig.bodies).toHaveLength(1);
   });
 });

@@ -16,37 +16,9 @@ import {
   SPA_URL_HOOK_SCRIPT,
   USERNAME_SCRIPT,
 } from '../scripts';
+import { lastView, mockViews } from './support/fake_native_webview';
 
-// A stand-in for react-native-webview that records its props and the scripts injected into it.
-interface MockView {
-  props: Record<string, unknown>;
-  injected: string[];
-  reloads: number;
-}
-const mockViews: MockView[] = [];
-
-jest.mock('react-native-webview', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const FakeWebView = React.forwardRef(function FakeWebView(
-    props: Record<string, unknown>,
-    ref: React.Ref<{ injectJavaScript(script: string): void; reload(): void }>,
-  ) {
-    const record = React.useRef<MockView | null>(null);
-    if (record.current === null) {
-      record.current = { props, injected: [], reloads: 0 };
-      mockViews.push(record.current);
-    }
-    record.current.props = props;
-    const current = record.current;
-    React.useImperativeHandle(ref, () => ({
-      injectJavaScript: (script: string) => void current.injected.push(script),
-      reload: () => void (current.reloads += 1),
-    }));
-    return React.createElement(View, { testID: 'site-webview' });
-  });
-  return { __esModule: true, WebView: FakeWebView, default: FakeWebView };
-});
+jest.mock('react-native-webview', () => jest.requireActual('./support/fake_native_webview'));
 
 // The demo settings the test setup provides.
 const MOBILE = 'http://127.0.0.1:8787/m/';
@@ -55,11 +27,7 @@ const SITE_ORIGIN = 'http://127.0.0.1:8787';
 
 type Handler = (event: { nativeEvent: Record<string, unknown> }) => void;
 
-function view(): MockView {
-  const last = mockViews[mockViews.length - 1];
-  if (!last) throw new Error('no web view rendered');
-  return last;
-}
+const view = lastView;
 
 async function fire(name: string, nativeEvent: Record<string, unknown>) {
   const handler = view().props[name] as Handler;

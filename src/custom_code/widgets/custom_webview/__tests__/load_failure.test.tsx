@@ -3,46 +3,14 @@ import { MemoryNetwork } from '../../../../platform/network/memory';
 import { NetworkStatusContext } from '../../../../platform/network/context';
 import { LoadProgressSource } from '../../../../support/load_progress';
 import { CustomWebview, type PageBridgeCallbacks } from '..';
+import { lastView, mockViews } from './support/fake_native_webview';
 
-// A stand-in for react-native-webview that keeps its props, its injected scripts and reloads.
-interface MockView {
-  props: Record<string, unknown>;
-  injected: string[];
-  reloads: number;
-}
-const mockViews: MockView[] = [];
-
-jest.mock('react-native-webview', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const FakeWebView = React.forwardRef(function FakeWebView(
-    props: Record<string, unknown>,
-    ref: React.Ref<unknown>,
-  ) {
-    const record = React.useRef<MockView | null>(null);
-    if (record.current === null) {
-      record.current = { props, injected: [], reloads: 0 };
-      mockViews.push(record.current);
-    }
-    record.current.props = props;
-    const current = record.current;
-    React.useImperativeHandle(ref, () => ({
-      injectJavaScript: (script: string) => void current.injected.push(script),
-      reload: () => void (current.reloads += 1),
-    }));
-    return React.createElement(View, { testID: 'site-webview' });
-  });
-  return { __esModule: true, WebView: FakeWebView, default: FakeWebView };
-});
+jest.mock('react-native-webview', () => jest.requireActual('./support/fake_native_webview'));
 
 const MOBILE = 'http://127.0.0.1:8787/m/';
 const OTHER = `${MOBILE}Sports`;
 
-function view(): MockView {
-  const last = mockViews[mockViews.length - 1];
-  if (!last) throw new Error('no web view rendered');
-  return last;
-}
+const view = lastView;
 
 type Handler = (event: { nativeEvent: Record<string, unknown>; preventDefault(): void }) => void;
 
