@@ -23,7 +23,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/demo', '<rootDir>/tools'],
+      roots: ['<rootDir>/demo', '<rootDir>/tools', '<rootDir>/bench'],
       testMatch: ['**/__tests__/**/*.test.ts'],
       // The art tool's modules are .mjs.
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },

@@ -3,28 +3,36 @@
 // their spread; asserts nothing.
 //   P1 cold: app start to the site's first paint, and how long after the splash it is shown.
 //   P1 warm: bar tap to the new page's first paint, against location.assign in a tab.
-//   P2: main-thread time per page load, from a Chromium trace, against a build without the bridge.
+//   P2: main-thread time per page load, from Chromium traces, against a build without the bridge,
+//       load by load; and the home page's redraws over loads that change nothing it shows.
 //   P4: live site views over 50 taps, logged in and out, and the heap after garbage collection.
-import { logIn, openApp, siteFrame } from '../e2e/support/app_page';
+import { framesDrawn, logIn, openApp, siteFrame } from '../e2e/support/app_page';
 import { launchBrowser, type LaunchedBrowser } from '../e2e/support/browser';
 import { startBenchApp, type BenchApp } from './support/bench_app';
 import {
   APP_PROBE,
+  REDRAW_PROBE,
+  drawCounts,
   frameFirstPaint,
   newFrameDocument,
   pageFirstPaint,
   tagFrameDocument,
   waitFor,
 } from './support/page_probes';
-import { showSpread, spread } from './support/stats';
-import { mainThreadMs } from './support/trace';
+import { medianInterval, showSpread, spread } from './support/stats';
+import {
+  TraceRecorder,
+  taskCostByWindow,
+  totalTaskCost,
+  type TraceEvent,
+  type WindowCost,
+} from './support/trace';
 import type { Page } from 'playwright-core';
 
 // The app's splash (src/app.tsx); that module pulls in React Native, which Node cannot load.
 const SPLASH_DURATION_MS = 1000;
 const RUNS = 20;
 const TAPS = 50;
-const TRACED_LOADS = 30;
 // Bar buttons that open a site address, with the path each loads (logged out).
 const TAP_PATHS: ReadonlyArray<[number, string]> = [
   [3, '/m/Promotion'],
@@ -154,56 +162,173 @@ async function p1Warm(browser: LaunchedBrowser, app: BenchApp): Promise<void> {
   console.log(`  ratio of medians: ${(t.median / a.median).toFixed(3)} (goal: <= 1.05)`);
 }
 
+// P2 runs batches of paired taps: at least two, at most twelve.
+const P2_BATCH = 100;
+const P2_MIN_PAIRS = 200;
+const P2_MAX_PAIRS = 1200;
+const P2_GOAL_MS = 1;
+const REDRAW_TAPS = 20;
+const LOAD_START = 'bench-load-start';
+const LOAD_END = 'bench-load-end';
+
+const tapButton = (tap: number) => (TAP_PATHS[tap % TAP_PATHS.length] as [number, string])[0];
+
 /**
- * Taps the bar `loads` times from inside the page, each time waiting for the site frame's load
- * and then for the bridge's steps to run their course, so no driver polls the page meanwhile.
+ * One bar tap from inside the page, between two marks: the tap runs in a task of its own after
+ * the first; the second comes once the frame has loaded and the bridge's steps (the
+ * page-finished sequence, the hook's first report) have run their course. No driver polls
+ * the page meanwhile.
  */
-const DRIVE_TAPS = (loads: number) => `(async () => {
-  const buttons = [3, 1];
-  const frame = () => document.querySelector('[data-testid="site-webview"]');
-  for (let n = 0; n < ${loads}; n += 1) {
-    const loaded = new Promise((resolve) => frame().addEventListener('load', resolve, { once: true }));
-    document.querySelector('[data-testid="bottom-bar-button-' + buttons[n % 2] + '"]').click();
-    await loaded;
-    // The page-finished sequence and the hook's first report run within a few frames.
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    await new Promise((r) => setTimeout(r, 150));
-  }
+const MARKED_TAP = (button: number) => `(async () => {
+  const frame = document.querySelector('[data-testid="site-webview"]');
+  const loaded = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+  performance.mark('${LOAD_START}');
+  await new Promise((r) => setTimeout(r, 0));
+  document.querySelector('[data-testid="bottom-bar-button-${button}"]').click();
+  await loaded;
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  await new Promise((r) => setTimeout(r, 150));
+  performance.mark('${LOAD_END}');
 })()`;
 
-/** Main-thread time per page load over traced bar taps. */
-async function tracedLoads(browser: LaunchedBrowser, app: BenchApp): Promise<number> {
-  const page = await appPage(browser, app);
-  await page.evaluate(DRIVE_TAPS(4)); // warm up
-  const cdp = await page.context().newCDPSession(page);
-  const ms = await mainThreadMs(cdp, async () => {
-    await page.evaluate(DRIVE_TAPS(TRACED_LOADS));
-  });
-  await cdp.detach();
-  await page.close();
-  return ms / TRACED_LOADS;
+interface DrivenApp {
+  page: Page;
+  recorder: TraceRecorder;
+  tap(n: number): Promise<void>;
+  close(): Promise<void>;
 }
 
-async function p2Bridge(browser: LaunchedBrowser, on: BenchApp, off: BenchApp): Promise<void> {
-  const withBridge: number[] = [];
-  const without: number[] = [];
-  const difference: number[] = [];
-  const ROUNDS = 8;
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const a = await tracedLoads(browser, on);
-    const b = await tracedLoads(browser, off);
-    withBridge.push(a);
-    without.push(b);
-    difference.push(a - b);
-  }
+/** The app in a browser of its own, so two builds can be driven turn about; warmed up. */
+async function drivenApp(app: BenchApp, initScript?: string): Promise<DrivenApp> {
+  const browser = await launchBrowser();
+  const page = await openApp(browser, app.origin, { initScript });
+  await siteFrame(page).locator('#app > section').waitFor();
+  // The splash's end draws the home page once; the taps come after it.
+  await page.getByTestId('splash-image').waitFor({ state: 'detached' });
+  const tap = async (n: number) => void (await page.evaluate(MARKED_TAP(tapButton(n))));
+  for (let n = 0; n < 4; n += 1) await tap(n);
+  const cdp = await page.context().newCDPSession(page);
+  return { page, recorder: new TraceRecorder(cdp), tap, close: () => browser.close() };
+}
+
+const differences = (on: number[], off: number[]) => on.map((v, i) => v - (off[i] as number));
+
+/** Prints both builds' figures and their paired difference; returns the share and interval. */
+function pairedFigure(label: string, on: number[], off: number[]): [number, number, number] {
+  const difference = differences(on, off);
+  const [low, high] = medianInterval(difference);
+  const cost = spread(difference);
+  console.log(`  ${label}: with the bridge      ${showSpread(spread(on), 'ms', 2)}`);
+  console.log(`  ${label}: bridge switched off  ${showSpread(spread(off), 'ms', 2)}`);
   console.log(
-    `P2 bridge (main-thread time per page load, ${ROUNDS} traced rounds of ${TRACED_LOADS})`,
+    `  ${label}: the bridge's cost    ${showSpread(cost, 'ms', 2)}; ` +
+      `95% interval of the median ${low.toFixed(2)}-${high.toFixed(2)} ms`,
   );
-  console.log(`  with the bridge     ${showSpread(spread(withBridge), 'ms', 2)}`);
-  console.log(`  bridge switched off ${showSpread(spread(without), 'ms', 2)}`);
-  console.log(`  the bridge's cost   ${showSpread(spread(difference), 'ms', 2)} (goal: <= 1 ms)`);
-  const share = spread(difference).median / spread(withBridge).median;
-  console.log(`  share of a load's main-thread time: ${(100 * share).toFixed(1)}%`);
+  return [cost.median / spread(on).median, low, high];
+}
+
+/** One batch of taps in both builds, turn about, each traced in its own browser. */
+async function pairedBatch(
+  withBridge: DrivenApp,
+  without: DrivenApp,
+  first: number,
+): Promise<{ on: TraceEvent[]; off: TraceEvent[] }> {
+  await withBridge.recorder.start();
+  await without.recorder.start();
+  for (let n = first; n < first + P2_BATCH; n += 1) {
+    const turn = n % 2 === 0 ? [withBridge, without] : [without, withBridge];
+    for (const app of turn) await app.tap(n);
+  }
+  return { on: await withBridge.recorder.stop(), off: await without.recorder.stop() };
+}
+
+/**
+ * The whole bridge's cost per page load: the same bar taps in a build with it and one without,
+ * turn about (which goes first alternates), each load's renderer main-thread tasks read from a
+ * trace of its own browser, and the difference taken load by load. Thread time is the headline:
+ * on a shared machine a task's wall time also holds whatever ran in its place. Batches go on
+ * until the interval of the median lies on one side of the goal, or the last batch has run.
+ */
+async function p2Bridge(on: BenchApp, off: BenchApp): Promise<void> {
+  const withBridge = await drivenApp(on);
+  const without = await drivenApp(off);
+  const costs: { on: WindowCost[]; off: WindowCost[] } = { on: [], off: [] };
+  const whole = { on: 0, off: 0 };
+  const thread = (list: WindowCost[]) => list.map((c) => c.cpuMs);
+  try {
+    while (costs.on.length < P2_MAX_PAIRS) {
+      const traces = await pairedBatch(withBridge, without, costs.on.length);
+      const batch = {
+        on: taskCostByWindow(traces.on, LOAD_START, LOAD_END),
+        off: taskCostByWindow(traces.off, LOAD_START, LOAD_END),
+      };
+      if (batch.on.length !== P2_BATCH || batch.off.length !== P2_BATCH) {
+        throw new Error(`traced ${batch.on.length} and ${batch.off.length} of ${P2_BATCH} loads`);
+      }
+      costs.on.push(...batch.on);
+      costs.off.push(...batch.off);
+      whole.on += totalTaskCost(traces.on).cpuMs;
+      whole.off += totalTaskCost(traces.off).cpuMs;
+      if (costs.on.length < P2_MIN_PAIRS) continue;
+      const [low, high] = medianInterval(differences(thread(costs.on), thread(costs.off)));
+      if (high <= P2_GOAL_MS || low > P2_GOAL_MS) break;
+    }
+  } finally {
+    await withBridge.close();
+    await without.close();
+  }
+  const pairs = costs.on.length;
+  console.log(`P2 bridge (renderer main-thread time per page load, ${pairs} taps each, paired)`);
+  const [share, low, high] = pairedFigure('thread time', thread(costs.on), thread(costs.off));
+  const verdict =
+    high <= P2_GOAL_MS ? 'met' : low > P2_GOAL_MS ? 'not met' : 'not shown either way';
+  console.log(
+    `  goal: the bridge's cost <= ${P2_GOAL_MS} ms: ${verdict}; ` +
+      `${(100 * share).toFixed(1)}% of a load's time`,
+  );
+  const wall = (list: WindowCost[]) => list.map((c) => c.wallMs);
+  pairedFigure('wall time  ', wall(costs.on), wall(costs.off));
+  // Work a load leaves for later (a collection, an idle task) falls between the windows.
+  const [allOn, allOff] = [whole.on / pairs, whole.off / pairs];
+  console.log(
+    `  every task of the traces, gaps between loads included: ${allOn.toFixed(2)} ms of thread ` +
+      `time per load with the bridge, ${allOff.toFixed(2)} without, ${(allOn - allOff).toFixed(2)} apart`,
+  );
+  await p2Redraws(on, off);
+}
+
+/** Home-page redraws and React commits over taps that change nothing the page shows. */
+async function p2Redraws(on: BenchApp, off: BenchApp): Promise<void> {
+  const counted = async (app: BenchApp, loggedIn: boolean) => {
+    const driven = await drivenApp(app, REDRAW_PROBE);
+    try {
+      const before = await drawCounts(driven.page);
+      for (let n = 0; n < REDRAW_TAPS; n += 1) await driven.tap(n);
+      const after = await drawCounts(driven.page);
+      let loginDraws = NaN;
+      if (loggedIn) {
+        await logIn(driven.page);
+        await framesDrawn(driven.page);
+        loginDraws = (await drawCounts(driven.page)).homeDraws - after.homeDraws;
+      }
+      return {
+        homeDraws: after.homeDraws - before.homeDraws,
+        commits: (after.commits - before.commits) / REDRAW_TAPS,
+        loginDraws,
+      };
+    } finally {
+      await driven.close();
+    }
+  };
+  const a = await counted(on, true);
+  const b = await counted(off, false);
+  console.log(
+    `  home-page redraws over ${REDRAW_TAPS} logged-out taps: ${a.homeDraws} (goal: 0); ` +
+      `React commits per tap ${a.commits.toFixed(1)} with the bridge, ${b.commits.toFixed(1)} without`,
+  );
+  console.log(
+    `  (the count works: the login that followed drew the home page ${a.loginDraws} times)`,
+  );
 }
 
 async function heapMb(page: Page): Promise<number> {
@@ -236,6 +361,10 @@ async function p4Views(browser: LaunchedBrowser, app: BenchApp, loggedIn: boolea
   );
 }
 
+// `node --import tsx bench/run.ts p2` runs only the parts named; no names run them all.
+const PARTS = process.argv.slice(2).map((part) => part.toLowerCase());
+const wanted = (part: string) => PARTS.length === 0 || PARTS.includes(part);
+
 async function main(): Promise<void> {
   console.log('Building the app, with and without the bridge ...');
   const [on, off] = await Promise.all([
@@ -245,12 +374,16 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     await browser.context.addInitScript(APP_PROBE);
-    await p1Cold(browser, on);
-    await p1Warm(browser, on);
-    await p2Bridge(browser, on, off);
-    console.log(`P4 live site views over ${TAPS} bar taps`);
-    await p4Views(browser, on, false);
-    await p4Views(browser, on, true);
+    if (wanted('p1')) {
+      await p1Cold(browser, on);
+      await p1Warm(browser, on);
+    }
+    if (wanted('p2')) await p2Bridge(on, off);
+    if (wanted('p4')) {
+      console.log(`P4 live site views over ${TAPS} bar taps`);
+      await p4Views(browser, on, false);
+      await p4Views(browser, on, true);
+    }
   } finally {
     await browser.close();
     await on.close();

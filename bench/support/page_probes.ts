@@ -71,3 +71,52 @@ export async function tagFrameDocument(page: Page, tag: string): Promise<void> {
 export async function newFrameDocument(page: Page, tag: string): Promise<void> {
   await siteFrame(page).locator(`html:not([data-bench="${tag}"]) #app > section`).waitFor();
 }
+
+/**
+ * Runs before React loads and stands in for its developer-tools hook, which React calls after
+ * every commit, in production builds too. Counts the commits, and the redraws of the home page:
+ * a drawing of that page hands its outer view a new props object, a bail-out keeps the old one.
+ */
+export const REDRAW_PROBE = `(() => {
+  if (window.top !== window) return;
+  const counts = { commits: 0, homeDraws: 0 };
+  window.__draws = counts;
+  let shownProps = null;
+  const homeView = (root) => {
+    const stack = [root];
+    while (stack.length > 0) {
+      const fiber = stack.pop();
+      const props = fiber.memoizedProps;
+      if (props !== null && typeof props === 'object' && props.testID === 'home-page') return fiber;
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    return null;
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject() { return 1; },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      counts.commits += 1;
+      const view = homeView(root.current);
+      if (view === null || view.memoizedProps === shownProps) return;
+      if (shownProps !== null) counts.homeDraws += 1;
+      shownProps = view.memoizedProps;
+    },
+  };
+})();`;
+
+export interface DrawCounts {
+  commits: number;
+  homeDraws: number;
+}
+
+export async function drawCounts(page: Page): Promise<DrawCounts> {
+  return page.evaluate(() => ({ ...(window as unknown as { __draws: DrawCounts }).__draws }));
+}

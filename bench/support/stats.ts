@@ -39,3 +39,36 @@ export function showSpread(s: Spread, unit = 'ms', digits = 1): string {
     `min-max ${f(s.min)}-${f(s.max)}, n ${s.n}]`
   );
 }
+
+/** The same seed gives the same stream, so a printed interval can be reproduced from its data. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** A percentile bootstrap interval for the median of `values`. */
+export function medianInterval(
+  values: readonly number[],
+  level = 0.95,
+  resamples = 4000,
+): [number, number] {
+  if (values.length === 0) return [NaN, NaN];
+  const random = seededRandom(values.length);
+  const medians: number[] = [];
+  const sample: number[] = new Array<number>(values.length);
+  for (let r = 0; r < resamples; r += 1) {
+    for (let i = 0; i < values.length; i += 1) {
+      sample[i] = values[Math.floor(random() * values.length)] as number;
+    }
+    medians.push(spread(sample).median);
+  }
+  medians.sort((a, b) => a - b);
+  const tail = (1 - level) / 2;
+  return [quantile(medians, tail), quantile(medians, 1 - tail)];
+}

@@ -1,60 +1,116 @@
-// Main-thread busy time of the renderers over a piece of work, from a Chromium trace.
+// Renderer main-thread time from a Chromium trace, split into windows the page marks itself.
 import type { CDPSession } from 'playwright-core';
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   pid: number;
   tid: number;
+  /** Wall clock, microseconds. */
   ts: number;
   dur?: number;
+  /** Thread (CPU) time the event took, microseconds; absent where the platform keeps none. */
+  tdur?: number;
   args?: { name?: string };
 }
 
-const CATEGORIES = ['toplevel', 'disabled-by-default-devtools.timeline', '__metadata'].join(',');
-// The task runner's own event: everything a thread does runs inside one.
+const CATEGORIES = [
+  'toplevel',
+  'blink.user_timing',
+  'disabled-by-default-devtools.timeline',
+  '__metadata',
+].join(',');
+// The task runner's own events: everything a thread does runs inside one.
 const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
-/** Milliseconds the renderers' main threads spent in tasks while `work` ran. */
-export async function mainThreadMs(cdp: CDPSession, work: () => Promise<void>): Promise<number> {
-  const events: TraceEvent[] = [];
-  const onData = (data: { value: unknown[] }) => void events.push(...(data.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', onData);
-  await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
-  await work();
-  const complete = new Promise<void>((resolve) =>
-    cdp.once('Tracing.tracingComplete', () => resolve()),
-  );
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', onData);
-  return busyMs(events);
+/** Records a trace of the browser a CDP session belongs to. */
+export class TraceRecorder {
+  private events: TraceEvent[] = [];
+  private readonly onData = (data: { value: unknown[] }) => {
+    this.events.push(...(data.value as TraceEvent[]));
+  };
+
+  constructor(private readonly cdp: CDPSession) {}
+
+  async start(): Promise<void> {
+    this.events = [];
+    this.cdp.on('Tracing.dataCollected', this.onData);
+    await this.cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+  }
+
+  async stop(): Promise<TraceEvent[]> {
+    const complete = new Promise<void>((resolve) =>
+      this.cdp.once('Tracing.tracingComplete', () => resolve()),
+    );
+    await this.cdp.send('Tracing.end');
+    await complete;
+    this.cdp.off('Tracing.dataCollected', this.onData);
+    return this.events;
+  }
 }
 
-/** The union of task intervals on every renderer main thread, in milliseconds. */
-export function busyMs(events: readonly TraceEvent[]): number {
+export interface WindowCost {
+  /** Thread time of the tasks: what the work cost, whatever else the machine ran meanwhile. */
+  cpuMs: number;
+  /** Wall time of the same tasks. */
+  wallMs: number;
+}
+
+/** The renderer main-thread tasks, leaving out tasks run inside another task. */
+function outermostTasks(events: readonly TraceEvent[]): TraceEvent[] {
   const mainThreads = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  const byThread = new Map<string, Array<[number, number]>>();
-  for (const e of events) {
-    const thread = `${e.pid}:${e.tid}`;
-    if (e.ph !== 'X' || !TASK_NAMES.has(e.name) || !mainThreads.has(thread)) continue;
-    const list = byThread.get(thread) ?? [];
-    list.push([e.ts, e.ts + (e.dur ?? 0)]);
-    byThread.set(thread, list);
+  const tasks = events
+    .filter((e) => e.ph === 'X' && TASK_NAMES.has(e.name) && mainThreads.has(`${e.pid}:${e.tid}`))
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const outermost: TraceEvent[] = [];
+  const busyUntil = new Map<string, number>();
+  for (const task of tasks) {
+    const thread = `${task.pid}:${task.tid}`;
+    if (task.ts < (busyUntil.get(thread) ?? -Infinity)) continue;
+    outermost.push(task);
+    busyUntil.set(thread, task.ts + (task.dur ?? 0));
   }
-  let total = 0;
-  for (const intervals of byThread.values()) {
-    intervals.sort((a, b) => a[0] - b[0]);
-    let end = -Infinity;
-    for (const [start, stop] of intervals) {
-      if (stop <= end) continue;
-      total += stop - Math.max(start, end);
-      end = stop;
-    }
+  return outermost;
+}
+
+function costOf(tasks: readonly TraceEvent[]): WindowCost {
+  let cpu = 0;
+  let wall = 0;
+  for (const task of tasks) {
+    wall += task.dur ?? 0;
+    cpu += task.tdur ?? task.dur ?? 0;
   }
-  return total / 1000;
+  return { cpuMs: cpu / 1000, wallMs: wall / 1000 };
+}
+
+/** Every renderer main-thread task in the trace, whenever it ran. */
+export function totalTaskCost(events: readonly TraceEvent[]): WindowCost {
+  return costOf(outermostTasks(events));
+}
+
+/**
+ * For each window from a `startMark` to the next `endMark` (performance.mark in the page), the
+ * time of the renderer main-thread tasks that began in it. A task run inside another task is
+ * part of that one and is not counted again.
+ */
+export function taskCostByWindow(
+  events: readonly TraceEvent[],
+  startMark: string,
+  endMark: string,
+): WindowCost[] {
+  const tasks = outermostTasks(events);
+  const marks = (name: string) =>
+    events
+      .filter((e) => e.name === name)
+      .map((e) => e.ts)
+      .sort((a, b) => a - b);
+  const ends = marks(endMark);
+  return marks(startMark).map((from) => {
+    const to = ends.find((end) => end >= from) ?? Infinity;
+    return costOf(tasks.filter((task) => task.ts >= from && task.ts < to));
+  });
 }

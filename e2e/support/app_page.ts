@@ -9,9 +9,10 @@ import type { LaunchedBrowser } from './browser';
 export async function openApp(
   browser: LaunchedBrowser,
   origin: string,
-  options: { path?: string; storage?: Record<string, string> } = {},
+  options: { path?: string; storage?: Record<string, string>; initScript?: string } = {},
 ): Promise<Page> {
   const page = await browser.context.newPage();
+  if (options.initScript !== undefined) await page.addInitScript(options.initScript);
   await page.goto(`${origin}/images/qr-placeholder.png`);
   await page.evaluate((seed) => {
     localStorage.clear();
