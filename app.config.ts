@@ -28,8 +28,13 @@ function readLocalSettings(): Record<string, unknown> {
 // KESTROVA_BUILD_PROFILE=release: the operator's settings, checked fit to ship (README).
 const release = buildProfileOf(process.env) === 'release';
 const settings = resolveSettings(process.env, readLocalSettings());
-// For npm run bench only: a build whose site view runs no bridge, to weigh the bridge against.
-const benchBridgeOff = !release && process.env.KESTROVA_BENCH_BRIDGE_OFF === '1';
+// For npm run bench only: a site view that runs no bridge ('off'), or only the scripts it sends
+// into the page ('scripts'), to weigh the bridge against.
+const benchBridgeSetting = process.env.KESTROVA_BENCH_BRIDGE;
+const benchBridge =
+  !release && (benchBridgeSetting === 'off' || benchBridgeSetting === 'scripts')
+    ? benchBridgeSetting
+    : undefined;
 
 const config: ExpoConfig = {
   name: 'Kestrova',
@@ -68,7 +73,7 @@ const config: ExpoConfig = {
     // Saving the QR picture: add to photos only, never read the library.
     ['expo-media-library', { granularPermissions: [] }],
   ],
-  extra: { settings, ...(benchBridgeOff ? { benchBridgeOff: true } : {}) },
+  extra: { settings, ...(benchBridge === undefined ? {} : { benchBridge }) },
 };
 
 // Our own plugins go on last, so their manifest and Gradle changes have the final word.

@@ -3,8 +3,9 @@
 // their spread; asserts nothing.
 //   P1 cold: app start to the site's first paint, and how long after the splash it is shown.
 //   P1 warm: bar tap to the new page's first paint, against location.assign in a tab.
-//   P2: main-thread time per page load, from Chromium traces, against a build without the bridge,
-//       load by load; and the home page's redraws over loads that change nothing it shows.
+//   P2: main-thread time per page load, from Chromium traces, load by load against a build
+//       without the bridge and one with only the scripts it sends into the page; and the home
+//       page's redraws over loads that change nothing it shows.
 //   P4: live site views over 50 taps, logged in and out, and the heap after garbage collection.
 import { framesDrawn, logIn, openApp, siteFrame } from '../e2e/support/app_page';
 import { launchBrowser, type LaunchedBrowser } from '../e2e/support/browser';
@@ -213,88 +214,92 @@ async function drivenApp(app: BenchApp, initScript?: string): Promise<DrivenApp>
 
 const differences = (on: number[], off: number[]) => on.map((v, i) => v - (off[i] as number));
 
-/** Prints both builds' figures and their paired difference; returns the share and interval. */
-function pairedFigure(label: string, on: number[], off: number[]): [number, number, number] {
-  const difference = differences(on, off);
-  const [low, high] = medianInterval(difference);
-  const cost = spread(difference);
-  console.log(`  ${label}: with the bridge      ${showSpread(spread(on), 'ms', 2)}`);
-  console.log(`  ${label}: bridge switched off  ${showSpread(spread(off), 'ms', 2)}`);
-  console.log(
-    `  ${label}: the bridge's cost    ${showSpread(cost, 'ms', 2)}; ` +
-      `95% interval of the median ${low.toFixed(2)}-${high.toFixed(2)} ms`,
-  );
-  return [cost.median / spread(on).median, low, high];
+interface Builds<T> {
+  full: T;
+  off: T;
+  scripts: T;
+}
+const BUILDS = ['full', 'off', 'scripts'] as const;
+
+/** One batch of taps in the three builds, taking turns (who goes first rotates), each traced. */
+async function tracedBatch(apps: Builds<DrivenApp>, first: number): Promise<Builds<TraceEvent[]>> {
+  for (const build of BUILDS) await apps[build].recorder.start();
+  for (let n = first; n < first + P2_BATCH; n += 1) {
+    for (let turn = 0; turn < BUILDS.length; turn += 1) {
+      await apps[BUILDS[(n + turn) % BUILDS.length] as keyof Builds<DrivenApp>].tap(n);
+    }
+  }
+  return {
+    full: await apps.full.recorder.stop(),
+    off: await apps.off.recorder.stop(),
+    scripts: await apps.scripts.recorder.stop(),
+  };
 }
 
-/** One batch of taps in both builds, turn about, each traced in its own browser. */
-async function pairedBatch(
-  withBridge: DrivenApp,
-  without: DrivenApp,
-  first: number,
-): Promise<{ on: TraceEvent[]; off: TraceEvent[] }> {
-  await withBridge.recorder.start();
-  await without.recorder.start();
-  for (let n = first; n < first + P2_BATCH; n += 1) {
-    const turn = n % 2 === 0 ? [withBridge, without] : [without, withBridge];
-    for (const app of turn) await app.tap(n);
-  }
-  return { on: await withBridge.recorder.stop(), off: await without.recorder.stop() };
-}
+const verdict = (low: number, high: number) =>
+  high <= P2_GOAL_MS ? 'met' : low > P2_GOAL_MS ? 'not met' : 'not shown either way';
 
 /**
- * The whole bridge's cost per page load: the same bar taps in a build with it and one without,
- * turn about (which goes first alternates), each load's renderer main-thread tasks read from a
- * trace of its own browser, and the difference taken load by load. Thread time is the headline:
+ * The bridge's cost per page load, from the same bar taps in three builds: the app as it is, one
+ * without the bridge, and one that only sends the page the scripts the bridge sends. Each load's
+ * renderer main-thread tasks are read from a trace of its own browser, and the differences are
+ * taken load by load: the app less the build without the bridge is the whole bridge; the app less
+ * the scripts-only build is the host's own work, the goal's subject. Thread time is the headline:
  * on a shared machine a task's wall time also holds whatever ran in its place. Batches go on
- * until the interval of the median lies on one side of the goal, or the last batch has run.
+ * until the interval of the host's work lies on one side of the goal, or the last batch has run.
  */
-async function p2Bridge(on: BenchApp, off: BenchApp): Promise<void> {
-  const withBridge = await drivenApp(on);
-  const without = await drivenApp(off);
-  const costs: { on: WindowCost[]; off: WindowCost[] } = { on: [], off: [] };
-  const whole = { on: 0, off: 0 };
-  const thread = (list: WindowCost[]) => list.map((c) => c.cpuMs);
+async function p2Bridge(apps: Builds<BenchApp>): Promise<void> {
+  const driven: Partial<Builds<DrivenApp>> = {};
+  const costs: Builds<WindowCost[]> = { full: [], off: [], scripts: [] };
+  const whole: Builds<number> = { full: 0, off: 0, scripts: 0 };
+  const thread = (build: keyof Builds<unknown>) => costs[build].map((c) => c.cpuMs);
   try {
-    while (costs.on.length < P2_MAX_PAIRS) {
-      const traces = await pairedBatch(withBridge, without, costs.on.length);
-      const batch = {
-        on: taskCostByWindow(traces.on, LOAD_START, LOAD_END),
-        off: taskCostByWindow(traces.off, LOAD_START, LOAD_END),
-      };
-      if (batch.on.length !== P2_BATCH || batch.off.length !== P2_BATCH) {
-        throw new Error(`traced ${batch.on.length} and ${batch.off.length} of ${P2_BATCH} loads`);
+    for (const build of BUILDS) driven[build] = await drivenApp(apps[build]);
+    while (costs.full.length < P2_MAX_PAIRS) {
+      const traces = await tracedBatch(driven as Builds<DrivenApp>, costs.full.length);
+      for (const build of BUILDS) {
+        const batch = taskCostByWindow(traces[build], LOAD_START, LOAD_END);
+        if (batch.length !== P2_BATCH) {
+          throw new Error(`traced ${batch.length} of ${P2_BATCH} loads in the ${build} build`);
+        }
+        costs[build].push(...batch);
+        whole[build] += totalTaskCost(traces[build]).cpuMs;
       }
-      costs.on.push(...batch.on);
-      costs.off.push(...batch.off);
-      whole.on += totalTaskCost(traces.on).cpuMs;
-      whole.off += totalTaskCost(traces.off).cpuMs;
-      if (costs.on.length < P2_MIN_PAIRS) continue;
-      const [low, high] = medianInterval(differences(thread(costs.on), thread(costs.off)));
+      if (costs.full.length < P2_MIN_PAIRS) continue;
+      const [low, high] = medianInterval(differences(thread('full'), thread('scripts')));
       if (high <= P2_GOAL_MS || low > P2_GOAL_MS) break;
     }
   } finally {
-    await withBridge.close();
-    await without.close();
+    for (const build of BUILDS) await driven[build]?.close();
   }
-  const pairs = costs.on.length;
-  console.log(`P2 bridge (renderer main-thread time per page load, ${pairs} taps each, paired)`);
-  const [share, low, high] = pairedFigure('thread time', thread(costs.on), thread(costs.off));
-  const verdict =
-    high <= P2_GOAL_MS ? 'met' : low > P2_GOAL_MS ? 'not met' : 'not shown either way';
-  console.log(
-    `  goal: the bridge's cost <= ${P2_GOAL_MS} ms: ${verdict}; ` +
-      `${(100 * share).toFixed(1)}% of a load's time`,
-  );
-  const wall = (list: WindowCost[]) => list.map((c) => c.wallMs);
-  pairedFigure('wall time  ', wall(costs.on), wall(costs.off));
+  const loads = costs.full.length;
+  console.log(`P2 bridge (renderer main-thread time per page load, ${loads} taps in each build)`);
+  const time = (values: number[]) => showSpread(spread(values), 'ms', 2);
+  console.log(`  the app                       ${time(thread('full'))}`);
+  console.log(`  without the bridge            ${time(thread('off'))}`);
+  console.log(`  with only the bridge's scripts ${time(thread('scripts'))}`);
+  const figure = (label: string, a: number[], b: number[], goal: boolean) => {
+    const difference = differences(a, b);
+    const [low, high] = medianInterval(difference);
+    const verdictText = goal ? ` (goal: <= ${P2_GOAL_MS} ms: ${verdict(low, high)})` : '';
+    console.log(
+      `  ${label} ${time(difference)}; 95% interval of the median ` +
+        `${low.toFixed(2)}-${high.toFixed(2)} ms${verdictText}`,
+    );
+  };
+  figure("the host's work (app less scripts only):   ", thread('full'), thread('scripts'), true);
+  figure('the page scripts (scripts only less none): ', thread('scripts'), thread('off'), false);
+  figure('the whole bridge (app less none):          ', thread('full'), thread('off'), false);
+  const wall = (build: keyof Builds<unknown>) => costs[build].map((c) => c.wallMs);
+  figure("wall time of the host's work:              ", wall('full'), wall('scripts'), false);
   // Work a load leaves for later (a collection, an idle task) falls between the windows.
-  const [allOn, allOff] = [whole.on / pairs, whole.off / pairs];
+  const perLoad = (build: keyof Builds<unknown>) => (whole[build] / loads).toFixed(2);
   console.log(
-    `  every task of the traces, gaps between loads included: ${allOn.toFixed(2)} ms of thread ` +
-      `time per load with the bridge, ${allOff.toFixed(2)} without, ${(allOn - allOff).toFixed(2)} apart`,
+    `  every task of the traces, gaps between loads included, per load: the app ` +
+      `${perLoad('full')} ms, without the bridge ${perLoad('off')} ms, ` +
+      `with only its scripts ${perLoad('scripts')} ms`,
   );
-  await p2Redraws(on, off);
+  await p2Redraws(apps.full, apps.off);
 }
 
 /** Home-page redraws and React commits over taps that change nothing the page shows. */
@@ -366,28 +371,25 @@ const PARTS = process.argv.slice(2).map((part) => part.toLowerCase());
 const wanted = (part: string) => PARTS.length === 0 || PARTS.includes(part);
 
 async function main(): Promise<void> {
-  console.log('Building the app, with and without the bridge ...');
-  const [on, off] = await Promise.all([
-    startBenchApp({ bridgeOff: false }),
-    startBenchApp({ bridgeOff: true }),
-  ]);
+  console.log("Building the app, without the bridge, and with only the bridge's scripts ...");
+  const [full, off, scripts] = await Promise.all(BUILDS.map((bridge) => startBenchApp({ bridge })));
+  const apps = { full, off, scripts } as Builds<BenchApp>;
   const browser = await launchBrowser();
   try {
     await browser.context.addInitScript(APP_PROBE);
     if (wanted('p1')) {
-      await p1Cold(browser, on);
-      await p1Warm(browser, on);
+      await p1Cold(browser, apps.full);
+      await p1Warm(browser, apps.full);
     }
-    if (wanted('p2')) await p2Bridge(on, off);
+    if (wanted('p2')) await p2Bridge(apps);
     if (wanted('p4')) {
       console.log(`P4 live site views over ${TAPS} bar taps`);
-      await p4Views(browser, on, false);
-      await p4Views(browser, on, true);
+      await p4Views(browser, apps.full, false);
+      await p4Views(browser, apps.full, true);
     }
   } finally {
     await browser.close();
-    await on.close();
-    await off.close();
+    for (const app of [full, off, scripts]) await app?.close();
   }
 }
 

@@ -1,5 +1,5 @@
-// Web builds of the app served by the demo server for the benchmark: the normal one and one
-// with the site view's bridge switched off.
+// Web builds of the app served by the demo server for the benchmark: the normal one, one with
+// the site view's bridge switched off, and one that sends only the bridge's page scripts.
 import { buildWebExport, hermeticBuildEnv } from '../../demo/build_web';
 import { createDemoServer } from '../../demo/server';
 import { settingsForOrigin } from '../../demo/settings';
@@ -10,12 +10,14 @@ export interface BenchApp {
   close(): Promise<void>;
 }
 
-export async function startBenchApp(options: { bridgeOff: boolean }): Promise<BenchApp> {
+export type BridgeBuild = 'full' | 'off' | 'scripts';
+
+export async function startBenchApp(options: { bridge: BridgeBuild }): Promise<BenchApp> {
   const dir = newBuildDir();
   const server = await createDemoServer({ port: 0, distDir: dir, settings: settingsForOrigin });
   const env = {
     ...hermeticBuildEnv(),
-    ...(options.bridgeOff ? { KESTROVA_BENCH_BRIDGE_OFF: '1' } : {}),
+    ...(options.bridge === 'full' ? {} : { KESTROVA_BENCH_BRIDGE: options.bridge }),
   };
   try {
     await buildWebExport({ origin: server.origin, outDir: dir, env, quiet: true }).done;

@@ -30,12 +30,18 @@ export class TraceRecorder {
     this.events.push(...(data.value as TraceEvent[]));
   };
 
-  constructor(private readonly cdp: CDPSession) {}
+  constructor(
+    private readonly cdp: CDPSession,
+    private readonly categories = CATEGORIES,
+  ) {}
 
   async start(): Promise<void> {
     this.events = [];
     this.cdp.on('Tracing.dataCollected', this.onData);
-    await this.cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+    await this.cdp.send('Tracing.start', {
+      categories: this.categories,
+      transferMode: 'ReportEvents',
+    });
   }
 
   async stop(): Promise<TraceEvent[]> {

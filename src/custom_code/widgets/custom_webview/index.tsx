@@ -4,7 +4,7 @@ import { LoadFailureWidget } from '../../../components/load_failure_widget';
 import { useLoadFailure } from '../../../components/use_load_failure';
 import { getSettings } from '../../../config';
 import type { LoadProgressSource } from '../../../support/load_progress';
-import { bridgeSwitchedOff } from '../../../config/bench_switches';
+import { bridgeBenchMode } from '../../../config/bench_switches';
 import { launchURL } from '../../../support/launch_url';
 import { SiteWebView } from '../../../platform/webview';
 import type { WebViewController } from '../../../platform/webview/types';
@@ -14,6 +14,7 @@ import {
   type BridgeAppState,
   type PageBridgeCallbacks,
 } from './page_bridge';
+import { sendPageFinishedScripts, sendProbes } from './bench_page_scripts';
 
 export type { BridgeAppState, BridgeCallback, PageBridgeCallbacks } from './page_bridge';
 
@@ -67,6 +68,8 @@ export function CustomWebview(props: CustomWebviewProps) {
   const bridge = bridgeRef.current;
 
   const initialUrl = useRef(props.url).current;
+  // Only a benchmark build that sends the bridge's scripts without the bridge uses it.
+  const benchController = useRef<WebViewController | null>(null);
   const failure = useLoadFailure();
   useImperativeHandle(props.ref, () => ({ loadAddress: (url) => bridge.loadAddress(url) }), [
     bridge,
@@ -89,20 +92,25 @@ export function CustomWebview(props: CustomWebviewProps) {
         initialUrl={initialUrl}
         onControllerReady={(controller: WebViewController) => {
           bridge.setController(controller);
+          benchController.current = controller;
           failure.setReload((url) => void controller.loadRequest(url));
         }}
         onPageFinished={(url) => {
           failure.loaded();
-          if (BRIDGE_ON) void bridge.handlePageFinished(url);
+          if (BENCH_MODE === 'full') void bridge.handlePageFinished(url);
+          else if (BENCH_MODE === 'scripts' && benchController.current) {
+            void sendPageFinishedScripts(benchController.current);
+          }
         }}
         onLoadFailed={(url) => failure.failed(url)}
         onLoadProgress={(progress) => latest.current.progress?.report(progress)}
         onResourceError={(text) => bridge.handleResourceError(text)}
-        onChannelMessage={
-          BRIDGE_ON
-            ? (text, senderUrl) => void bridge.handleChannelMessage(text, senderUrl)
-            : ignore
-        }
+        onChannelMessage={(text, senderUrl) => {
+          if (BENCH_MODE === 'full') void bridge.handleChannelMessage(text, senderUrl);
+          else if (BENCH_MODE === 'scripts' && benchController.current) {
+            void sendProbes(benchController.current);
+          }
+        }}
         onNavigationRequest={(request) => bridge.handleNavigationRequest(request)}
         style={styles.fill}
       />
@@ -111,9 +119,8 @@ export function CustomWebview(props: CustomWebviewProps) {
   );
 }
 
-// A benchmark build weighs the bridge by leaving it out.
-const BRIDGE_ON = !bridgeSwitchedOff();
-const ignore = () => undefined;
+// A benchmark build weighs the bridge by leaving it out, or all of it but its scripts.
+const BENCH_MODE = bridgeBenchMode();
 
 const styles = StyleSheet.create({
   // A box larger than its parent is clamped to the parent.
