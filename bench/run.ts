@@ -275,8 +275,8 @@ async function p2Bridge(apps: Builds<BenchApp>): Promise<void> {
   const loads = costs.full.length;
   console.log(`P2 bridge (renderer main-thread time per page load, ${loads} taps in each build)`);
   const time = (values: number[]) => showSpread(spread(values), 'ms', 2);
-  console.log(`  the app                       ${time(thread('full'))}`);
-  console.log(`  without the bridge            ${time(thread('off'))}`);
+  console.log(`  the app                        ${time(thread('full'))}`);
+  console.log(`  without the bridge             ${time(thread('off'))}`);
   console.log(`  with only the bridge's scripts ${time(thread('scripts'))}`);
   const figure = (label: string, a: number[], b: number[], goal: boolean) => {
     const difference = differences(a, b);
