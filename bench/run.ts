@@ -163,7 +163,7 @@ async function p1Warm(browser: LaunchedBrowser, app: BenchApp): Promise<void> {
   console.log(`  ratio of medians: ${(t.median / a.median).toFixed(3)} (goal: <= 1.05)`);
 }
 
-// P2 runs batches of paired taps: at least two, at most twelve.
+// P2 runs batches of taps in each build: at least two, at most twelve.
 const P2_BATCH = 100;
 const P2_MIN_PAIRS = 200;
 const P2_MAX_PAIRS = 1200;
@@ -199,7 +199,7 @@ interface DrivenApp {
   close(): Promise<void>;
 }
 
-/** The app in a browser of its own, so two builds can be driven turn about; warmed up. */
+/** The app in a browser of its own, so builds can be driven in turn; warmed up. */
 async function drivenApp(app: BenchApp, initScript?: string): Promise<DrivenApp> {
   const browser = await launchBrowser();
   const page = await openApp(browser, app.origin, { initScript });
@@ -212,21 +212,23 @@ async function drivenApp(app: BenchApp, initScript?: string): Promise<DrivenApp>
   return { page, recorder: new TraceRecorder(cdp), tap, close: () => browser.close() };
 }
 
-const differences = (on: number[], off: number[]) => on.map((v, i) => v - (off[i] as number));
+/** Load by load: what `a` cost more than `b`. */
+const differences = (a: number[], b: number[]) => a.map((v, i) => v - (b[i] as number));
 
 interface Builds<T> {
   full: T;
   off: T;
   scripts: T;
 }
-const BUILDS = ['full', 'off', 'scripts'] as const;
+type Build = keyof Builds<unknown>;
+const BUILDS: readonly Build[] = ['full', 'off', 'scripts'];
 
 /** One batch of taps in the three builds, taking turns (who goes first rotates), each traced. */
 async function tracedBatch(apps: Builds<DrivenApp>, first: number): Promise<Builds<TraceEvent[]>> {
   for (const build of BUILDS) await apps[build].recorder.start();
   for (let n = first; n < first + P2_BATCH; n += 1) {
     for (let turn = 0; turn < BUILDS.length; turn += 1) {
-      await apps[BUILDS[(n + turn) % BUILDS.length] as keyof Builds<DrivenApp>].tap(n);
+      await apps[BUILDS[(n + turn) % BUILDS.length] as Build].tap(n);
     }
   }
   return {
@@ -252,7 +254,7 @@ async function p2Bridge(apps: Builds<BenchApp>): Promise<void> {
   const driven: Partial<Builds<DrivenApp>> = {};
   const costs: Builds<WindowCost[]> = { full: [], off: [], scripts: [] };
   const whole: Builds<number> = { full: 0, off: 0, scripts: 0 };
-  const thread = (build: keyof Builds<unknown>) => costs[build].map((c) => c.cpuMs);
+  const thread = (build: Build) => costs[build].map((c) => c.cpuMs);
   try {
     for (const build of BUILDS) driven[build] = await drivenApp(apps[build]);
     while (costs.full.length < P2_MAX_PAIRS) {
@@ -290,10 +292,10 @@ async function p2Bridge(apps: Builds<BenchApp>): Promise<void> {
   figure("the host's work (app less scripts only):   ", thread('full'), thread('scripts'), true);
   figure('the page scripts (scripts only less none): ', thread('scripts'), thread('off'), false);
   figure('the whole bridge (app less none):          ', thread('full'), thread('off'), false);
-  const wall = (build: keyof Builds<unknown>) => costs[build].map((c) => c.wallMs);
+  const wall = (build: Build) => costs[build].map((c) => c.wallMs);
   figure("wall time of the host's work:              ", wall('full'), wall('scripts'), false);
   // Work a load leaves for later (a collection, an idle task) falls between the windows.
-  const perLoad = (build: keyof Builds<unknown>) => (whole[build] / loads).toFixed(2);
+  const perLoad = (build: Build) => (whole[build] / loads).toFixed(2);
   console.log(
     `  every task of the traces, gaps between loads included, per load: the app ` +
       `${perLoad('full')} ms, without the bridge ${perLoad('off')} ms, ` +
