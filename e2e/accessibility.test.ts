@@ -7,32 +7,63 @@ import { appInBrowser } from './support/suite';
 const WAIT = { timeout: 15_000 };
 // A wheel turn lasts 5 s; leave room for a busy machine.
 const TURN_BOUND_MS = 30_000;
+// The app's pictures and the QR service's.
+const PICTURES = /\.png(\?|$)|\/v1\/create-qr-code\//;
 
-const LOGGED_OUT_ROUTES: [path: string, testID: string][] = [
+// `hold`: requests kept waiting while axe runs, so a page that moves on by itself stays put.
+const LOGGED_OUT_ROUTES: [path: string, testID: string, hold?: RegExp][] = [
   ['/homePage', 'home-page'],
   ['/cskh', 'cskh-page'],
   ['/luckywheel', 'luckywheel-page'],
   ['/daily', 'daily-page'],
   ['/khuyenmai', 'khuyenmai-page'],
   ['/deposit', 'deposit-page'],
-  ['/loading', 'loading-page'],
+  // Without its answer the waiting page stays: with it, the QR page would be fading in over it.
+  ['/loading', 'loading-page', /\/v2\/generate$/],
   ['/qrcode', 'qrcode-page'],
 ];
 
 describe('accessibility (axe-core)', () => {
   const env = appInBrowser();
 
-  for (const [path, testID] of LOGGED_OUT_ROUTES) {
+  for (const [path, testID, hold] of LOGGED_OUT_ROUTES) {
     test(`${path}, logged out`, async () => {
+      const held: Array<() => void> = [];
+      if (hold) {
+        await env.browser.context.route(hold, (route) => {
+          held.push(() => void route.continue().catch(() => undefined));
+        });
+      }
       const page = await openApp(env.browser, env.app.origin, { path });
       try {
         await page.getByTestId(testID).first().waitFor(WAIT);
         await assertAccessible(page, path);
       } finally {
+        if (hold) await env.browser.context.unroute(hold);
+        for (const release of held) release();
         await page.close();
       }
     });
   }
+
+  // On a busy machine axe can run before the pictures are drawn: the page must hold up then too.
+  test('/qrcode while its pictures are still loading', async () => {
+    const page = await openApp(env.browser, env.app.origin);
+    const held: Array<() => void> = [];
+    try {
+      await page.getByTestId('home-page').waitFor(WAIT);
+      await page.route(PICTURES, (route) => {
+        held.push(() => void route.continue().catch(() => undefined));
+      });
+      const picture = `${env.app.origin}/v1/create-qr-code/?size=300x300&data=000201`;
+      await page.goto(`${env.app.origin}/qrcode?url=${encodeURIComponent(picture)}`);
+      await page.getByTestId('qrcode-waiting').waitFor(WAIT);
+      await assertAccessible(page, '/qrcode, pictures loading');
+    } finally {
+      for (const release of held) release();
+      await page.close();
+    }
+  });
 
   test('the splash, then the pages a logged-in player opens', async () => {
     const page = await openApp(env.browser, env.app.origin);

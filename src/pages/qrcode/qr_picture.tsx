@@ -5,6 +5,8 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 type Phase = 'loading' | 'loaded' | 'failed';
 
 export const QR_BOX = 220;
+/** What a screen reader says while the picture loads. */
+export const QR_WAITING_LABEL = 'Đang tải mã QR';
 
 export function QrPicture({ uri }: { uri: string }) {
   const [phase, setPhase] = useState<{ uri: string; phase: Phase }>({ uri, phase: 'loading' });
@@ -19,7 +21,13 @@ export function QrPicture({ uri }: { uri: string }) {
         onError={() => setPhase({ uri, phase: 'failed' })}
         testID="qrcode-image"
       />
-      {current === 'loading' ? <ActivityIndicator color="#999999" testID="qrcode-waiting" /> : null}
+      {current === 'loading' ? (
+        <ActivityIndicator
+          color="#999999"
+          accessibilityLabel={QR_WAITING_LABEL}
+          testID="qrcode-waiting"
+        />
+      ) : null}
       {current === 'failed' ? (
         <Text style={styles.failed} testID="qrcode-failed">
           QR

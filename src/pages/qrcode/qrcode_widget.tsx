@@ -182,7 +182,13 @@ const styles = StyleSheet.create({
   clockGroup: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   clockBox: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 4 },
   clock: { width: 28, height: 28 },
-  frame: { alignItems: 'center', paddingVertical: 34, paddingHorizontal: 16 },
+  // The frame picture's own navy, so its white texts read before the picture is drawn.
+  frame: {
+    alignItems: 'center',
+    paddingVertical: 34,
+    paddingHorizontal: 16,
+    backgroundColor: '#103667',
+  },
   scanHere: {
     ...toTextStyle(roboto({ fontSize: 12, fontWeight: 400, color: 0xffffffff })),
     position: 'absolute',

@@ -5,6 +5,7 @@ import { replacePhotoSaver, type SaveOutcome } from '../../../platform/photo_sav
 import { pushNamed } from '../../../support/nav/nav';
 import { debugLinesPerTest } from '../../../test_support/debug_lines';
 import { renderApp, testSettings, type RenderedApp } from '../../../test_support/render_app';
+import { QR_WAITING_LABEL } from '../qr_picture';
 import { COUNTDOWN_START_DELAY_MS } from '../qrcode_widget';
 import { SAVE_MESSAGES } from '../save_qr';
 
@@ -42,6 +43,13 @@ describe('QR payment page', () => {
   it('has a back arrow a screen reader reads as "Quay lại"', async () => {
     await openQr();
     expect(screen.getByRole('button', { name: 'Quay lại' })).toBeTruthy();
+  });
+
+  it('names its waiting indicator for a screen reader until the picture has loaded', async () => {
+    await openQr();
+    expect(screen.getByTestId('qrcode-waiting').props.accessibilityLabel).toBe(QR_WAITING_LABEL);
+    await act(async () => fireEvent(screen.getByTestId('qrcode-image'), 'load'));
+    expect(screen.queryByTestId('qrcode-waiting')).toBeNull();
   });
 
   it('shows the configured bank, the holder, the account and the note', async () => {
