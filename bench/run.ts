@@ -9,6 +9,7 @@
 //   P4: live site views over 50 taps, logged in and out, and the heap after garbage collection.
 import { framesDrawn, logIn, openApp, siteFrame } from '../e2e/support/app_page';
 import { launchBrowser, type LaunchedBrowser } from '../e2e/support/browser';
+import type { BridgeBenchMode } from '../src/config/bench_switches';
 import { startBenchApp, type BenchApp } from './support/bench_app';
 import {
   APP_PROBE,
@@ -215,12 +216,8 @@ async function drivenApp(app: BenchApp, initScript?: string): Promise<DrivenApp>
 /** Load by load: what `a` cost more than `b`. */
 const differences = (a: number[], b: number[]) => a.map((v, i) => v - (b[i] as number));
 
-interface Builds<T> {
-  full: T;
-  off: T;
-  scripts: T;
-}
-type Build = keyof Builds<unknown>;
+type Build = BridgeBenchMode;
+type Builds<T> = Record<Build, T>;
 const BUILDS: readonly Build[] = ['full', 'off', 'scripts'];
 
 /** One batch of taps in the three builds, taking turns (who goes first rotates), each traced. */

@@ -1,5 +1,6 @@
 // axe-core over the app's routes, logged out and logged in: nothing of serious or critical impact.
 import { describe, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 import { logIn, openApp } from './support/app_page';
 import { assertAccessible } from './support/axe';
 import { appInBrowser } from './support/suite';
@@ -23,24 +24,33 @@ const LOGGED_OUT_ROUTES: [path: string, testID: string, hold?: RegExp][] = [
   ['/qrcode', 'qrcode-page'],
 ];
 
+/** Keeps the requests `pattern` matches waiting until the returned function lets them go. */
+async function holdRequests(
+  target: Page | BrowserContext,
+  pattern: RegExp,
+): Promise<() => Promise<void>> {
+  const held: Array<() => void> = [];
+  await target.route(pattern, (route) => {
+    held.push(() => void route.continue().catch(() => undefined));
+  });
+  return async () => {
+    await target.unroute(pattern);
+    for (const letGo of held) letGo();
+  };
+}
+
 describe('accessibility (axe-core)', () => {
   const env = appInBrowser();
 
   for (const [path, testID, hold] of LOGGED_OUT_ROUTES) {
     test(`${path}, logged out`, async () => {
-      const held: Array<() => void> = [];
-      if (hold) {
-        await env.browser.context.route(hold, (route) => {
-          held.push(() => void route.continue().catch(() => undefined));
-        });
-      }
+      const release = hold ? await holdRequests(env.browser.context, hold) : async () => {};
       const page = await openApp(env.browser, env.app.origin, { path });
       try {
         await page.getByTestId(testID).first().waitFor(WAIT);
         await assertAccessible(page, path);
       } finally {
-        if (hold) await env.browser.context.unroute(hold);
-        for (const release of held) release();
+        await release();
         await page.close();
       }
     });
@@ -49,18 +59,16 @@ describe('accessibility (axe-core)', () => {
   // On a busy machine axe can run before the pictures are drawn: the page must hold up then too.
   test('/qrcode while its pictures are still loading', async () => {
     const page = await openApp(env.browser, env.app.origin);
-    const held: Array<() => void> = [];
+    let release = async () => {};
     try {
       await page.getByTestId('home-page').waitFor(WAIT);
-      await page.route(PICTURES, (route) => {
-        held.push(() => void route.continue().catch(() => undefined));
-      });
+      release = await holdRequests(page, PICTURES);
       const picture = `${env.app.origin}/v1/create-qr-code/?size=300x300&data=000201`;
       await page.goto(`${env.app.origin}/qrcode?url=${encodeURIComponent(picture)}`);
       await page.getByTestId('qrcode-waiting').waitFor(WAIT);
       await assertAccessible(page, '/qrcode, pictures loading');
     } finally {
-      for (const release of held) release();
+      await release();
       await page.close();
     }
   });

@@ -1,6 +1,7 @@
 // Web builds of the app served by the demo server for the benchmark: the normal one, one with
 // the site view's bridge switched off, and one that sends only the bridge's page scripts.
 import { buildWebExport, hermeticBuildEnv } from '../../demo/build_web';
+import type { BridgeBenchMode } from '../../src/config/bench_switches';
 import { createDemoServer } from '../../demo/server';
 import { settingsForOrigin } from '../../demo/settings';
 import { newBuildDir, removeBuild } from '../../e2e/support/web_build';
@@ -10,9 +11,7 @@ export interface BenchApp {
   close(): Promise<void>;
 }
 
-export type BridgeBuild = 'full' | 'off' | 'scripts';
-
-export async function startBenchApp(options: { bridge: BridgeBuild }): Promise<BenchApp> {
+export async function startBenchApp(options: { bridge: BridgeBenchMode }): Promise<BenchApp> {
   const dir = newBuildDir();
   const server = await createDemoServer({ port: 0, distDir: dir, settings: settingsForOrigin });
   const env = {
