@@ -4,7 +4,8 @@
 import { debugLog } from '../../../support/debug_log';
 import { schemeDecision, schemeOf } from '../../../support/url_schemes';
 import type { NavigationRequest, WebViewController } from '../../../platform/webview/types';
-import { originOf, originsOf } from './origins';
+import { originOf } from '../../../config/origins';
+import { siteOriginsOf, type SiteOriginSettings } from '../../../config/site_origins';
 import {
   GREETING_PROBE_SCRIPT,
   LOGIN_TITLE_PROBE_SCRIPT,
@@ -43,24 +44,16 @@ export interface PageBridgeSettings {
   allowedOrigins: readonly string[];
 }
 
-export interface SiteAddresses {
-  siteRootUrl: string;
-  siteMobileUrl: string;
+export interface SiteAddresses extends SiteOriginSettings {
   cskhSiteUrl: string;
-  agentSiteUrl: string;
 }
 
-/** Bridge settings from the installation's site addresses; every site's origin may post. */
+/** Bridge settings from the installation's site addresses; only the site's origins may post. */
 export function pageBridgeSettings(sites: SiteAddresses): PageBridgeSettings {
   return {
     siteMobileUrl: sites.siteMobileUrl,
     cskhSiteUrl: sites.cskhSiteUrl,
-    allowedOrigins: originsOf([
-      sites.siteRootUrl,
-      sites.siteMobileUrl,
-      sites.cskhSiteUrl,
-      sites.agentSiteUrl,
-    ]),
+    allowedOrigins: siteOriginsOf(sites),
   };
 }
 

@@ -451,7 +451,6 @@ describe('channel messages', () => {
     ['the mobile site page', 'https://m.site.test/Home?x=1'],
     ['the origin alone, as Android reports it', 'https://m.site.test'],
     ['the main site', 'https://www.site.test/anything'],
-    ['the customer-service site', 'https://CSKH.site.test/'],
     ['the agent site with its port', 'https://agent.site.test:8443/mobile/'],
     ['an explicit default port', 'https://m.site.test:443/'],
   ])('accepts a message sent from %s', async (_label, senderUrl) => {
@@ -462,6 +461,7 @@ describe('channel messages', () => {
 
   it.each([
     ['another host', 'https://evil.test/'],
+    ['the customer-service site, which opens in a page of its own', 'https://CSKH.site.test/'],
     ['a look-alike host', 'https://m.site.test.evil.test/'],
     ['the plain-text scheme', 'http://m.site.test/'],
     ['another port', 'https://m.site.test:8443/'],
