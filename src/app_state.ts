@@ -16,7 +16,8 @@ export interface FFAppStateDeps {
   settings: Settings;
 }
 
-type StoreWrite = (prefs: PersistedStore) => Promise<void>;
+/** One write of a field; true when the store took it. */
+type StoreWrite = (prefs: PersistedStore) => Promise<boolean>;
 
 export class FFAppState {
   private static _shared: FFAppState | undefined;
@@ -145,21 +146,24 @@ export class FFAppState {
     }
   }
 
-  /** Sets a persisted field now and queues its write without waiting for it. */
-  private _persist(apply: () => void, write: StoreWrite): void {
+  /**
+   * Sets a persisted field now and queues its write; the caller need not wait. Resolves true once
+   * the store has taken the write, false when it failed or there is no store.
+   */
+  private _persist(apply: () => void, write: StoreWrite): Promise<boolean> {
     apply();
-    if (this._deferredWrites) {
-      this._deferredWrites.push(() => {
+    const deferred = this._deferredWrites;
+    if (!deferred) return this._startWrite(write);
+    return new Promise((resolve) => {
+      deferred.push(() => {
         apply();
-        this._startWrite(write);
+        void this._startWrite(write).then(resolve);
       });
-    } else {
-      this._startWrite(write);
-    }
+    });
   }
 
-  private _startWrite(write: StoreWrite): void {
-    if (this._prefs) void write(this._prefs);
+  private _startWrite(write: StoreWrite): Promise<boolean> {
+    return this._prefs ? write(this._prefs) : Promise.resolve(false);
   }
 
   /** Runs `change`, then notifies every subscriber. */
@@ -200,9 +204,12 @@ export class FFAppState {
     }
   }
 
-  /** Appends one lucky-wheel result and writes the whole list; does not notify. */
-  addToListuser(record: UserlogStruct): void {
-    this._persist(
+  /**
+   * Appends one lucky-wheel result and writes the whole list; does not notify. Resolves true once
+   * the store holds the new list, false when the write failed.
+   */
+  addToListuser(record: UserlogStruct): Promise<boolean> {
+    return this._persist(
       () => (this._listuser = [...this._listuser, record]),
       (p) => p.setStringList('ff_listuser', encodeRecordList(this._listuser)),
     );
