@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { SITE_SESSION_KEY } from '../demo/site/accounts';
+import { decodeTextList } from '../src/app_state/text_list';
 import { PRIZES } from '../src/custom_code/widgets/wheel_widget/prizes';
 import { sliceAtTop } from '../src/custom_code/widgets/wheel_widget/wheel_geometry';
 import { logIn, openApp, siteFrame } from './support/app_page';
@@ -45,6 +46,54 @@ async function prizeAtTop(p: Page): Promise<string> {
 
 async function storedLog(p: Page): Promise<string> {
   return (await p.evaluate((key) => localStorage.getItem(key), LOG_KEY)) ?? '';
+}
+
+/** The stored log as [user name, prize] pairs. */
+async function loggedDraws(p: Page): Promise<string[][]> {
+  return decodeTextList(await storedLog(p)).map((text) => {
+    const entry = JSON.parse(text) as { username?: string; lucky?: string };
+    return [entry.username ?? '', entry.lucky ?? ''];
+  });
+}
+
+/**
+ * Presses start and waits until the turn is half way on its own clock (the animation's current
+ * time against its duration), so a sped-up animation clock changes nothing; asserts it still runs.
+ */
+async function spinHalfWay(p: Page): Promise<void> {
+  assert.equal(await disabled(p), false, 'the start button is enabled before the spin');
+  await startButton(p).click();
+  const face = p.getByTestId('wheel-face').last();
+  const halfWay = () =>
+    face.evaluate((el) => {
+      const turn = el.getAnimations()[0];
+      if (!turn) return null;
+      const time = Number(turn.currentTime ?? 0);
+      const length = Number(turn.effect?.getTiming().duration ?? 0);
+      return { reached: time >= length / 2, running: turn.playState === 'running' };
+    });
+  const deadline = Date.now() + TURN_BOUND_MS;
+  for (;;) {
+    const state = await halfWay();
+    if (state?.reached) {
+      assert.ok(state.running, 'the turn is still running at half way');
+      return;
+    }
+    assert.ok(Date.now() < deadline, 'the turn reached half way');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/** The wheel page on a visit after the draw was spent: disabled, with the stored prize shown. */
+async function assertSpentVisit(p: Page, prize: string): Promise<void> {
+  await openWheelFromPopup(p);
+  await prizeLine(p).waitFor();
+  assert.equal(await prizeLine(p).textContent(), prize, 'the dialog shows the stored prize');
+  assert.equal(await disabled(p), true);
+  assert.equal(
+    await p.getByTestId('wheel-spin-note').last().textContent(),
+    'Bạn đã dùng lượt quay của mình',
+  );
 }
 
 async function closeDialog(p: Page): Promise<void> {
@@ -101,6 +150,46 @@ describe('lucky wheel', () => {
       await p.close();
     }
   });
+
+  for (const [how, leave] of [
+    [
+      'by the back arrow',
+      async (p: Page) => {
+        await p.getByTestId('luckywheel-back').click();
+        await p.getByTestId('luckywheel-page').waitFor({ state: 'detached' });
+      },
+    ],
+    [
+      'by reloading the app',
+      async (p: Page) => {
+        await p.reload();
+        // The site keeps its login: the popup comes back once the site view has seen it.
+        await p.getByTestId('popup-lucky-open').waitFor();
+      },
+    ],
+  ] as const) {
+    test(`leaving ${how} half way through the turn has spent the draw`, async () => {
+      const p = await openApp(env.browser, env.app.origin);
+      try {
+        await p.getByTestId('home-page').waitFor();
+        await logIn(p, 'demo', 'demo123');
+        await openWheelFromPopup(p);
+        await spinHalfWay(p);
+        const draws = await loggedDraws(p);
+        assert.equal(draws.length, 1, 'the log entry is stored before the turn ends');
+        const [player, prize] = draws[0] as [string, string];
+        assert.equal(player, 'demo');
+        assert.ok((PRIZES as readonly string[]).includes(prize), `a prize of the wheel: ${prize}`);
+        assert.equal(await prizeLine(p).count(), 0, 'nothing is shown before the turn ends');
+
+        await leave(p);
+        await assertSpentVisit(p, prize);
+        assert.deepEqual(await loggedDraws(p), [['demo', prize]]);
+      } finally {
+        await p.close();
+      }
+    });
+  }
 
   test('the wheel opened by its address without a login cannot spin', async () => {
     const p = await openApp(env.browser, env.app.origin, { path: '/luckywheel' });

@@ -34,16 +34,19 @@ export function LuckywheelWidget({ makeRandom }: { makeRandom?: () => SpinRandom
   const dialog = useResultDialog();
   const notSaved = useTransientMessage(NOT_SAVED_SHOWN_MS);
   const earlierResultTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const drawnHere = useRef(false);
 
   useOnPageLoad(() => {
     earlierResultTimer.current = setTimeout(() => {
-      if (appState.luckyresult !== '') void dialog.show();
+      // A draw pressed here within the wait is this visit's own: its turn shows it.
+      if (!drawnHere.current && appState.luckyresult !== '') void dialog.show();
     }, EARLIER_RESULT_DELAY_MS);
   });
   useEffect(() => () => clearTimeout(earlierResultTimer.current), []);
 
   // The draw is spent at the press (see spendDraw); the end of the turn only shows it.
   const onDraw = async (prize: string) => {
+    drawnHere.current = true;
     const spent = await spendDraw(appState, prize);
     if (!spent) notSaved.show(DRAW_NOT_SAVED);
     return spent;

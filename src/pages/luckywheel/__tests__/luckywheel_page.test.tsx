@@ -110,9 +110,10 @@ describe('lucky-wheel page', () => {
       };
     });
     await openWheel(state);
-    await advance(1000);
+    // Pressed at once: the wait for an earlier result runs out during the turn.
     await fireEvent.press(start());
     await act(async () => state.whenWritesSettled());
+    await advance(1000);
     expect(turns).toBe(1);
     expect([state.luckyresult, state.canspin]).toEqual([PRIZES[4], false]);
     expect(decodedLog(store.data.get('ff_listuser'))).toEqual([['anna', PRIZES[4]]]);
