@@ -73,7 +73,12 @@ const config: ExpoConfig = {
     // Saving the QR picture: add to photos only, never read the library.
     ['expo-media-library', { granularPermissions: [] }],
   ],
-  extra: { settings, ...(benchBridge === undefined ? {} : { benchBridge }) },
+  extra: {
+    settings,
+    // The app's own checks that differ by profile read it (src/config getBuildProfile).
+    buildProfile: release ? 'release' : 'development',
+    ...(benchBridge === undefined ? {} : { benchBridge }),
+  },
 };
 
 // Our own plugins go on last, so their manifest and Gradle changes have the final word.

@@ -162,8 +162,12 @@ describe('lucky wheel', () => {
     [
       'by reloading the app',
       async (p: Page) => {
+        // The app starts again at the wheel's address, where nothing is known yet: no spin.
         await p.reload();
-        // The site keeps its login: the popup comes back once the site view has seen it.
+        await startButton(p).waitFor();
+        assert.equal(await disabled(p), true, 'no spin on the page the reload opens');
+        // Back to the site, which keeps its login: the popup comes back once the view sees it.
+        await p.getByTestId('luckywheel-back').click();
         await p.getByTestId('popup-lucky-open').waitFor();
       },
     ],

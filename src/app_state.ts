@@ -2,18 +2,21 @@
 import { BankStruct } from './backend/schema/structs/bank_struct';
 import { MethodStruct } from './backend/schema/structs/method_struct';
 import { UserlogStruct } from './backend/schema/structs/userlog_struct';
-import { getSettings } from './config';
+import { getBuildProfile, getSettings } from './config';
 import type { Settings } from './config/schema';
 import { openSecureStore } from './platform/secure_store';
 import type { KeyValueStore } from './platform/secure_store/types';
 import { debugLog } from './support/debug_log';
 import { defaultBankList, defaultMethodList } from './app_state/defaults';
 import { PersistedStore } from './app_state/persisted_store';
+import { storedPagelinkCheck } from './app_state/stored_pagelink';
 import { decodeRecordList, encodeRecordList } from './app_state/record_list';
 
 export interface FFAppStateDeps {
   openStore: () => KeyValueStore;
   settings: Settings;
+  /** A release build: a stored page must be https (development builds also take http). */
+  release?: boolean;
 }
 
 /** One write of a field; true when the store took it. */
@@ -22,9 +25,13 @@ type StoreWrite = (prefs: PersistedStore) => Promise<boolean>;
 export class FFAppState {
   private static _shared: FFAppState | undefined;
 
-  /** The process-wide instance (created on first use with openSecureStore and getSettings()). */
+  /** The process-wide instance (created on first use over openSecureStore and the baked config). */
   static get instance(): FFAppState {
-    FFAppState._shared ??= new FFAppState({ openStore: openSecureStore, settings: getSettings() });
+    FFAppState._shared ??= new FFAppState({
+      openStore: openSecureStore,
+      settings: getSettings(),
+      release: getBuildProfile() === 'release',
+    });
     return FFAppState._shared;
   }
 
@@ -74,7 +81,10 @@ export class FFAppState {
     this._accountnumber = deps.settings.defaultAccountNumber;
     this._accname = deps.settings.defaultAccountName;
     this._pagelink = deps.settings.siteRootUrl;
+    this._acceptsPagelink = storedPagelinkCheck(deps.settings, deps.release ?? false);
   }
+
+  private readonly _acceptsPagelink: (stored: string) => boolean;
 
   /** Opens the store and restores the persisted fields; runs once, later calls share it. */
   initializePersistedState(): Promise<void> {
@@ -127,7 +137,10 @@ export class FFAppState {
       () => restore(p.getInt('ff_result'), (v) => (this._result = v)),
       () => restore(p.getInt('ff_amount'), (v) => (this._amount = v)),
       () => restore(p.getBool('ff_showbutton'), (v) => (this._showbutton = v)),
-      () => restore(p.getString('ff_pagelink'), (v) => (this._pagelink = v)),
+      () =>
+        restore(p.getString('ff_pagelink'), (v) => {
+          if (this._acceptsPagelink(v)) this._pagelink = v;
+        }),
       () =>
         restore(p.getStringList('ff_listuser'), (texts) => {
           this._listuser = decodeRecordList(texts, UserlogStruct.fromSerializableMap);

@@ -1,8 +1,10 @@
 import Constants from 'expo-constants';
 // Types only: the schema holds the demo defaults, which stay out of the app bundle.
+import type { BuildProfile } from './release_rules';
 import type { Settings } from './schema';
 
 export type { Settings, SettingName } from './schema';
+export type { BuildProfile } from './release_rules';
 
 let cached: Settings | undefined;
 
@@ -25,4 +27,17 @@ export function bakedSettings(extra: unknown): Settings {
 export function getSettings(): Settings {
   cached ??= bakedSettings(Constants.expoConfig?.extra);
   return cached;
+}
+
+/**
+ * The build profile app.config.ts built this app with. A config that does not name one is taken
+ * for a release, the stricter of the two.
+ */
+export function bakedBuildProfile(extra: unknown): BuildProfile {
+  const profile = (extra as { buildProfile?: unknown } | null | undefined)?.buildProfile;
+  return profile === 'development' ? 'development' : 'release';
+}
+
+export function getBuildProfile(): BuildProfile {
+  return bakedBuildProfile(Constants.expoConfig?.extra);
 }
