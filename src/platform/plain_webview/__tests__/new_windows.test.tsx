@@ -12,7 +12,7 @@ const PAGES = [
   ['kestrova://daily', testSettings.agentSiteUrl],
 ] as const;
 
-const WHATSAPP = `${testSettings.whatsappSendPrefix}?phone=84901234567`;
+const WHATSAPP = `${testSettings.whatsappSendPrefix}=84901234567`;
 
 describe.each(PAGES)(
   'a new window in the page at %s (react-native-webview 13.16.1, Android)',
