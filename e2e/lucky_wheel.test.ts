@@ -63,25 +63,29 @@ async function loggedDraws(p: Page): Promise<string[][]> {
 async function spinHalfWay(p: Page): Promise<void> {
   assert.equal(await disabled(p), false, 'the start button is enabled before the spin');
   await startButton(p).click();
-  const face = p.getByTestId('wheel-face').last();
-  const halfWay = () =>
-    face.evaluate((el) => {
-      const turn = el.getAnimations()[0];
-      if (!turn) return null;
-      const time = Number(turn.currentTime ?? 0);
-      const length = Number(turn.effect?.getTiming().duration ?? 0);
-      return { reached: time >= length / 2, running: turn.playState === 'running' };
-    });
-  const deadline = Date.now() + TURN_BOUND_MS;
-  for (;;) {
-    const state = await halfWay();
-    if (state?.reached) {
-      assert.ok(state.running, 'the turn is still running at half way');
-      return;
-    }
-    assert.ok(Date.now() < deadline, 'the turn reached half way');
-    await new Promise((r) => setTimeout(r, 20));
-  }
+  // Waited for in the page, frame by frame, so no round trip stands between half way and the
+  // leaving that follows, however fast the animation clock runs. A text, so the test compiler
+  // adds no helpers the page lacks.
+  await p.getByTestId('wheel-face').last().waitFor();
+  const state = (await p.evaluate(`new Promise((resolve) => {
+    const face = [...document.querySelectorAll('[data-testid="wheel-face"]')].at(-1);
+    const started = performance.now();
+    const step = () => {
+      const turn = face && face.getAnimations()[0];
+      const time = Number((turn && turn.currentTime) || 0);
+      const length = Number(turn && turn.effect ? turn.effect.getTiming().duration : Infinity);
+      if (turn && time >= length / 2) {
+        resolve({ reached: true, running: turn.playState === 'running' });
+      } else if (performance.now() - started > ${TURN_BOUND_MS}) {
+        resolve({ reached: false, running: false });
+      } else {
+        requestAnimationFrame(step);
+      }
+    };
+    step();
+  })`)) as { reached: boolean; running: boolean };
+  assert.ok(state.reached, 'the turn reached half way');
+  assert.ok(state.running, 'the turn is still running at half way');
 }
 
 /** The wheel page on a visit after the draw was spent: disabled, with the stored prize shown. */

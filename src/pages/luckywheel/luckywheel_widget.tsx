@@ -8,8 +8,8 @@ import type { SpinRandom } from '../../custom_code/widgets/wheel_widget/spin_dra
 import { useCreateModel, useOnPageLoad } from '../../support/ff_model';
 import { safePop, type AppNavigation } from '../../support/nav/nav';
 import { useSafeSetState } from '../../support/safe_set_state';
-import { TransientMessage, useTransientMessage } from '../../support/widgets/transient_message';
 import { argbToCss, FFTheme, override, roboto, toTextStyle } from '../../support/theme';
+import { TransientMessage, useTransientMessage } from '../../support/widgets/transient_message';
 import { LuckywheelModel } from './luckywheel_model';
 import { LuckyResultDialog, useResultDialog } from './result_dialog';
 import { DRAW_NOT_SAVED, spendDraw } from './spend_draw';
