@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, NativeModules } from 'react-native';
-import { AppStateScope } from '../../../../app_state_scope';
-import { freshAppState } from '../../../../test_support/render_app';
 import { WheelWidget } from '..';
 import { PRIZES, SLICE_COUNT } from '../prizes';
 import type { SpinRandom } from '../spin_draw';
@@ -30,7 +28,6 @@ async function renderWheel(
     onEnd?: () => Promise<void>;
   } = {},
 ): Promise<Rig> {
-  const { state } = await freshAppState();
   const slices = [...(options.slices ?? [3])];
   let draws = 0;
   const makeRandom = () => {
@@ -47,18 +44,16 @@ async function renderWheel(
   );
   const onEnd = jest.fn(options.onEnd ?? (async () => {}));
   const view = await render(
-    <AppStateScope state={state}>
-      <WheelWidget
-        width={300}
-        height={300}
-        firstColor={0xfff17010}
-        secondColor={0xffde391d}
-        spinAllowed={options.spinAllowed ?? true}
-        onDraw={onDraw}
-        onEnd={onEnd}
-        makeRandom={makeRandom}
-      />
-    </AppStateScope>,
+    <WheelWidget
+      width={300}
+      height={300}
+      firstColor={0xfff17010}
+      secondColor={0xffde391d}
+      spinAllowed={options.spinAllowed ?? true}
+      onDraw={onDraw}
+      onEnd={onEnd}
+      makeRandom={makeRandom}
+    />,
   );
   return { onDraw, onEnd, recorded, draws: () => draws, unmount: () => view.unmount() };
 }
