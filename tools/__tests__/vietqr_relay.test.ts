@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import net from 'node:net';
@@ -348,6 +349,22 @@ describe('the relay process', () => {
     const reply = await post(origin, JSON.stringify({ ...MEMBERS, accountNo: '1' }));
     expect(reply.status).toBe(403);
   });
+});
+
+it("the README's relay section documents every variable the relay reads", () => {
+  const source = fs.readFileSync(path.join(__dirname, '..', 'vietqr_relay.ts'), 'utf8');
+  const readme = fs.readFileSync(path.join(__dirname, '..', '..', 'README.md'), 'utf8');
+  const section = readme.slice(readme.indexOf('### The VietQR relay'), readme.indexOf('## Layout'));
+  const read = new Set(
+    [...source.matchAll(/process\.env\.([A-Z_]+)|required\('([A-Z_]+)'\)/g)].map(
+      (m) => m[1] ?? m[2],
+    ),
+  );
+  expect([...read].sort()).toEqual(
+    expect.arrayContaining(['HOST', 'PORT', 'RELAY_ACCOUNT_NO', 'RELAY_RATE', 'VIETQR_API_KEY']),
+  );
+  const documented = [...section.matchAll(/^\| `([A-Z_]+)`/gm)].map((m) => m[1]);
+  expect(documented.sort()).toEqual([...read].sort());
 });
 
 describe('parseFlatStringObject', () => {
