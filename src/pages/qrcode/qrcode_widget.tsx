@@ -24,8 +24,8 @@ import { argbToCss, FFTheme, override, roboto, toTextStyle } from '../../support
 import { FFTimer } from '../../support/timer/ff_timer';
 import { formatMinutesSeconds } from '../../support/timer/timer_state';
 import { TransientMessage, useTransientMessage } from '../../support/widgets/transient_message';
-import { DetailsCard } from './details_card';
 import { groupedDong } from '../deposit/deposit_rules';
+import { DetailsCard } from './details_card';
 import { qrPictureFor, type QrPictureChoice } from './qr_image_address';
 import { QrPicture } from './qr_picture';
 import { QrcodeModel } from './qrcode_model';
