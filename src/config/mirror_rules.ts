@@ -1,6 +1,7 @@
 // The rules for the site's mirror origins (`siteMirrorOrigins`): the form of the list, how it
 // stands beside the main addresses, and what a release may not carry. Build-time only.
 import { originOf } from './origins';
+import { releaseAddressProblem } from './release_rules';
 import type { SettingName, Settings } from './schema';
 
 const LABEL = 'siteMirrorOrigins (KESTROVA_SITE_MIRROR_ORIGINS)';
@@ -43,25 +44,18 @@ export function mirrorListProblems(settings: Settings): string[] {
     );
 }
 
-/**
- * Mirrors in a release: https only, no loopback host, no origin of the demo environment.
- * `isLoopback` is the schema's loopback rule.
- */
+/** Mirrors in a release: each fit for a release as any address is, and none of the demo's. */
 export function mirrorReleaseProblems(
   settings: Settings,
   demoDefaults: Readonly<Record<SettingName, string>>,
-  isLoopback: (hostname: string) => boolean,
 ): string[] {
   const demoOrigins = new Set(Object.values(demoDefaults).map(originOf));
   const problems: string[] = [];
   for (const entry of originListEntries(settings.siteMirrorOrigins)) {
-    const url = new URL(entry);
     const shown = JSON.stringify(entry);
-    if (url.protocol !== 'https:') {
-      problems.push(`${LABEL} must use https in a release build: ${shown}`);
-    } else if (isLoopback(url.hostname)) {
-      problems.push(`${LABEL} may not name a loopback host in a release build: ${shown}`);
-    } else if (demoOrigins.has(originOf(entry))) {
+    const wrong = releaseAddressProblem(entry);
+    if (wrong !== null) problems.push(`${LABEL} entry ${shown} ${wrong}`);
+    else if (demoOrigins.has(originOf(entry))) {
       problems.push(`${LABEL} names the demo environment's origin: ${shown}`);
     }
   }

@@ -360,7 +360,7 @@ export function resolveSettings(
   if (profile === 'release') {
     const problems = [
       ...releaseProblems(settings, SETTING_DEFS, demo),
-      ...mirrorReleaseProblems(settings, demo, isLoopbackHost),
+      ...mirrorReleaseProblems(settings, demo),
     ];
     if (problems.length > 0) throw new SettingsError(problems);
   }
