@@ -65,12 +65,12 @@ export class SiteFailover {
   }
 
   /**
-   * An address the app's own navigation opens (bar, back button): while logged out, this is
-   * when the app goes back to a main origin that answers again.
+   * The address to load for one the app's own navigation opens (bar, back button), with its
+   * tries. While logged out, this is when the app goes back to a main origin that answers again.
    */
-  openFromApp(url: string): void {
+  beginFromApp(url: string): string {
     this.deps.choice.barTap(this.deps.loggedIn());
-    this.open(url);
+    return this.begin(url);
   }
 
   /** The page asked for a top-level load of its own (a link, a form, a script). */

@@ -65,6 +65,13 @@ class Rig {
     this.answer(address);
   }
 
+  /** An address the app opens (a bar tap). */
+  tap(url: string): void {
+    const address = this.failover.beginFromApp(url);
+    this.loads.push(address);
+    this.answer(address);
+  }
+
   answer(url: string): void {
     if (!this.online) return this.failover.loadFailed(url);
     switch (this.behaviour[new URL(url).origin] ?? 'page') {
@@ -259,7 +266,7 @@ describe('back to the main origin', () => {
     expect(rig.choice.mainBack).toBe(true);
     // The next start opens the main origin.
     expect(rig.store.siteorigin).toBe(MAIN);
-    rig.failover.openFromApp(`${MAIN}/m/Discount`);
+    rig.tap(`${MAIN}/m/Discount`);
     expect(rig.loads.slice(1)).toEqual([`${M1}/m/Discount`]);
     expect(rig.store.siteorigin).toBe(MAIN);
     expect(rig.mainChecks).toBe(1);
@@ -267,7 +274,7 @@ describe('back to the main origin', () => {
 
   it('moves back at the next app tap while logged out', async () => {
     await onMirrorWithMainBack();
-    rig.failover.openFromApp(`${MAIN}/m/Promotion`);
+    rig.tap(`${MAIN}/m/Promotion`);
     expect(rig.loads.slice(1)).toEqual([`${MAIN}/m/Promotion`]);
     expect(rig.choice.current).toBe(MAIN);
   });
@@ -277,7 +284,7 @@ describe('back to the main origin', () => {
     rig.start(M1);
     rig.first(`${MAIN}/m/`);
     await Promise.resolve();
-    rig.failover.openFromApp(`${MAIN}/m/Promotion`);
+    rig.tap(`${MAIN}/m/Promotion`);
     expect(rig.loads.slice(1)).toEqual([`${M1}/m/Promotion`]);
     expect(rig.store.siteorigin).toBe(M1);
   });
