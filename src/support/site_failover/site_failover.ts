@@ -55,7 +55,7 @@ export class SiteFailover {
     this.end();
     if (!choice.hasMirrors || choice.slotOf(url) === null) return url;
     const addresses = choice.order().map((slot) => choice.addressOn(url, slot));
-    this.track(addresses);
+    this.track(addresses, true);
     return addresses[0] ?? url;
   }
 
@@ -73,7 +73,12 @@ export class SiteFailover {
     return this.begin(url);
   }
 
-  /** The page asked for a top-level load of its own (a link, a form, a script). */
+  /**
+   * The page asked for a top-level load of its own (a link, a form, a script). Its first try has
+   * no clock of the app's: a request that ends in a download or an empty answer shows no page
+   * either, and moving the player to a mirror for it would cost them their login there. A load
+   * that hangs still fails over at the view's own time limit.
+   */
   navigationStarted(url: string): void {
     // A redirect inside a load that is being tried belongs to that try.
     if (this.attempt !== null) return;
@@ -81,7 +86,7 @@ export class SiteFailover {
     const slot = choice.slotOf(url);
     if (!choice.hasMirrors || slot === null) return;
     const others = choice.order().filter((s) => s !== slot);
-    this.track([url, ...others.map((s) => choice.addressOn(url, s))]);
+    this.track([url, ...others.map((s) => choice.addressOn(url, s))], false);
   }
 
   /** A top-level page finished loading (HTTP error pages included). */
@@ -127,9 +132,10 @@ export class SiteFailover {
     this.end();
   }
 
-  private track(addresses: string[]): void {
+  private track(addresses: string[], timed: boolean): void {
     this.attempt = { addresses, index: 0 };
-    this.startTimer();
+    if (timed) this.startTimer();
+    else this.stopTimer();
   }
 
   private next(): void {

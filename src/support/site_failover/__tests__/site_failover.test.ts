@@ -196,6 +196,21 @@ describe('failover to the mirrors', () => {
     expect(rig.loads.slice(1)).toEqual([`${M1}/m/Financial?type=deposit`]);
   });
 
+  it("leaves a hanging link of the site to the view's own time limit", () => {
+    rig.start();
+    rig.first(`${MAIN}/m/`);
+    rig.behaviour = { [MAIN]: 'hang' };
+    rig.failover.navigationStarted(`${MAIN}/m/files/report.pdf`);
+    jest.advanceTimersByTime(3 * TRY_LIMIT_MS);
+    expect(rig.loads).toEqual([`${MAIN}/m/`]);
+    // The view gives up (ERROR_TIMEOUT): the next origin, now on the app's clock.
+    rig.behaviour = { [MAIN]: 'hang', [M1]: 'hang' };
+    rig.failover.loadFailed(`${MAIN}/m/files/report.pdf`);
+    expect(rig.loads.slice(1)).toEqual([`${M1}/m/files/report.pdf`]);
+    jest.advanceTimersByTime(TRY_LIMIT_MS);
+    expect(rig.loads.slice(2)).toEqual([`${M2}/m/files/report.pdf`]);
+  });
+
   it('leaves addresses of other origins alone', () => {
     rig.behaviour = { 'https://agent.kestrova.test': 'refused' };
     rig.start();
