@@ -66,8 +66,10 @@ describe('mirror failover on the emulated Android view', () => {
     // Each test starts logged out everywhere: the site keeps its login per origin.
     const cleaner = await launched.context.newPage();
     for (const origin of [server.origin, ...server.mirrors]) {
-      await cleaner.goto(`${origin}/m/`);
-      await cleaner.evaluate(() => localStorage.clear());
+      for (const host of [origin, origin.replace('127.0.0.1', 'localhost')]) {
+        await cleaner.goto(`${host}/m/`);
+        await cleaner.evaluate(() => localStorage.clear());
+      }
     }
     await cleaner.close();
     lines.length = 0;
@@ -218,6 +220,24 @@ describe('mirror failover on the emulated Android view', () => {
       t.calls.filter((c) => c.includes('localhost')),
       [],
     );
+  });
+
+  it('on a mirror, a page of an unconfigured origin still drives nothing', async () => {
+    await server.origins.set('main', 'refuse');
+    const t = await openView({ siteorigin: '' });
+    await showing(t.p, `${mirror(1)}/m/`);
+    const elsewhere = `http://localhost:${new URL(mirror(1)).port}/m/`;
+    await t.p.evaluate((to) => (location.href = to), elsewhere);
+    await showing(t.p, elsewhere);
+    const before = t.calls.length;
+    await logIn(t.p);
+    await t.p.waitForSelector('[translate="Home_Hello"]');
+    await t.p.click('#link-deposit-spa');
+    await eventually(() => t.p.url().endsWith('/m/Financial?type=deposit'), 'the in-site step');
+    await new Promise((r) => setTimeout(r, 500));
+    assert.deepEqual(t.calls.slice(before), []);
+    assert.equal(t.bridge.isLoggedIn, false);
+    assert.equal(t.choice.current, mirror(1));
   });
 
   it('all refused: the failure screen; "Thử lại" once the main one is back opens it', async () => {
