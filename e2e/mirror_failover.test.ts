@@ -7,7 +7,6 @@
 // is no finished page), a request of the page's own is shouldOverrideUrlLoading, and an aborted
 // load (replaced by the next) is reported by neither.
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -121,7 +120,7 @@ describe('mirror failover on the emulated Android view', () => {
         },
         onChannelMessage: (text, sender) => void bridge.handleChannelMessage(text, sender),
       },
-      { sender: 'frame origin', documentStartRuns: true, token: randomBytes(16).toString('hex') },
+      { sender: 'frame origin', documentStartRuns: true, siteOrigins: siteOriginsOf(settings) },
     );
     bridge.setController(view.controller);
     const failover = new SiteFailover({

@@ -274,8 +274,9 @@ describe('the remembered origin', () => {
 describe('the bridge on a mirror', () => {
   /** The site's in-page step to `href`, reported by the hook script over AppChannel. */
   async function reported(href: string, from: string) {
-    const script = String(lastView().props.injectedJavaScriptBeforeContentLoaded);
-    const token = /var token = "([0-9a-f]+)";/.exec(script)?.[1] ?? '';
+    // The current document's secret, as the last hand-over gave it.
+    const handOvers = lastView().injected.map((x) => /given\.start\("([0-9a-f]+)"\)/.exec(x)?.[1]);
+    const token = handOvers.filter((t) => t !== undefined).at(-1) ?? '';
     const text = JSON.stringify({ type: 'url', href });
     const data = JSON.stringify({ [ENVELOPE_KEY]: 'channel', text, token });
     await act(async () =>
