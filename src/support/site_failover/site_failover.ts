@@ -28,6 +28,8 @@ interface Attempt {
   /** The same address on each origin, in the order they are tried. */
   addresses: string[];
   index: number;
+  /** Whether the app loaded the address being tried (and so holds it to the per-try limit). */
+  timed: boolean;
 }
 
 export class SiteFailover {
@@ -80,8 +82,10 @@ export class SiteFailover {
    * that hangs still fails over at the view's own time limit.
    */
   navigationStarted(url: string): void {
-    // A redirect inside a load that is being tried belongs to that try.
-    if (this.attempt !== null) return;
+    // A redirect inside a load the app is trying belongs to that try; the page's own next step
+    // replaces one it started itself (which may have ended in no page at all).
+    if (this.attempt?.timed) return;
+    this.end();
     const { choice } = this.deps;
     const slot = choice.slotOf(url);
     if (!choice.hasMirrors || slot === null) return;
@@ -133,7 +137,7 @@ export class SiteFailover {
   }
 
   private track(addresses: string[], timed: boolean): void {
-    this.attempt = { addresses, index: 0 };
+    this.attempt = { addresses, index: 0, timed };
     if (timed) this.startTimer();
     else this.stopTimer();
   }
@@ -149,6 +153,7 @@ export class SiteFailover {
       this.deps.failed(attempt.addresses[0] ?? '');
       return;
     }
+    attempt.timed = true;
     this.setTrying(true);
     debugLog(`🔀 Thử địa chỉ dự phòng: ${address.slice(0, 100)}`);
     this.startTimer();

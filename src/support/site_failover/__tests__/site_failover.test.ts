@@ -211,6 +211,18 @@ describe('failover to the mirrors', () => {
     expect(rig.loads.slice(2)).toEqual([`${M2}/m/files/report.pdf`]);
   });
 
+  it('forgets a link of the site that showed no page once the page goes elsewhere', () => {
+    rig.start();
+    rig.first(`${MAIN}/m/`);
+    // A download: the view stays on its page.
+    rig.failover.navigationStarted(`${MAIN}/m/files/report.pdf`);
+    // Then a link to an advert's page, which is no site page and no failure.
+    rig.failover.navigationStarted('https://ads.example/landing');
+    rig.failover.pageFinished('https://ads.example/landing');
+    expect(rig.loads).toEqual([`${MAIN}/m/`]);
+    expect(rig.shown).toBe(2);
+  });
+
   it('leaves addresses of other origins alone', () => {
     rig.behaviour = { 'https://agent.kestrova.test': 'refused' };
     rig.start();
