@@ -33,6 +33,7 @@ export default tseslint.config(
     ignores: [
       'src/config/schema.ts',
       'src/config/release_rules.ts',
+      'src/config/mirror_rules.ts',
       'src/**/__tests__/**',
       'src/test_support/**',
     ],
@@ -42,7 +43,14 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/config/schema', '**/config/release_rules', './schema', './release_rules'],
+              group: [
+                '**/config/schema',
+                '**/config/release_rules',
+                '**/config/mirror_rules',
+                './schema',
+                './release_rules',
+                './mirror_rules',
+              ],
               allowTypeImports: true,
               message: 'Build-time settings stay out of the app bundle: use getSettings().',
             },

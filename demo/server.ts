@@ -5,6 +5,12 @@ import type { Settings } from '../src/config/schema';
 import { serveAppFiles } from './app_files';
 import { allowMethods, sendBody, sendHtml, sendJson, sendText } from './http/respond';
 import { placeholderImage } from './images';
+import {
+  applyOriginMode,
+  handleOriginControl,
+  OriginSwitch,
+  type OriginListener,
+} from './origin_switch';
 import { handleQrImage } from './qr_image';
 import { DEMO_HOST, originFor, settingsForOrigin } from './settings';
 import { agentPage, outsideLinkPage, supportPage } from './site/other_pages';
@@ -16,9 +22,14 @@ import { handleGenerate } from './vietqr/generate';
 export interface DemoServerOptions {
   /** 0 picks a free port. */
   port: number;
+  /** Ports of the site's mirrors, which serve the same site (0 picks a free port); none by default. */
+  mirrorPorts?: readonly number[];
   /** The web export of the app; read at request time, so it may be built after the start. */
   distDir: string;
-  /** The app settings to answer for; by default the demo defaults for the server's origin. */
+  /**
+   * The app settings to answer for; by default the demo defaults for the server's origin. Settings
+   * without mirrors get the server's mirrors as `siteMirrorOrigins`.
+   */
   settings?: Settings | ((origin: string) => Settings);
   /** Gets one line per request. */
   log?: (line: string) => void;
@@ -30,6 +41,10 @@ export interface DemoServer {
   /** The origin with a trailing slash: the address to open. */
   readonly url: string;
   readonly port: number;
+  /** The mirrors' origins, in order. */
+  readonly mirrors: readonly string[];
+  /** Breaks an origin (main or mirror) on purpose, or mends it. */
+  readonly origins: OriginSwitch;
   readonly settings: Settings;
   /** Faults for the next VietQR generate requests. */
   readonly faults: FaultQueue;
@@ -42,6 +57,7 @@ interface Context {
   settings: Settings;
   faults: FaultQueue;
   hanging: Set<ServerResponse>;
+  origins: OriginSwitch;
 }
 
 function redirect(res: ServerResponse, location: string): void {
@@ -52,7 +68,12 @@ function servePage(res: ServerResponse, html: () => string): void {
   if (allowMethods(res, ['GET', 'HEAD'])) sendHtml(res, 200, html());
 }
 
-async function route(req: IncomingMessage, res: ServerResponse, ctx: Context): Promise<void> {
+async function route(
+  req: IncomingMessage,
+  res: ServerResponse,
+  ctx: Context,
+  origin: string,
+): Promise<void> {
   let url: URL;
   try {
     url = new URL(req.url ?? '/', 'http://demo.invalid');
@@ -61,6 +82,10 @@ async function route(req: IncomingMessage, res: ServerResponse, ctx: Context): P
   }
   const p = url.pathname;
   const { settings } = ctx;
+  if (p === '/__demo/origins') return handleOriginControl(req, res, ctx.origins);
+  if (applyOriginMode(req, res, origin, ctx.origins.modeOf(origin), (held) => hold(ctx, held))) {
+    return;
+  }
 
   for (const base of ['/site', '/m', '/support']) {
     if (p === base) return redirect(res, `${base}/${url.search}`);
@@ -91,10 +116,7 @@ async function route(req: IncomingMessage, res: ServerResponse, ctx: Context): P
     return handleGenerate(req, res, {
       settings,
       faults: ctx.faults,
-      hold: (held) => {
-        ctx.hanging.add(held);
-        held.on('close', () => ctx.hanging.delete(held));
-      },
+      hold: (held) => hold(ctx, held),
     });
   }
   if (p === '/v1/create-qr-code/' || p === '/v1/create-qr-code') {
@@ -108,6 +130,11 @@ async function route(req: IncomingMessage, res: ServerResponse, ctx: Context): P
   return serveAppFiles(res, ctx.distDir, p);
 }
 
+function hold(ctx: Context, held: ServerResponse): void {
+  ctx.hanging.add(held);
+  held.on('close', () => ctx.hanging.delete(held));
+}
+
 export async function createDemoServer(options: DemoServerOptions): Promise<DemoServer> {
   const faults = new FaultQueue();
   const hanging = new Set<ServerResponse>();
@@ -115,51 +142,116 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
   const ready: { ctx?: Context } = {};
   const log = options.log;
 
-  const server = http.createServer((req, res) => {
+  const serve = (origin: () => string) => (req: IncomingMessage, res: ServerResponse) => {
     if (log) res.on('finish', () => log(`${req.method} ${req.url} ${res.statusCode}`));
     if (!ready.ctx) return sendText(res, 503, 'Starting.');
-    route(req, res, ready.ctx).catch((err: unknown) => {
+    route(req, res, ready.ctx, origin()).catch((err: unknown) => {
       log?.(`error serving ${req.url}: ${err instanceof Error ? err.stack : String(err)}`);
       if (!res.headersSent) sendText(res, 500, 'The demo server failed on this request.');
       else res.destroy();
     });
-  });
+  };
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', (err: NodeJS.ErrnoException) => {
-      reject(
-        err.code === 'EADDRINUSE'
-          ? new Error(
-              `Port ${options.port} on ${DEMO_HOST} is in use; set KESTROVA_DEMO_PORT to another port`,
-            )
-          : err,
+  const listeners: Listener[] = [];
+  try {
+    for (const port of [options.port, ...(options.mirrorPorts ?? [])]) {
+      const listener: Listener = new Listener(
+        serve(() => listener.origin),
+        hanging,
       );
-    });
-    server.listen(options.port, DEMO_HOST, () => resolve());
-  });
-
-  const port = (server.address() as AddressInfo).port;
-  const origin = originFor(port);
+      await listener.setListening(true, port);
+      listeners.push(listener);
+    }
+  } catch (err) {
+    for (const listener of listeners) await listener.setListening(false);
+    throw err;
+  }
+  const [main, ...mirrorListeners] = listeners as [Listener, ...Listener[]];
+  const { origin, port } = main;
+  const mirrors = mirrorListeners.map((l) => l.origin);
+  const origins = new OriginSwitch(listeners);
   const given = options.settings;
-  const settings =
-    typeof given === 'function' ? given(origin) : (given ?? settingsForOrigin(origin));
-  ready.ctx = { distDir: options.distDir, settings, faults, hanging };
+  const base = typeof given === 'function' ? given(origin) : (given ?? settingsForOrigin(origin));
+  const settings: Settings =
+    base.siteMirrorOrigins === '' && mirrors.length > 0
+      ? Object.freeze({ ...base, siteMirrorOrigins: mirrors.join(',') })
+      : base;
+  ready.ctx = { distDir: options.distDir, settings, faults, hanging, origins };
 
   let closing: Promise<void> | undefined;
   return {
     origin,
     url: `${origin}/`,
     port,
+    mirrors,
+    origins,
     settings,
     faults,
     close() {
       closing ??= new Promise<void>((resolve) => {
         for (const res of hanging) res.destroy();
         hanging.clear();
-        server.close(() => resolve());
-        server.closeAllConnections();
+        void Promise.all(listeners.map((l) => l.setListening(false))).then(() => resolve());
       });
       return closing;
     },
   };
+}
+
+/** One port of the demo: it may stop listening (a refused origin) and listen again on its port. */
+class Listener implements OriginListener {
+  private readonly server: http.Server;
+  private _port = 0;
+  private listening = false;
+
+  constructor(
+    handler: http.RequestListener,
+    private readonly hanging: Set<ServerResponse>,
+  ) {
+    this.server = http.createServer(handler);
+  }
+
+  get port(): number {
+    return this._port;
+  }
+
+  get origin(): string {
+    return originFor(this._port);
+  }
+
+  async setListening(listening: boolean, port = this._port): Promise<void> {
+    if (listening === this.listening) return;
+    if (!listening) {
+      this.listening = false;
+      await new Promise<void>((resolve) => {
+        this.server.close(() => resolve());
+        this.server.closeAllConnections();
+      });
+      return;
+    }
+    await new Promise<void>((resolve, reject) => {
+      const onError = (err: NodeJS.ErrnoException) => {
+        reject(
+          err.code === 'EADDRINUSE'
+            ? new Error(
+                `Port ${port} on ${DEMO_HOST} is in use; set KESTROVA_DEMO_PORT (or KESTROVA_DEMO_MIRROR_PORTS) to another port`,
+              )
+            : err,
+        );
+      };
+      this.server.once('error', onError);
+      this.server.listen(port, DEMO_HOST, () => {
+        this.server.off('error', onError);
+        resolve();
+      });
+    });
+    this._port = (this.server.address() as AddressInfo).port;
+    this.listening = true;
+  }
+
+  releaseHeld(): void {
+    for (const res of this.hanging) {
+      if (`http://${res.req.headers.host ?? ''}` === this.origin) res.destroy();
+    }
+  }
 }

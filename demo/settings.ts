@@ -42,3 +42,31 @@ export function settingsForOrigin(
 ): Settings {
   return resolveSettings({ ...env, KESTROVA_DEMO_ORIGIN: origin }, local);
 }
+
+/**
+ * KESTROVA_DEMO_MIRROR_PORTS (comma-separated; 0 takes a free port), or by default the two ports
+ * after the main one (two free ports when the main one is 0).
+ */
+export function demoMirrorPorts(
+  env: Record<string, string | undefined>,
+  mainPort: number,
+): number[] {
+  const raw = env.KESTROVA_DEMO_MIRROR_PORTS;
+  if (raw === undefined || raw.trim() === '') {
+    return mainPort === 0 ? [0, 0] : [mainPort + 1, mainPort + 2];
+  }
+  return raw.split(',').map((entry) => {
+    const text = entry.trim();
+    if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) {
+      throw new Error(
+        `KESTROVA_DEMO_MIRROR_PORTS must list port numbers from 0 to 65535, not ${raw}`,
+      );
+    }
+    return Number(text);
+  });
+}
+
+/** The environment that names the demo's mirrors as the site's mirror origins. */
+export function mirrorSettingsEnv(mirrors: readonly string[]): Record<string, string> {
+  return mirrors.length > 0 ? { KESTROVA_SITE_MIRROR_ORIGINS: mirrors.join(',') } : {};
+}

@@ -2,7 +2,13 @@
 import path from 'node:path';
 import { buildWebExport, PROJECT_ROOT, type WebBuild } from './build_web';
 import { createDemoServer, type DemoServer } from './server';
-import { demoPort, readLocalSettings, settingsForOrigin } from './settings';
+import {
+  demoMirrorPorts,
+  demoPort,
+  mirrorSettingsEnv,
+  readLocalSettings,
+  settingsForOrigin,
+} from './settings';
 
 async function main(): Promise<void> {
   const distDir = path.join(PROJECT_ROOT, 'dist');
@@ -21,15 +27,22 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 
   // Listen first, so a port of 0 is known before the build bakes the origin in.
+  const port = demoPort(process.env);
   const server = await createDemoServer({
-    port: demoPort(process.env),
+    port,
+    mirrorPorts: demoMirrorPorts(process.env, port),
     distDir,
     settings: (origin) => settingsForOrigin(origin, process.env, local),
   });
+  // The app takes the mirrors as the site's mirror origins unless the settings name others.
+  const env =
+    server.settings.siteMirrorOrigins === server.mirrors.join(',')
+      ? { ...mirrorSettingsEnv(server.mirrors), ...process.env }
+      : process.env;
   running.server = server;
   console.log(`Demo server listening on ${server.origin}; building the web app into dist/ ...`);
 
-  const build = buildWebExport({ origin: server.origin, outDir: distDir });
+  const build = buildWebExport({ origin: server.origin, outDir: distDir, env });
   running.build = build;
   try {
     await build.done;
@@ -42,6 +55,11 @@ async function main(): Promise<void> {
   if (stopping) return;
   console.log(`\nKestrova demo ready: open ${server.url}`);
   console.log(`  wrapped site: ${server.settings.siteMobileUrl}`);
+  console.log(`  mirrors: ${server.mirrors.join(', ')}`);
+  console.log(
+    `  break an origin: curl -X POST ${server.origin}/__demo/origins -d '{"origin":"main","mode":"refuse"}'` +
+      ' (modes: refuse, hang, redirect, normal)',
+  );
   console.log('Press Ctrl-C to stop.');
 }
 

@@ -73,6 +73,7 @@ export class FFAppState {
   private _listuser: UserlogStruct[] = [];
   private _hidewheel = false;
   private _firstlogin = true;
+  private _siteorigin = '';
 
   private constructor(deps: FFAppStateDeps) {
     this._openStore = deps.openStore;
@@ -147,6 +148,7 @@ export class FFAppState {
         }),
       () => restore(p.getBool('ff_hidewheel'), (v) => (this._hidewheel = v)),
       () => restore(p.getBool('ff_firstlogin'), (v) => (this._firstlogin = v)),
+      () => restore(p.getString('ff_siteorigin'), (v) => (this._siteorigin = v)),
     ];
   }
 
@@ -430,6 +432,20 @@ export class FFAppState {
     this._persist(
       () => (this._firstlogin = v),
       (p) => p.setBool('ff_firstlogin', v),
+    );
+  }
+
+  /**
+   * The site origin (main or mirror) that last answered, tried first at the next start; empty
+   * for none. Read as untrusted: the failover ignores an origin that is no longer configured.
+   */
+  get siteorigin(): string {
+    return this._siteorigin;
+  }
+  set siteorigin(v: string) {
+    this._persist(
+      () => (this._siteorigin = v),
+      (p) => p.setString('ff_siteorigin', v),
     );
   }
 }

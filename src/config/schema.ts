@@ -2,6 +2,7 @@
 // Build-time only: app.config.ts (run by Node), the demo server and tests use it. The app reads the
 // validated values from its config (./index.ts) and imports nothing but types from here, so the demo
 // defaults never reach an app bundle.
+import { mirrorListProblems, mirrorReleaseProblems, originListProblem } from './mirror_rules';
 import { parseAddress, type ParsedAddress } from './origins';
 import { buildProfileOf, releaseProblems } from './release_rules';
 
@@ -11,6 +12,8 @@ export type SettingKind =
   | 'rootUrl'
   /** Scheme, host and port only: paths are appended to it. */
   | 'origin'
+  /** Comma-separated origins (each of the 'origin' form); may be empty. */
+  | 'originList'
   /** Empty (a relay adds it) or of UUID form. */
   | 'credential'
   | 'account'
@@ -58,6 +61,14 @@ export const SETTING_DEFS = {
     kind: 'url',
     demoDefault: (o) => `${o}/agent/mobile/`,
     description: "The agent site's /mobile/ page.",
+  },
+  siteMirrorOrigins: {
+    env: 'KESTROVA_SITE_MIRROR_ORIGINS',
+    kind: 'originList',
+    demoDefault: () => '',
+    releaseDefault: '',
+    description:
+      'Mirror origins of the site (comma-separated, tried in order when the main one fails).',
   },
   cskhSiteUrl: {
     env: 'KESTROVA_CSKH_SITE_URL',
@@ -243,6 +254,8 @@ export function checkSetting(kind: SettingKind, value: string): string | null {
     case 'rootUrl':
     case 'origin':
       return checkAddress(kind, value);
+    case 'originList':
+      return originListProblem(value, (entry) => checkAddress('origin', entry));
     case 'credential':
       return value === '' || UUID.test(value)
         ? null
@@ -305,6 +318,7 @@ export function validateSettings(raw: Record<string, unknown>): Settings {
   }
   const unknown = Object.keys(raw).filter((k) => !(SETTING_NAMES as string[]).includes(k));
   for (const k of unknown) problems.push(`${k} is not a known setting`);
+  if (problems.length === 0) problems.push(...mirrorListProblems(out as Settings));
   if (problems.length > 0) throw new SettingsError(problems);
   return Object.freeze(out as Record<SettingName, string>);
 }
@@ -344,7 +358,10 @@ export function resolveSettings(
   }
   const settings = validateSettings(raw);
   if (profile === 'release') {
-    const problems = releaseProblems(settings, SETTING_DEFS, demo);
+    const problems = [
+      ...releaseProblems(settings, SETTING_DEFS, demo),
+      ...mirrorReleaseProblems(settings, demo),
+    ];
     if (problems.length > 0) throw new SettingsError(problems);
   }
   return settings;

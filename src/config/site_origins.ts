@@ -35,3 +35,25 @@ export function isOnSiteOrigin(url: string, origins: readonly string[]): boolean
   const origin = originOf(url);
   return origin !== null && origins.includes(origin);
 }
+
+/** The origins a mirror stands in for: those of `siteRootUrl` and `siteMobileUrl`. */
+export function mainSiteOriginsOf(
+  settings: Pick<SiteOriginSettings, 'siteRootUrl' | 'siteMobileUrl'>,
+): string[] {
+  return [settings.siteRootUrl, settings.siteMobileUrl]
+    .map(originOf)
+    .filter((origin, i, all): origin is string => origin !== null && all.indexOf(origin) === i);
+}
+
+const AUTHORITY_PART = /^[a-zA-Z][a-zA-Z\d+.-]*:\/\/[^/?#]*/;
+
+/**
+ * `url` on `origin`: the same path, query and fragment, as written; null for an address without
+ * an origin of its own.
+ */
+export function moveToOrigin(url: string, origin: string): string | null {
+  const text = url.trim();
+  if (originOf(text) === null) return null;
+  const rest = text.replace(AUTHORITY_PART, '');
+  return `${origin}${rest === '' ? '/' : rest}`;
+}

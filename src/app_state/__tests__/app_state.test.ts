@@ -48,6 +48,7 @@ describe('fresh install', () => {
       listuser: state.listuser,
       hidewheel: state.hidewheel,
       firstlogin: state.firstlogin,
+      siteorigin: state.siteorigin,
     }).toEqual({
       useraccount: '',
       islogin: false,
@@ -69,6 +70,7 @@ describe('fresh install', () => {
       listuser: [],
       hidewheel: false,
       firstlogin: true,
+      siteorigin: '',
     });
     expect(store.writes).toEqual([]);
     expect(lines).toEqual([]);
@@ -111,7 +113,7 @@ describe('fresh install', () => {
 });
 
 describe('restoration', () => {
-  it('reads the sixteen keys in declaration order', async () => {
+  it('reads the seventeen keys in declaration order', async () => {
     const store = new MemoryStore();
     const read: string[] = [];
     const getItem = store.getItem.bind(store);
@@ -138,6 +140,7 @@ describe('restoration', () => {
         'listuser',
         'hidewheel',
         'firstlogin',
+        'siteorigin',
       ].map((field) => `ff_${field}`),
     );
   });
@@ -159,6 +162,7 @@ describe('restoration', () => {
       ff_pagelink: 'http://127.0.0.1:8787/m/p',
       ff_hidewheel: 'true',
       ff_firstlogin: 'false',
+      ff_siteorigin: 'https://m1.kestrova-mirror.test',
     });
     expect(state.methodlist).toHaveLength(1);
     expect(
@@ -179,6 +183,7 @@ describe('restoration', () => {
       state.pagelink,
       state.hidewheel,
       state.firstlogin,
+      state.siteorigin,
     ]).toEqual([
       'http://127.0.0.1:8787/m/a',
       12.5,
@@ -193,6 +198,7 @@ describe('restoration', () => {
       'http://127.0.0.1:8787/m/p',
       true,
       false,
+      'https://m1.kestrova-mirror.test',
     ]);
   });
 
@@ -365,6 +371,12 @@ describe('writes', () => {
       'http://127.0.0.1:8787/m/u',
     ],
     ['a boolean', (s) => (s.hidewheel = true), 'ff_hidewheel', 'true'],
+    [
+      'the origin that answered',
+      (s) => (s.siteorigin = 'https://m1.kestrova-mirror.test'),
+      'ff_siteorigin',
+      'https://m1.kestrova-mirror.test',
+    ],
     ['an integer', (s) => (s.result = 12), 'ff_result', '12'],
     ['a fractional double', (s) => (s.amountdep = 0.1), 'ff_amountdep', '0.1'],
     ['a record list', (s) => (s.banklist = []), 'ff_banklist', ''],

@@ -170,3 +170,31 @@ describe('release settings', () => {
     expect(problems.join('\n')).not.toContain(A_UUID);
   });
 });
+
+describe('release mirror origins', () => {
+  it('takes https mirrors and none', () => {
+    const env = { ...RELEASE_ENV, KESTROVA_SITE_MIRROR_ORIGINS: 'https://m1.kestrova-live.test' };
+    expect(resolveSettings(env).siteMirrorOrigins).toBe('https://m1.kestrova-live.test');
+    expect(resolveSettings(RELEASE_ENV).siteMirrorOrigins).toBe('');
+  });
+
+  it.each([
+    ['http://127.0.0.1:8788', /^siteMirrorOrigins .*must use https/],
+    ['https://m1.kestrova-live.test,https://127.0.0.1:8443', /^siteMirrorOrigins .*loopback/],
+    ['https://localhost', /^siteMirrorOrigins .*loopback/],
+    ['https://m.kestrova-live.test', /^siteMirrorOrigins .*origin of siteRootUrl or siteMobileUrl/],
+  ])('stops on %s', (value, message) => {
+    expect(problemsOf({ ...RELEASE_ENV, KESTROVA_SITE_MIRROR_ORIGINS: value })).toEqual([
+      expect.stringMatching(message),
+    ]);
+  });
+
+  it("stops on the demo environment's origin", () => {
+    const env = {
+      ...RELEASE_ENV,
+      KESTROVA_DEMO_ORIGIN: 'https://demo.kestrova-live.test',
+      KESTROVA_SITE_MIRROR_ORIGINS: 'https://demo.kestrova-live.test',
+    };
+    expect(problemsOf(env)).toEqual([expect.stringMatching(/^siteMirrorOrigins .*demo/)]);
+  });
+});

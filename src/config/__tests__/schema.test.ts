@@ -115,3 +115,47 @@ describe('settings', () => {
     expect(new Set(envs).size).toBe(envs.length);
   });
 });
+
+describe('siteMirrorOrigins', () => {
+  const mirrors = (value: string) => resolveSettings({ KESTROVA_SITE_MIRROR_ORIGINS: value });
+
+  it('is empty by default', () => {
+    expect(resolveSettings({}).siteMirrorOrigins).toBe('');
+  });
+
+  it.each([
+    ['http://127.0.0.1:8788'],
+    ['http://127.0.0.1:8788,http://127.0.0.1:8789'],
+    [' https://mirror1.kestrova.test , https://mirror2.kestrova.test:8443 '],
+    ['http://localhost:8787'],
+  ])('takes %j', (value) => {
+    expect(mirrors(value).siteMirrorOrigins).toBe(value);
+  });
+
+  it.each([
+    [
+      'https://mirror.kestrova.test/',
+      /siteMirrorOrigins .*"https:\/\/mirror.kestrova.test\/" .*port only/,
+    ],
+    ['https://mirror.kestrova.test/m/', /siteMirrorOrigins .*without a path/],
+    ['mirror.kestrova.test', /siteMirrorOrigins .*not an absolute address/],
+    ['ftp://mirror.kestrova.test', /siteMirrorOrigins .*http or https/],
+    ['http://mirror.kestrova.test', /siteMirrorOrigins .*http only for a loopback/],
+    ['http://127.0.0.1:8788,,http://127.0.0.1:8789', /siteMirrorOrigins .*empty entry/],
+    ['http://127.0.0.1:8788,', /siteMirrorOrigins .*empty entry/],
+    ['http://127.0.0.1:8788,http://127.0.0.1:8788', /siteMirrorOrigins .*127.0.0.1:8788 twice/],
+    ['https://a.kestrova.test,https://A.kestrova.test', /siteMirrorOrigins .*port only/],
+    ['http://127.0.0.1:8787', /siteMirrorOrigins .*origin of siteRootUrl or siteMobileUrl/],
+  ])('stops on %j with its message', (value, message) => {
+    expect(() => mirrors(value)).toThrow(message);
+  });
+
+  it('may not be the mobile origin when it differs from the root one', () => {
+    expect(() =>
+      resolveSettings({
+        KESTROVA_SITE_MOBILE_URL: 'http://localhost:9000/m/',
+        KESTROVA_SITE_MIRROR_ORIGINS: 'http://127.0.0.1:9001,http://localhost:9000',
+      }),
+    ).toThrow(/"http:\/\/localhost:9000", the origin of siteRootUrl or siteMobileUrl/);
+  });
+});

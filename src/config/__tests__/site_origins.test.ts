@@ -1,4 +1,10 @@
-import { isOnSiteOrigin, mirrorOriginsOf, siteOriginsOf } from '../site_origins';
+import {
+  isOnSiteOrigin,
+  mainSiteOriginsOf,
+  mirrorOriginsOf,
+  moveToOrigin,
+  siteOriginsOf,
+} from '../site_origins';
 
 const SITES = {
   siteRootUrl: 'https://www.site.test/',
@@ -39,5 +45,36 @@ describe('isOnSiteOrigin', () => {
     ['about:blank', false],
   ])('%s -> %p', (url, expected) => {
     expect(isOnSiteOrigin(url, origins)).toBe(expected);
+  });
+});
+
+describe('mainSiteOriginsOf', () => {
+  it('is the origins of the root and mobile addresses, each once', () => {
+    expect(mainSiteOriginsOf(SITES)).toEqual(['https://www.site.test', 'https://m.site.test']);
+    expect(
+      mainSiteOriginsOf({
+        siteRootUrl: 'https://a.test/site/',
+        siteMobileUrl: 'https://a.test/m/',
+      }),
+    ).toEqual(['https://a.test']);
+  });
+});
+
+describe('moveToOrigin', () => {
+  it.each([
+    [
+      'https://m.site.test/m/Financial?type=deposit',
+      'https://m2.site.test',
+      'https://m2.site.test/m/Financial?type=deposit',
+    ],
+    ['https://m.site.test', 'https://m2.site.test:8443', 'https://m2.site.test:8443/'],
+    ['https://user@m.site.test:443/a#b', 'http://127.0.0.1:8788', 'http://127.0.0.1:8788/a#b'],
+    ['http://127.0.0.1:8787/m/?q=1', 'http://127.0.0.1:8789', 'http://127.0.0.1:8789/m/?q=1'],
+  ])('moves %s to %s', (url, origin, moved) => {
+    expect(moveToOrigin(url, origin)).toBe(moved);
+  });
+
+  it.each(['about:blank', 'data:text/html,x', '/m/relative'])('leaves %s without one', (url) => {
+    expect(moveToOrigin(url, 'https://m2.site.test')).toBeNull();
   });
 });

@@ -89,6 +89,7 @@ export function HomePageWidget() {
             appState={appState}
             interceptBack={focused}
             progress={progress}
+            siteOrigin={appState}
             {...callbacks}
           />
         </View>

@@ -65,7 +65,8 @@ export function SiteWebView(props: SiteWebViewProps) {
     if (win === null) {
       const url = target.current;
       void reachable(url).then((ok) => {
-        if (!ok) latest.current.onLoadFailed?.(url);
+        if (ok) latest.current.onForeignPageShown?.(url);
+        else latest.current.onLoadFailed?.(url);
       });
       return;
     }

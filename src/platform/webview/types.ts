@@ -45,6 +45,11 @@ export interface SiteWebViewProps {
    * and onPageFinished is not called for it. HTTP error pages are pages and do not count.
    */
   onLoadFailed?(url: string): void;
+  /**
+   * A page the view cannot look into (another origin, in the web stand-in) has loaded `url`;
+   * views that report every page through onPageFinished never call it.
+   */
+  onForeignPageShown?(url: string): void;
   /** How far the main frame's page has loaded, from 0 to 1; 1 when it has finished or failed. */
   onLoadProgress?(progress: number): void;
   /** A message the page posted on `AppChannel`, with the address of the page that sent it. */

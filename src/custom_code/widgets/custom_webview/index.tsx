@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { LoadFailureWidget } from '../../../components/load_failure_widget';
 import { useLoadFailure } from '../../../components/use_load_failure';
@@ -15,6 +15,10 @@ import {
   type PageBridgeCallbacks,
 } from './page_bridge';
 import { sendPageFinishedScripts, sendProbes } from './bench_page_scripts';
+import { originChoiceFor } from '../../../support/site_failover/choice_for';
+import { FailoverNotice } from '../../../support/site_failover/failover_notice';
+import type { RememberedOrigin } from '../../../support/site_failover/origin_choice';
+import { useSiteFailover } from '../../../support/site_failover/use_site_failover';
 
 export type { BridgeAppState, BridgeCallback, PageBridgeCallbacks } from './page_bridge';
 
@@ -29,6 +33,8 @@ export interface CustomWebviewProps extends PageBridgeCallbacks {
   interceptBack?: boolean;
   /** Receives the load progress of the view's pages, for a progress line the host draws. */
   progress?: LoadProgressSource;
+  /** Where the site origin that answered is kept (the app state); by default this view only. */
+  siteOrigin?: RememberedOrigin;
   ref?: Ref<CustomWebviewHandle>;
 }
 
@@ -46,6 +52,10 @@ export function CustomWebview(props: CustomWebviewProps) {
     latest.current = props;
   });
 
+  // The origin (main or mirror) the site is opened on, shared by every view of the process.
+  const [choice] = useState(() =>
+    originChoiceFor(props.siteOrigin ?? { siteorigin: '' }, getSettings()),
+  );
   const bridgeRef = useRef<PageBridge | null>(null);
   const siteOrigins = useRef<readonly string[] | null>(null);
   if (bridgeRef.current === null) {
@@ -66,17 +76,28 @@ export function CustomWebview(props: CustomWebviewProps) {
       appState: props.appState,
       settings,
       launch: (url) => launchURL(url),
+      onCurrentOrigin: (url) => choice.addressOn(url, choice.current),
     });
   }
   const bridge = bridgeRef.current;
 
-  const initialUrl = useRef(props.url).current;
-  // Only a benchmark build that sends the bridge's scripts without the bridge uses it.
+  // The view's controller: failover tries load through it, and a benchmark build that sends
+  // the bridge's scripts without the bridge runs them with it.
   const benchController = useRef<WebViewController | null>(null);
   const failure = useLoadFailure();
-  useImperativeHandle(props.ref, () => ({ loadAddress: (url) => bridge.loadAddress(url) }), [
-    bridge,
-  ]);
+  const failover = useSiteFailover({
+    choice,
+    load: (url) => void benchController.current?.loadRequest(url),
+    loggedIn: () => bridge.isLoggedIn,
+    failure,
+  });
+  // The first page, on the origin in use.
+  const [initialUrl] = useState(() => failover.begin(props.url));
+  useImperativeHandle(
+    props.ref,
+    () => ({ loadAddress: (url) => bridge.loadAddress(failover.beginFromApp(url)) }),
+    [bridge, failover],
+  );
 
   useEffect(() => {
     if (!interceptBack) return undefined;
@@ -97,16 +118,17 @@ export function CustomWebview(props: CustomWebviewProps) {
         onControllerReady={(controller: WebViewController) => {
           bridge.setController(controller);
           benchController.current = controller;
-          failure.setReload((url) => void controller.loadRequest(url));
+          failure.setReload((url) => failover.open(url));
         }}
         onPageFinished={(url) => {
-          failure.loaded();
+          failover.pageFinished(url);
           if (BENCH_MODE === 'full') void bridge.handlePageFinished(url);
           else if (BENCH_MODE === 'scripts' && benchController.current) {
             void sendPageFinishedScripts(benchController.current);
           }
         }}
-        onLoadFailed={(url) => failure.failed(url)}
+        onLoadFailed={(url) => failover.loadFailed(url)}
+        onForeignPageShown={(url) => failover.pageFinished(url)}
         onLoadProgress={(progress) => latest.current.progress?.report(progress)}
         onResourceError={(text) => bridge.handleResourceError(text)}
         onChannelMessage={(text, senderUrl) => {
@@ -115,9 +137,14 @@ export function CustomWebview(props: CustomWebviewProps) {
             void sendProbes(benchController.current);
           }
         }}
-        onNavigationRequest={(request) => bridge.handleNavigationRequest(request)}
+        onNavigationRequest={(request) => {
+          const allowed = bridge.handleNavigationRequest(request);
+          if (allowed && request.isTopFrame) failover.navigationStarted(request.url);
+          return allowed;
+        }}
         style={styles.fill}
       />
+      <FailoverNotice failover={failover} />
       <LoadFailureWidget model={failure} />
     </View>
   );

@@ -66,6 +66,8 @@ export interface PageBridgeOptions {
   settings: PageBridgeSettings;
   /** Hands an address to another app (launchURL); rejects when it cannot. */
   launch: (url: string) => Promise<void>;
+  /** The site address on the origin in use (main or mirror); by default the address itself. */
+  onCurrentOrigin?: (url: string) => string;
 }
 
 /** Longer addresses are not kept as the player's last page. */
@@ -88,9 +90,11 @@ export class PageBridge {
   private readonly allowedOrigins: readonly string[];
 
   private readonly launch: (url: string) => Promise<void>;
+  private readonly onCurrentOrigin: (url: string) => string;
 
-  constructor({ callbacks, appState, settings, launch }: PageBridgeOptions) {
+  constructor({ callbacks, appState, settings, launch, onCurrentOrigin }: PageBridgeOptions) {
     this.callbacks = callbacks;
+    this.onCurrentOrigin = onCurrentOrigin ?? ((url) => url);
     this.launch = launch;
     this.appState = appState;
     this.depositUrl = `${settings.siteMobileUrl}Financial?type=deposit`;
@@ -204,7 +208,8 @@ export class PageBridge {
       this.appState.useraccount = url;
     }
     debugLog(`🔄 URL: ${url}`);
-    if (url === this.depositUrl) {
+    // The deposit page of the origin in use: a mirror's own when the site runs on a mirror.
+    if (url === this.onCurrentOrigin(this.depositUrl)) {
       debugLog('✅ Đúng URL deposit → refreshUI()');
       await this.callbacks.refreshUI();
     }

@@ -1,0 +1,317 @@
+// Mirror failover over the Android view emulated in Chromium (support/android_webview.ts), where
+// the site is a top-level page: the demo serves the site on its main origin and two mirrors, and
+// its origin switch blocks them. The native side is the app's own: the failover, the origin
+// choice, the page bridge and the failure screen's model. Chromium's events stand for those of
+// react-native-webview 13.16.1 as the Android site view hands them on: a failed main-frame
+// navigation is onReceivedError (the library's early finish for it is dropped, so the error page
+// is no finished page), a request of the page's own is shouldOverrideUrlLoading, and an aborted
+// load (replaced by the next) is reported by neither.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, afterEach, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { createDemoServer, type DemoServer } from '../demo/server';
+import { LoadFailureModel } from '../src/components/load_failure_model';
+import { siteOriginsOf } from '../src/config/site_origins';
+import {
+  PageBridge,
+  pageBridgeSettings,
+  type PageBridgeCallbacks,
+} from '../src/custom_code/widgets/custom_webview/page_bridge';
+import { MemoryNetwork } from '../src/platform/network/memory';
+import { captureDebugLog } from '../src/support/debug_log';
+import { mainOriginCheck } from '../src/support/site_failover/main_origin_check';
+import { OriginChoice, type RememberedOrigin } from '../src/support/site_failover/origin_choice';
+import { SiteFailover, TRY_LIMIT_MS } from '../src/support/site_failover/site_failover';
+import { emulateAndroidView } from './support/android_webview';
+import { launchBrowser, type LaunchedBrowser } from './support/browser';
+
+async function eventually(check: () => boolean, what: string, ms = 15_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (check()) return;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+describe('mirror failover on the emulated Android view', () => {
+  let server: DemoServer;
+  let launched: LaunchedBrowser;
+  let distDir = '';
+  const lines: string[] = [];
+  let restoreLog = () => {};
+  const pages: Page[] = [];
+
+  before(async () => {
+    // The site needs no app build: the view opens the site's pages itself.
+    distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-mirror-e2e-'));
+    server = await createDemoServer({ port: 0, mirrorPorts: [0, 0], distDir });
+    launched = await launchBrowser();
+    restoreLog = captureDebugLog((line) => lines.push(line));
+  });
+  after(async () => {
+    restoreLog();
+    await launched?.close();
+    await server?.close();
+    fs.rmSync(distDir, { recursive: true, force: true });
+  });
+  afterEach(async () => {
+    for (const p of pages.splice(0)) await p.close();
+    await launched.context.setOffline(false);
+    await server.origins.reset();
+    // Each test starts logged out everywhere: the site keeps its login per origin.
+    const cleaner = await launched.context.newPage();
+    for (const origin of [server.origin, ...server.mirrors]) {
+      for (const host of [origin, origin.replace('127.0.0.1', 'localhost')]) {
+        await cleaner.goto(`${host}/m/`);
+        await cleaner.evaluate(() => localStorage.clear());
+      }
+    }
+    await cleaner.close();
+    lines.length = 0;
+  });
+
+  const main = () => server.origin;
+  const mirror = (n: 1 | 2) => server.mirrors[n - 1] ?? '';
+
+  /** A site view as the app makes one, over a new page, starting at `url` on the origin in use. */
+  async function openView(store: RememberedOrigin, url = `${main()}/m/`, startOnline = true) {
+    const p = await launched.context.newPage();
+    pages.push(p);
+    const settings = server.settings;
+    const network = new MemoryNetwork(startOnline);
+    await launched.context.setOffline(!startOnline);
+    const choice = new OriginChoice(settings, store, mainOriginCheck(siteOriginsOf(settings)));
+    const failure = new LoadFailureModel(network);
+    failure.watchNetwork();
+    const calls: string[] = [];
+    const record = (name: keyof PageBridgeCallbacks) => async () => {
+      calls.push(`${name} on ${p.url()}`);
+    };
+    const appState = { useraccount: '', username: '' };
+    const bridge = new PageBridge({
+      callbacks: {
+        refreshUI: record('refreshUI'),
+        loginUI: record('loginUI'),
+        logoutUI: record('logoutUI'),
+        cskhUI: record('cskhUI'),
+        updateUI: record('updateUI'),
+        backUI: record('backUI'),
+      },
+      appState,
+      settings: pageBridgeSettings(settings),
+      launch: async () => {},
+      onCurrentOrigin: (address) => choice.addressOn(address, choice.current),
+    });
+    const online = startOnline;
+    const loads: string[] = [];
+    // The view's events need the failover, which loads through the view.
+    const late: { failover?: SiteFailover } = {};
+    const view = await emulateAndroidView(
+      p,
+      {
+        onPageFinished: (finished) => {
+          if (finished.startsWith('chrome-error:')) return;
+          late.failover?.pageFinished(finished);
+          void bridge.handlePageFinished(finished);
+        },
+        onChannelMessage: (text, sender) => void bridge.handleChannelMessage(text, sender),
+      },
+      { sender: 'frame origin', documentStartRuns: true, siteOrigins: siteOriginsOf(settings) },
+    );
+    bridge.setController(view.controller);
+    const failover = new SiteFailover({
+      choice,
+      load: (address) => {
+        loads.push(address);
+        void view.controller.loadRequest(address);
+      },
+      online: () => online,
+      loggedIn: () => bridge.isLoggedIn,
+      failed: (address) => failure.failed(address),
+      shown: () => failure.loaded(),
+    });
+    late.failover = failover;
+    failure.setReload((address) => failover.open(address));
+    p.on('request', (req) => {
+      if (req.isNavigationRequest() && req.frame() === p.mainFrame()) {
+        failover.navigationStarted(req.url());
+      }
+    });
+    p.on('requestfailed', (req) => {
+      if (!req.isNavigationRequest() || req.frame() !== p.mainFrame()) return;
+      if (req.failure()?.errorText === 'net::ERR_ABORTED') return;
+      failover.loadFailed(req.url());
+    });
+    const first = failover.begin(url);
+    loads.push(first);
+    void view.controller.loadRequest(first);
+    return {
+      p,
+      calls,
+      appState,
+      bridge,
+      choice,
+      failover,
+      failure,
+      loads,
+      network,
+    };
+  }
+
+  /** The site's page is shown at `url` (its script has drawn it). */
+  async function showing(p: Page, url: string): Promise<void> {
+    await eventually(() => p.url() === url, `the page at ${url} (now ${p.url()})`);
+    await p.waitForSelector('#app section', { timeout: 10_000 });
+  }
+
+  async function logIn(p: Page): Promise<void> {
+    await p.fill('#login-username', 'demo');
+    await p.fill('#login-password', 'demo123');
+    await p.click('#login-submit');
+  }
+
+  it('main refused: the site shows from mirror 1 with no failure screen', async () => {
+    await server.origins.set('main', 'refuse');
+    const store = { siteorigin: '' };
+    const shownFailures: unknown[] = [];
+    const t = await openView(store);
+    t.failure.subscribe(() => shownFailures.push(t.failure.getSnapshot()));
+    await showing(t.p, `${mirror(1)}/m/`);
+    assert.deepEqual(t.loads, [`${main()}/m/`, `${mirror(1)}/m/`]);
+    assert.deepEqual(shownFailures, []);
+    assert.equal(store.siteorigin, mirror(1));
+    assert.equal(t.failover.getSnapshot(), false);
+  });
+
+  it('on a mirror, the login probes, the popup and the in-site deposit move work', async () => {
+    await server.origins.set('main', 'refuse');
+    const t = await openView({ siteorigin: '' });
+    await showing(t.p, `${mirror(1)}/m/`);
+    await logIn(t.p);
+    await eventually(() => t.bridge.isLoggedIn, 'the login on the mirror');
+    // loginUI is what shows the lucky popup on the home page.
+    await eventually(() => t.calls.some((c) => c.startsWith('loginUI')), 'loginUI');
+    await eventually(() => t.appState.username === 'demo', 'the user name');
+    await t.p.click('#link-deposit-spa');
+    await eventually(() => t.calls.some((c) => c.startsWith('refreshUI')), 'the deposit move');
+    assert.deepEqual(
+      t.calls.filter((c) => c.startsWith('refreshUI')),
+      [`refreshUI on ${mirror(1)}/m/Financial?type=deposit`],
+    );
+    assert.deepEqual(
+      lines.filter((l) => l.startsWith('❌')),
+      [],
+    );
+  });
+
+  it('main redirected to an unconfigured origin: mirror 1, and that page drives nothing', async () => {
+    await server.origins.set('main', 'redirect');
+    const t = await openView({ siteorigin: '' });
+    await showing(t.p, `${mirror(1)}/m/`);
+    assert.deepEqual(t.loads, [`${main()}/m/`, `${mirror(1)}/m/`]);
+    // The unconfigured origin's page was seen on the way, and given nothing.
+    assert.ok(lines.some((l) => l.startsWith('🔀 Chuyển tới địa chỉ lạ')));
+    assert.deepEqual(
+      t.calls.filter((c) => c.includes('localhost')),
+      [],
+    );
+  });
+
+  it('on a mirror, a page of an unconfigured origin still drives nothing', async () => {
+    await server.origins.set('main', 'refuse');
+    const t = await openView({ siteorigin: '' });
+    await showing(t.p, `${mirror(1)}/m/`);
+    const elsewhere = `http://localhost:${new URL(mirror(1)).port}/m/`;
+    await t.p.evaluate((to) => (location.href = to), elsewhere);
+    await showing(t.p, elsewhere);
+    const before = t.calls.length;
+    await logIn(t.p);
+    await t.p.waitForSelector('[translate="Home_Hello"]');
+    await t.p.click('#link-deposit-spa');
+    await eventually(() => t.p.url().endsWith('/m/Financial?type=deposit'), 'the in-site step');
+    await new Promise((r) => setTimeout(r, 500));
+    assert.deepEqual(t.calls.slice(before), []);
+    assert.equal(t.bridge.isLoggedIn, false);
+    assert.equal(t.choice.current, mirror(1));
+  });
+
+  it('all refused: the failure screen; "Thử lại" once the main one is back opens it', async () => {
+    for (const name of ['main', 'mirror1', 'mirror2']) await server.origins.set(name, 'refuse');
+    const store = { siteorigin: '' };
+    const t = await openView(store);
+    await eventually(() => t.failure.getSnapshot() !== null, 'the failure screen');
+    assert.deepEqual(t.loads, [`${main()}/m/`, `${mirror(1)}/m/`, `${mirror(2)}/m/`]);
+    assert.equal(t.failure.getSnapshot()?.offline, false);
+    assert.equal(t.failure.getSnapshot()?.url, `${main()}/m/`);
+    assert.equal(store.siteorigin, '');
+
+    await server.origins.set('main', 'normal');
+    t.failure.retry();
+    await showing(t.p, `${main()}/m/`);
+    await eventually(() => t.failure.getSnapshot() === null, 'the screen to go');
+    assert.equal(store.siteorigin, main());
+  });
+
+  it('offline: no failover, the no-network screen, the remembered origin unchanged', async () => {
+    const store = { siteorigin: mirror(2) };
+    const t = await openView(store, `${main()}/m/`, false);
+    await eventually(() => t.failure.getSnapshot() !== null, 'the failure screen');
+    assert.equal(t.failure.getSnapshot()?.offline, true);
+    assert.deepEqual(t.loads, [`${mirror(2)}/m/`]);
+    assert.equal(store.siteorigin, mirror(2));
+  });
+
+  it('restart: starts on the remembered origin; one no longer configured is ignored', async () => {
+    await server.origins.set('main', 'refuse');
+    const store = { siteorigin: '' };
+    const first = await openView(store);
+    await showing(first.p, `${mirror(1)}/m/`);
+
+    // The next start: main still blocked, and the mirror is tried first.
+    const again = await openView(store, `${main()}/m/Promotion`);
+    await showing(again.p, `${mirror(1)}/m/Promotion`);
+    assert.deepEqual(again.loads, [`${mirror(1)}/m/Promotion`]);
+
+    await server.origins.set('main', 'normal');
+    const dropped = await openView({ siteorigin: 'http://127.0.0.1:1' });
+    await showing(dropped.p, `${main()}/m/`);
+    assert.equal(lines.filter((l) => l.includes('http://127.0.0.1:1')).length, 1);
+  });
+
+  it('the main one back while logged in on a mirror: stays until the next start', async () => {
+    const store = { siteorigin: mirror(1) };
+    const t = await openView(store);
+    await showing(t.p, `${mirror(1)}/m/`);
+    await logIn(t.p);
+    await eventually(() => t.bridge.isLoggedIn, 'the login on the mirror');
+    // Main answers this start's check; the next start opens it.
+    await eventually(() => t.choice.mainBack, 'the check of the main origin');
+    assert.equal(store.siteorigin, main());
+
+    const address = t.failover.beginFromApp(`${main()}/m/Promotion`);
+    assert.equal(address, `${mirror(1)}/m/Promotion`);
+    await t.bridge.loadAddress(address);
+    await showing(t.p, `${mirror(1)}/m/Promotion`);
+    assert.equal(store.siteorigin, main());
+
+    const next = await openView(store);
+    await showing(next.p, `${main()}/m/`);
+  });
+
+  it('main and mirror 1 hanging: mirror 2 within the per-try limits', async () => {
+    await server.origins.set('main', 'hang');
+    await server.origins.set('mirror1', 'hang');
+    const started = Date.now();
+    const t = await openView({ siteorigin: '' });
+    await eventually(() => t.failover.getSnapshot(), 'the trying line', TRY_LIMIT_MS + 5000);
+    await eventually(() => t.p.url() === `${mirror(2)}/m/`, 'mirror 2', 2 * TRY_LIMIT_MS + 10_000);
+    const took = Date.now() - started;
+    assert.ok(took >= 2 * TRY_LIMIT_MS - 500, `moved on after ${took} ms`);
+    assert.deepEqual(t.loads, [`${main()}/m/`, `${mirror(1)}/m/`, `${mirror(2)}/m/`]);
+    assert.equal(t.failure.getSnapshot(), null);
+  });
+});

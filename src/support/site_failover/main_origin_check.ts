@@ -1,0 +1,42 @@
+// The once-per-start look at the main origin while the app runs on a mirror: a plain request of
+// its own, without the player's cookies, that changes nothing on screen.
+import { isOnSiteOrigin } from '../../config/site_origins';
+import type { MainOriginCheck } from './origin_choice';
+
+export const MAIN_CHECK_LIMIT_MS = 10_000;
+
+type Fetch = (url: string, init: RequestInit) => Promise<Pick<Response, 'status' | 'url'>>;
+
+/**
+ * True when `url` answers within the limit with a status of 2xx or 3xx, on (or redirected to) one
+ * of `siteOrigins`; anything else, failures included, is false.
+ */
+export function mainOriginCheck(
+  siteOrigins: readonly string[],
+  fetchImpl: Fetch = fetch,
+  limitMs = MAIN_CHECK_LIMIT_MS,
+): MainOriginCheck {
+  return async (url) => {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), limitMs);
+    try {
+      const response = await fetchImpl(url, {
+        method: 'GET',
+        cache: 'no-store',
+        credentials: 'omit',
+        signal: abort.signal,
+      });
+      const answeredAt = response.url === '' ? url : response.url;
+      return (
+        response.status >= 200 &&
+        response.status < 400 &&
+        isOnSiteOrigin(url, siteOrigins) &&
+        isOnSiteOrigin(answeredAt, siteOrigins)
+      );
+    } catch {
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}

@@ -1,0 +1,126 @@
+// Which of the site's origins the app uses: the main one or one of its mirrors. One choice per
+// process: it starts on the remembered origin (while that is still configured), follows the
+// origin that answered, and checks once per start whether the main origin answers again.
+import {
+  mainSiteOriginsOf,
+  mirrorOriginsOf,
+  moveToOrigin,
+  siteOriginsOf,
+  type SiteOriginSettings,
+} from '../../config/site_origins';
+import { originOf } from '../../config/origins';
+import { debugLog } from '../debug_log';
+
+/** The persisted remembered origin (`ff_siteorigin`). */
+export interface RememberedOrigin {
+  siteorigin: string;
+}
+
+/** Answers whether the main origin serves `url` again; never rejects. */
+export type MainOriginCheck = (url: string) => Promise<boolean>;
+
+export class OriginChoice {
+  /** Origin of the main site (that of `siteMobileUrl`), where mirror addresses move back to. */
+  readonly mainOrigin: string;
+  /** The main origin first, then the mirrors in their configured order. */
+  readonly slots: readonly string[];
+  private readonly mainOrigins: ReadonlySet<string>;
+  private readonly siteOrigins: ReadonlySet<string>;
+  private _current: string;
+  private checkStarted = false;
+  private _mainBack = false;
+
+  constructor(
+    private readonly settings: SiteOriginSettings,
+    private readonly store: RememberedOrigin,
+    private readonly checkMain: MainOriginCheck,
+  ) {
+    this.mainOrigin = originOf(settings.siteMobileUrl) ?? '';
+    this.mainOrigins = new Set(mainSiteOriginsOf(settings));
+    this.slots = [this.mainOrigin, ...mirrorOriginsOf(settings)];
+    this.siteOrigins = new Set(siteOriginsOf(settings));
+    this._current = this.restored(store.siteorigin);
+  }
+
+  /** The origin pages are opened on now (the main origin or a mirror). */
+  get current(): string {
+    return this._current;
+  }
+
+  get hasMirrors(): boolean {
+    return this.slots.length > 1;
+  }
+
+  /** True once this start's check found the main origin answering again. */
+  get mainBack(): boolean {
+    return this._mainBack;
+  }
+
+  /** The failover slot of `url`'s origin (the main ones count as one), or null. */
+  slotOf(url: string): string | null {
+    const origin = originOf(url);
+    if (origin === null) return null;
+    if (this.mainOrigins.has(origin)) return this.mainOrigin;
+    return this.slots.includes(origin) ? origin : null;
+  }
+
+  /** True for an address on any configured site origin (main, agent or mirror). */
+  isSiteAddress(url: string): boolean {
+    const origin = originOf(url);
+    return origin !== null && this.siteOrigins.has(origin);
+  }
+
+  /**
+   * `url` on `slot`: a main address keeps its own main origin when moved to the main slot; a
+   * mirror address moves back to the mobile site's origin.
+   */
+  addressOn(url: string, slot: string): string {
+    const from = this.slotOf(url);
+    if (from === null || from === slot) return url;
+    if (slot === this.mainOrigin && this.mainOrigins.has(originOf(url) ?? '')) return url;
+    return moveToOrigin(url, slot) ?? url;
+  }
+
+  /** The slots to try for a load, the current one first, the others in their order. */
+  order(): string[] {
+    return [this._current, ...this.slots.filter((slot) => slot !== this._current)];
+  }
+
+  /** `slot` answered: it becomes the current origin and, unless the main one is back, is kept. */
+  answered(slot: string): void {
+    this._current = slot;
+    if (this._mainBack && slot !== this.mainOrigin) return;
+    if (this.store.siteorigin !== slot) this.store.siteorigin = slot;
+    if (slot !== this.mainOrigin) this.startMainCheck();
+  }
+
+  /**
+   * A tap that opens a site address: while logged out, the app moves back to a main origin
+   * that answered this start's check (a logged-in player would lose the mirror's session).
+   */
+  barTap(loggedIn: boolean): void {
+    if (this._mainBack && !loggedIn) this._current = this.mainOrigin;
+  }
+
+  /** Once per start, off the player's path: does the main origin answer again? */
+  startMainCheck(): void {
+    if (this.checkStarted || this._current === this.mainOrigin) return;
+    this.checkStarted = true;
+    void this.checkMain(this.settings.siteMobileUrl).then((back) => {
+      if (!back) return;
+      debugLog(`✅ Địa chỉ chính trả lời lại: ${this.mainOrigin}`);
+      this._mainBack = true;
+      // The next start opens the main origin.
+      this.store.siteorigin = this.mainOrigin;
+    });
+  }
+
+  private restored(remembered: string): string {
+    if (remembered === '') return this.mainOrigin;
+    const slot = this.mainOrigins.has(remembered) ? this.mainOrigin : remembered;
+    if (this.slots.includes(slot)) return slot;
+    // A mirror domain that was dropped may belong to someone else by now.
+    debugLog(`⚠️ Bỏ qua địa chỉ đã nhớ không còn trong cấu hình: ${remembered.slice(0, 100)}`);
+    return this.mainOrigin;
+  }
+}

@@ -1,0 +1,52 @@
+// Failover for one site view, following the phone's network while the view is shown.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { LoadFailureModel } from '../../components/load_failure_model';
+import { useNetworkStatus } from '../../platform/network/context';
+import type { OriginChoice } from './origin_choice';
+import { SiteFailover } from './site_failover';
+
+export interface SiteFailoverHooks {
+  choice: OriginChoice;
+  /** Points the view at an address. */
+  load(url: string): void;
+  loggedIn(): boolean;
+  /** The view's failure screen, shown when no origin answered. */
+  failure: LoadFailureModel;
+}
+
+export function useSiteFailover(hooks: SiteFailoverHooks): SiteFailover {
+  const network = useNetworkStatus();
+  const latest = useRef(hooks);
+  useLayoutEffect(() => {
+    latest.current = hooks;
+  });
+  // An unknown state counts as connected, as the failure screen counts it.
+  const online = useRef(true);
+  const [failover] = useState(
+    () =>
+      new SiteFailover({
+        choice: hooks.choice,
+        load: (url) => latest.current.load(url),
+        online: () => online.current,
+        loggedIn: () => latest.current.loggedIn(),
+        failed: (url) => latest.current.failure.failed(url),
+        shown: () => latest.current.failure.loaded(),
+      }),
+  );
+  useEffect(() => {
+    let stopped = false;
+    const stop = network.subscribe((connected) => (online.current = connected));
+    network
+      .isConnected()
+      .then((connected) => {
+        if (!stopped) online.current = connected;
+      })
+      .catch(() => undefined);
+    return () => {
+      stopped = true;
+      stop();
+      failover.dispose();
+    };
+  }, [network, failover]);
+  return failover;
+}
