@@ -29,8 +29,9 @@ export function SiteWebView(props: SiteWebViewProps) {
         () => scriptableWindow(frameRef.current),
         (url) => {
           if (frameRef.current) {
-            started(url);
+            // The request first; the progress line's redraw runs while it is under way.
             frameRef.current.src = url;
+            started(url);
           }
         },
       ),
