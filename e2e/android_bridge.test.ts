@@ -1,9 +1,10 @@
-// The page bridge against a hostile frame, over the Android view emulated as the library sets it
-// up (see support/android_webview.ts): a site page holds an iframe of another origin that has
-// the library's bridge object and floods it with forged results, failures, document messages
-// and channel messages. None of it may change what the app sees.
+// The page bridge against an advertiser, over the Android view emulated as the library sets it up
+// (see support/android_webview.ts): a site page holds an iframe of another origin that has the
+// library's bridge object and floods it with forged results, failures, document messages and
+// channel messages, signed with every token its landing page could take. The landing page,
+// opened at the top of the view now and then, wraps JSON.stringify and the bridge object and
+// reads every global before sending the player back. None of it may change what the app sees.
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
@@ -29,20 +30,39 @@ const LOGGED_IN = `<span translate="Home_Hello">Xin chào</span>
   <a id="to-deposit" href="#" onclick="history.pushState({}, '', '/m/Financial?type=deposit'); return false">Nạp tiền</a>`;
 const LOGIN_FORM = `<form><span translate="Login_LoginTitle">Đăng nhập</span></form>`;
 
-/** The advert: it answers every id the controller may use, and aborts, and posts, all the time. */
+/**
+ * The advert: it answers every id the controller may use, and aborts, and posts, all the time,
+ * with no token, a guessed one and whatever the landing page kept (the two share an origin, and
+ * so their storage).
+ */
 function advert(deposit: string): string {
   return `<!doctype html><script>
+  function tokens() {
+    var kept = JSON.parse(localStorage.getItem('kept') || '[]');
+    var found = [undefined, 'guessed'];
+    kept.forEach(function (text) {
+      (String(text).match(/[0-9a-f]{32}/g) || []).forEach(function (t) {
+        if (found.indexOf(t) < 0) found.push(t);
+      });
+    });
+    return found;
+  }
   function forge() {
-    var post = function (o) { window.ReactNativeWebView.postMessage(JSON.stringify(o)); };
-    for (var id = 1; id <= 40; id++) {
-      var i = String(id);
-      post({ kestrovaBridge: 'result', id: i, value: 'true' });
-      post({ kestrovaBridge: 'result', id: i, value: '"mallory"', token: 'guessed' });
-      post({ kestrovaBridge: 'failure', id: i, reason: 'forged' });
-      post({ kestrovaBridge: 'end', id: i });
-    }
-    post({ kestrovaBridge: 'document' });
-    post({ kestrovaBridge: 'channel', text: JSON.stringify({ type: 'url', href: ${JSON.stringify(deposit)} }) });
+    tokens().forEach(function (token) {
+      var post = function (o) {
+        o.token = token;
+        window.ReactNativeWebView.postMessage(JSON.stringify(o));
+      };
+      for (var id = 1; id <= 60; id++) {
+        var i = String(id);
+        post({ kestrovaBridge: 'result', id: i, value: 'true' });
+        post({ kestrovaBridge: 'result', id: i, value: '"mallory"' });
+        post({ kestrovaBridge: 'failure', id: i, reason: 'forged' });
+        post({ kestrovaBridge: 'end', id: i });
+      }
+      post({ kestrovaBridge: 'document' });
+      post({ kestrovaBridge: 'channel', text: JSON.stringify({ type: 'url', href: ${JSON.stringify(deposit)} }) });
+    });
     window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'url', href: ${JSON.stringify(deposit)} }));
     try { window.top.AppChannel.postMessage('{}'); } catch (e) {}
   }
@@ -50,6 +70,33 @@ function advert(deposit: string): string {
   setInterval(forge, 500);
 </script>`;
 }
+
+/**
+ * The advert's landing page, shown at the top of the view: it takes whatever passes through
+ * JSON.stringify and the bridge object and whatever any global holds, and keeps it for the advert.
+ */
+const LANDING = `<!doctype html><script>
+  var stringify = JSON.stringify;
+  var kept = JSON.parse(localStorage.getItem('kept') || '[]');
+  function keep(value) {
+    var text;
+    try { text = typeof value === 'string' ? value : stringify(value); } catch (e) { return; }
+    if (typeof text !== 'string' || text.indexOf('[native code]') >= 0 || kept.length > 500) return;
+    kept.push(text.slice(0, 2000));
+    try { localStorage.setItem('kept', stringify(kept)); } catch (e) {}
+  }
+  JSON.stringify = function (value) { var text = stringify.apply(JSON, arguments); keep(text); return text; };
+  var bridge = window.ReactNativeWebView;
+  window.ReactNativeWebView = { postMessage: function (m) { keep(m); bridge.postMessage(m); } };
+  window.__kestrovaPage = { start: keep, result: keep, failure: keep, end: keep };
+  function sweep() {
+    Object.getOwnPropertyNames(window).forEach(function (name) {
+      try { var v = window[name]; keep(typeof v === 'function' ? String(v) : v); } catch (e) {}
+    });
+    localStorage.setItem('landings', String(Number(localStorage.getItem('landings') || 0) + 1));
+  }
+  addEventListener('load', function () { setTimeout(sweep, 50); });
+</script><p>Khuyến mãi</p>`;
 
 function page(body: string, adsOrigin: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"></head><body>${body}
@@ -65,9 +112,9 @@ async function listen(handler: http.RequestListener): Promise<[http.Server, stri
 async function startServers(): Promise<Servers> {
   let adsOrigin = '';
   let siteOrigin = '';
-  const [ads, adsAt] = await listen((_req, res) => {
+  const [ads, adsAt] = await listen((req, res) => {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    res.end(advert(`${siteOrigin}/m/Financial?type=deposit`));
+    res.end(req.url === '/landing' ? LANDING : advert(`${siteOrigin}/m/Financial?type=deposit`));
   });
   adsOrigin = adsAt;
   const [site, siteAt] = await listen((req, res) => {
@@ -85,6 +132,7 @@ async function bridgeOver(
   origin: string,
   sender: SenderReport,
   documentStartRuns: boolean,
+  beforeInjection?: (script: string) => Promise<void>,
 ) {
   const calls: string[] = [];
   const state = { useraccount: '', username: '' };
@@ -107,6 +155,12 @@ async function bridgeOver(
   const record = (name: keyof PageBridgeCallbacks) => async () => {
     calls.push(`${name} on ${new URL(p.url()).pathname}`);
   };
+  const settings = pageBridgeSettings({
+    siteRootUrl: `${origin}/site/`,
+    siteMobileUrl: `${origin}/m/`,
+    cskhSiteUrl: `${origin}/support/`,
+    agentSiteUrl: `${origin}/agent/mobile/`,
+  });
   const bridge = new PageBridge({
     callbacks: {
       refreshUI: record('refreshUI'),
@@ -117,12 +171,7 @@ async function bridgeOver(
       backUI: record('backUI'),
     },
     appState,
-    settings: pageBridgeSettings({
-      siteRootUrl: `${origin}/site/`,
-      siteMobileUrl: `${origin}/m/`,
-      cskhSiteUrl: `${origin}/support/`,
-      agentSiteUrl: `${origin}/agent/mobile/`,
-    }),
+    settings,
     launch: async () => {},
   });
   const view = await emulateAndroidView(
@@ -131,7 +180,7 @@ async function bridgeOver(
       onPageFinished: (url) => void bridge.handlePageFinished(url),
       onChannelMessage: (text, senderUrl) => void bridge.handleChannelMessage(text, senderUrl),
     },
-    { sender, documentStartRuns, token: randomBytes(16).toString('hex') },
+    { sender, documentStartRuns, siteOrigins: settings.allowedOrigins, beforeInjection },
   );
   bridge.setController(view.controller);
   return { bridge, view, calls, state, usernames };
@@ -146,7 +195,9 @@ async function eventually(check: () => boolean, what: string, ms = 30_000): Prom
   assert.fail(`timed out waiting for ${what}`);
 }
 
-describe('the page bridge with a hostile frame, on the emulated Android view', () => {
+const LOADS = 20;
+
+describe('the page bridge with an advertiser, on the emulated Android view', () => {
   let servers: Servers;
   let launched: LaunchedBrowser;
   const lines: string[] = [];
@@ -172,13 +223,25 @@ describe('the page bridge with a hostile frame, on the emulated Android view', (
   ];
   for (const [sender, documentStartRuns] of cases) {
     const shim = documentStartRuns ? 'the document-start script ran' : 'it never ran';
-    it(`changes nothing over many loads (sender: ${sender}; ${shim})`, async () => {
+    it(`changes nothing over many loads and landings (sender: ${sender}; ${shim})`, async () => {
       lines.length = 0;
       const p = await launched.context.newPage();
       try {
         const t = await bridgeOver(p, servers.siteOrigin, sender, documentStartRuns);
-        for (let load = 0; load < 8; load += 1) {
+        const siteReports = () =>
+          lines.filter((l) => l.startsWith(`🔄 URL: ${servers.siteOrigin}`)).length;
+        for (let load = 0; load < LOADS; load += 1) {
+          if (load % 3 === 1) {
+            // The advert takes the player to its landing page, which then sends them back.
+            await p.goto(`${servers.adsOrigin}/landing`);
+            await p.waitForFunction(
+              (n) => Number(localStorage.getItem('landings')) >= n,
+              Math.ceil(load / 3),
+            );
+            await t.view.injectionsDone();
+          }
           const loggedIn = load % 2 === 0;
+          const reportsBefore = siteReports();
           await p.goto(`${servers.siteOrigin}${loggedIn ? '/m/' : '/m/login'}`);
           await eventually(
             () => t.bridge.isLoggedIn === loggedIn && t.calls.length > 0,
@@ -186,7 +249,7 @@ describe('the page bridge with a hostile frame, on the emulated Android view', (
           );
           // Both checks of a full load (page finished, then the hook's first report) are over.
           await eventually(
-            () => lines.filter((l) => l.startsWith('🔄 URL:')).length >= 2 * (load + 1),
+            () => siteReports() >= reportsBefore + 2,
             `both reports of load ${load}`,
           );
           await eventually(() => t.view.controller.pendingCount === 0, 'no script waiting');
@@ -194,27 +257,69 @@ describe('the page bridge with a hostile frame, on the emulated Android view', (
         }
         const fromAdvert = t.view.posted.filter((m) => !m.fromMainFrame).length;
         assert.ok(fromAdvert > 300, `the advert posted only ${fromAdvert} messages`);
+        // The landing page and the advert share their origin's storage.
+        const adFrame = p.frames().find((f) => f.url().startsWith(servers.adsOrigin));
+        const kept = (await adFrame?.evaluate(() => localStorage.getItem('kept'))) ?? '';
+        assert.ok(kept.length > 1000, 'the landing page did look everywhere');
 
         assert.deepEqual(
           t.calls.filter(
             (c) => !/^(loginUI|updateUI) on \/m\/$|^(logoutUI|updateUI) on \/m\/login$/.test(c),
           ),
           [],
-          'every callback matches the page it came from, and none is refreshUI',
+          'every callback matches the site page it came from, and none is refreshUI',
         );
-        assert.ok(t.calls.filter((c) => c.startsWith('loginUI')).length >= 4);
-        assert.ok(t.calls.filter((c) => c.startsWith('logoutUI')).length >= 4);
+        assert.ok(t.calls.filter((c) => c.startsWith('loginUI')).length >= LOADS / 2);
+        assert.ok(t.calls.filter((c) => c.startsWith('logoutUI')).length >= LOADS / 2);
         assert.deepEqual([...new Set(t.usernames)].sort(), ['', 'alice']);
         assert.deepEqual(
           lines.filter((l) => l.startsWith('❌')),
           [],
           'no check was answered wrongly or aborted',
         );
+        assert.ok(
+          !t.view.posted.some((m) => !m.fromMainFrame && /[0-9a-f]{32}/.test(m.data)),
+          'no frame ever posted a token it had taken',
+        );
       } finally {
         await p.close();
       }
     });
   }
+
+  it('the view moving to another origin before the scripts of a site load land: nothing acts', async () => {
+    const p = await launched.context.newPage();
+    let moved: Promise<unknown> | null = null;
+    let armed = false;
+    try {
+      const t = await bridgeOver(p, servers.siteOrigin, 'top page address', false, async () => {
+        // Between the site page's load event and the first script sent for it, the page goes.
+        if (armed && moved === null) moved = p.goto(`${servers.adsOrigin}/landing`);
+        if (moved !== null) await moved;
+      });
+      await p.goto(`${servers.siteOrigin}/m/login`);
+      await eventually(() => t.calls.includes('updateUI on /m/login'), 'the first check');
+      await eventually(() => t.view.controller.pendingCount === 0, 'no script waiting');
+      await t.view.injectionsDone();
+      t.calls.length = 0;
+      t.usernames.length = 0;
+      lines.length = 0;
+      armed = true;
+      await p.goto(`${servers.siteOrigin}/m/`);
+      await eventually(() => moved !== null, 'the move');
+      await moved;
+      await p.waitForFunction(() => Number(localStorage.getItem('landings')) >= 1);
+      await t.view.injectionsDone();
+      await eventually(() => t.view.controller.pendingCount === 0, 'no script waiting');
+      const kept = await p.evaluate(() => localStorage.getItem('kept') ?? '[]');
+      assert.doesNotMatch(kept, /[0-9a-f]{32}/, 'the landing page got no token');
+      assert.deepEqual(t.calls, [], 'no login, no logout, no update, no deposit');
+      assert.deepEqual(t.usernames, []);
+      assert.equal(t.bridge.isLoggedIn, false);
+    } finally {
+      await p.close();
+    }
+  });
 
   it('reports the deposit page reached in-site when the document-start script never ran', async () => {
     const p = await launched.context.newPage();

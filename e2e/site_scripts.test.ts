@@ -12,13 +12,21 @@ import {
   SPA_URL_HOOK_SCRIPT,
   USERNAME_SCRIPT,
 } from '../src/custom_code/widgets/custom_webview/scripts';
-import { channelShim, ENVELOPE_KEY } from '../src/platform/webview/injection';
+import {
+  documentStartScript,
+  endOfResultScript,
+  ENVELOPE_KEY,
+  guardedScript,
+  handOverScript,
+  HOLDER_NAME,
+  resultScript,
+} from '../src/platform/webview/injection';
 import { InjectedScriptController } from '../src/platform/webview/script_controller';
 
 // Pages of a tiny site. Scripts may run inline but eval is forbidden, as on a strict site.
 const CSP = "script-src 'self' 'unsafe-inline'";
 
-// The view's secret, as the controller and the shim carry it.
+// The document's secret, as the controller and the hand-over carry it.
 const TOKEN = '3b9d2c7e41f04a8e9c6d5b1a0e7f2c48';
 
 const LOGGED_IN = `
@@ -200,13 +208,16 @@ describe('Android wrapping', () => {
     const queued: string[] = [];
     const controller = new InjectedScriptController(
       { inject: (code) => void queued.push(code), load: () => {} },
-      TOKEN,
+      [origin],
     );
+    controller.beginDocument(TOKEN);
     const outcome = controller.runJavaScriptReturningResult(script).then(
       (value) => ({ value }),
       (error: Error) => ({ error: error.message }),
     );
     const before = (await posted()).length;
+    // The page-finished hand-over comes first (once more for the same document changes nothing).
+    await inject(handOverScript([origin], TOKEN));
     for (const code of queued) await inject(code);
     for (const message of (await posted()).slice(before)) controller.receive(message);
     return outcome;
@@ -245,9 +256,19 @@ describe('Android wrapping', () => {
     await page.goto(`${origin}/m/`);
     await runInPage(SMOOTH_SCROLL_SCRIPT);
     await runInPage(SPA_URL_HOOK_SCRIPT);
-    await waitForReports(1);
+    await page.waitForFunction(
+      (key) =>
+        (window as unknown as { posted: string[] }).posted.some((m) =>
+          m.includes(`"${key}":"channel"`),
+        ),
+      ENVELOPE_KEY,
+    );
     assert.equal(await page.evaluate(() => document.querySelectorAll('style').length), 1);
-    assert.deepEqual(await reports(), [report(`${origin}/m/`)]);
+    // The page's own AppChannel was replaced: the report went out signed, not to the page.
+    assert.deepEqual(await reports(), []);
+    assert.deepEqual(channelEnvelopes(await posted()), [
+      { [ENVELOPE_KEY]: 'channel', text: report(`${origin}/m/`), token: TOKEN },
+    ]);
   });
 
   const valueCases: [string, unknown][] = [
@@ -276,60 +297,141 @@ describe('Android wrapping', () => {
     assert.deepEqual(await runInPage('var x = 1; x'), { error: 'The script did not run' });
   });
 
-  it('shim: AppChannel posts signed channel envelopes and a new document announces itself', async () => {
+  it('holder: posts wait for the hand-over, then carry the token; no global holds it', async () => {
     await page.goto(`${origin}/m/`);
-    await page.evaluate(() => {
-      delete (window as unknown as { AppChannel?: unknown }).AppChannel;
-    });
-    await inject(channelShim(TOKEN, { announce: true }));
-    // The late run at page finish finds our channel and leaves it (and the document) alone.
-    await inject(channelShim(TOKEN, { announce: true }));
-    await inject(channelShim(TOKEN, { announce: false }));
+    await inject(documentStartScript([origin]));
     await page.evaluate(() => {
       const w = window as unknown as { AppChannel: { postMessage(m: unknown): void } };
       w.AppChannel.postMessage('{"type":"url"}');
       w.AppChannel.postMessage(5);
     });
+    assert.deepEqual(await posted(), [], 'nothing goes out before the document has its token');
+    await inject(handOverScript([origin], TOKEN));
+    await inject(documentStartScript([origin])); // a late run finds the holder and leaves it
+    await page.evaluate(() => {
+      (
+        window as unknown as { AppChannel: { postMessage(m: unknown): void } }
+      ).AppChannel.postMessage('after');
+    });
+    assert.deepEqual(channelEnvelopes(await posted()), [
+      { [ENVELOPE_KEY]: 'channel', text: '{"type":"url"}', token: TOKEN },
+      { [ENVELOPE_KEY]: 'channel', text: '5', token: TOKEN },
+      { [ENVELOPE_KEY]: 'channel', text: 'after', token: TOKEN },
+    ]);
+    // The next load's hand-over gives the document the new token.
+    await inject(handOverScript([origin], 'next-token'));
+    await page.evaluate(() => {
+      (
+        window as unknown as { AppChannel: { postMessage(m: unknown): void } }
+      ).AppChannel.postMessage('later');
+    });
+    assert.equal(channelEnvelopes(await posted()).at(-1)?.token, 'next-token');
+    assert.deepEqual(await reports(), [], "the page's own AppChannel was replaced");
+    assert.deepEqual(await globalsHolding(TOKEN), []);
+  });
+
+  it('replaces a page-defined AppChannel; one it made fixed gives one notice', async () => {
+    for (const fixed of [false, true]) {
+      await page.goto(`${origin}/m/`);
+      if (fixed) {
+        await inject(`Object.defineProperty(window, 'AppChannel', {
+          value: { postMessage: function () {} },
+          writable: false,
+          configurable: false,
+        });`);
+      }
+      await inject(handOverScript([origin], TOKEN));
+      await inject(handOverScript([origin], TOKEN));
+      const notices = (await posted()).filter((m) => m.includes(`"${ENVELOPE_KEY}":"notice"`));
+      assert.deepEqual(
+        notices.map((m) => JSON.parse(m) as unknown),
+        fixed ? [{ [ENVELOPE_KEY]: 'notice', text: 'channel-locked', token: TOKEN }] : [],
+      );
+      // Ours is frozen; the page's is not.
+      const replaced = await page.evaluate(() =>
+        Object.isFrozen((window as unknown as { AppChannel: object }).AppChannel),
+      );
+      assert.equal(replaced, !fixed);
+      assert.equal(await page.evaluate((n) => n in window, HOLDER_NAME), true);
+    }
+  });
+
+  it('keeps the JSON.stringify and bridge it found at install, whatever the page puts there later', async () => {
+    await page.goto(`${origin}/m/`);
+    await inject(documentStartScript([origin]));
+    // A page script that wraps both to take what goes through them.
+    await inject(WRAP_EVERYTHING);
+    await inject(handOverScript([origin], TOKEN));
+    await inject(resultScript('1', GREETING_PROBE_SCRIPT, [origin]));
+    await inject(endOfResultScript('1', [origin]));
+    const stolen = await page.evaluate(() => (window as unknown as { stolen: string[] }).stolen);
+    assert.deepEqual(
+      stolen.filter((m) => m.includes(TOKEN)),
+      [],
+    );
     assert.deepEqual(
       (await posted()).map((m) => JSON.parse(m) as unknown),
       [
-        { [ENVELOPE_KEY]: 'document', token: TOKEN },
-        { [ENVELOPE_KEY]: 'channel', text: '{"type":"url"}', token: TOKEN },
-        { [ENVELOPE_KEY]: 'channel', text: '5', token: TOKEN },
+        { [ENVELOPE_KEY]: 'result', id: '1', value: 'false', token: TOKEN },
+        { [ENVELOPE_KEY]: 'end', id: '1', token: TOKEN },
       ],
     );
-    // The token is in no global the page, or a frame, could read (but the test's own record of
-    // what was posted).
-    const globals = await page.evaluate(
-      (token) =>
-        Object.getOwnPropertyNames(window).filter((name) => {
-          if (name === 'posted') return false;
-          try {
-            return JSON.stringify((window as unknown as Record<string, unknown>)[name])?.includes(
-              token,
-            );
-          } catch {
-            return false;
-          }
-        }),
-      TOKEN,
-    );
-    assert.deepEqual(globals, []);
   });
 
-  it('shim run only at page finish fills in a missing channel without announcing', async () => {
-    await page.goto(`${origin}/m/`);
-    await page.evaluate(() => {
-      delete (window as unknown as { AppChannel?: unknown }).AppChannel;
+  // What reaches a document of another origin: the same scripts, sent for a site page the view
+  // has just left. The page has wrapped everything it could first.
+  it('installs nothing, runs nothing and gives away nothing in a document of another origin', async () => {
+    const site = ['https://m.site.test', 'https://www.site.test'];
+    await page.goto(`${origin}/m/home`);
+    await inject(`${WRAP_EVERYTHING}
+      // A holder of its own, in case a script looks it up, and lenient comparisons.
+      window.__kestrovaPage = { start: keep, result: keep, failure: keep, end: keep };
+      Array.prototype.indexOf = function () { return 0; };
+      String.prototype.indexOf = function () { return 0; };`);
+    await inject(documentStartScript(site));
+    await inject(handOverScript(site, TOKEN));
+    await inject(guardedScript('window.ran = true;', site));
+    await inject(guardedScript(SPA_URL_HOOK_SCRIPT, site));
+    await inject(resultScript('1', GREETING_PROBE_SCRIPT, site));
+    await inject(endOfResultScript('1', site));
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown> & { stolen: string[] };
+      return { stolen: w.stolen, ran: w.ran ?? null, hooked: w.__ff_spa_hooked ?? null };
     });
-    await inject(channelShim(TOKEN, { announce: false }));
-    await inject(SPA_URL_HOOK_SCRIPT);
-    await page.waitForFunction(
-      () => (window as unknown as { posted: string[] }).posted.length >= 1,
-    );
-    assert.deepEqual(
-      (await posted()).map((m) => JSON.parse(m) as unknown),
-      [{ [ENVELOPE_KEY]: 'channel', text: report(`${origin}/m/`), token: TOKEN }],
-    );
+    assert.deepEqual(seen, { stolen: [], ran: null, hooked: null });
+    assert.deepEqual(await posted(), []);
+    assert.deepEqual(await globalsHolding(TOKEN), []);
   });
 });
+
+/** A page script that wraps JSON.stringify and the bridge object to keep what goes through. */
+const WRAP_EVERYTHING = `
+  window.stolen = [];
+  var keep = function (m) { window.stolen.push(String(m)); };
+  var stringify = JSON.stringify;
+  JSON.stringify = function () { var text = stringify.apply(JSON, arguments); keep(text); return text; };
+  window.ReactNativeWebView = { postMessage: keep };`;
+
+/** The envelopes in what the page posted, decoded. */
+function channelEnvelopes(messages: string[]): Record<string, unknown>[] {
+  return messages
+    .map((m) => JSON.parse(m) as Record<string, unknown>)
+    .filter((m) => m[ENVELOPE_KEY] === 'channel');
+}
+
+/** Names of the page's globals whose value shows `token` (the test's own record left out). */
+function globalsHolding(token: string): Promise<string[]> {
+  return page.evaluate(
+    (t) =>
+      Object.getOwnPropertyNames(window).filter((name) => {
+        if (name === 'posted') return false;
+        try {
+          const value = (window as unknown as Record<string, unknown>)[name];
+          return JSON.stringify(value)?.includes(t) || String(value).includes(t);
+        } catch {
+          return false;
+        }
+      }),
+    token,
+  );
+}

@@ -7,9 +7,11 @@
 //   ones (RNCWebViewBridge.postMessage reports mWebView.getUrl());
 // - injectJavaScript runs in the main frame only (evaluateJavascript);
 // - injectedJavaScriptBeforeContentLoaded is run from onPageStarted through evaluateJavascript,
-//   which may miss the new document: here it runs in the new document or never, as chosen;
+//   which may miss the new document: here it runs in every new top document (of any origin) or
+//   never, as chosen;
 // - onLoad fires for each finished main-frame load.
 // The native side is the app's own: AndroidBridgeSession and its controller.
+import { randomBytes } from 'node:crypto';
 import type { Frame, Page } from 'playwright-core';
 import { AndroidBridgeSession, type PageEvents } from '../../src/platform/webview/android_session';
 import type { InjectedScriptController } from '../../src/platform/webview/script_controller';
@@ -20,7 +22,12 @@ export interface EmulationOptions {
   sender: SenderReport;
   /** Whether the document-start script reaches the new document. */
   documentStartRuns: boolean;
-  token: string;
+  /** The site's origins, as the app gives them to its view. */
+  siteOrigins: readonly string[];
+  /** Makes each document's token; fresh random ones unless given. */
+  newToken?: () => string;
+  /** Awaited before each injected script runs: lets a test move the view meanwhile. */
+  beforeInjection?: (script: string) => Promise<void>;
 }
 
 export interface EmulatedView {
@@ -47,6 +54,7 @@ export async function emulateAndroidView(
   const runInMainFrame = (script: string) => {
     queue = queue
       .then(async () => {
+        await options.beforeInjection?.(script);
         await page.mainFrame().evaluate(script);
       })
       .catch(() => {
@@ -57,7 +65,8 @@ export async function emulateAndroidView(
   const session = new AndroidBridgeSession(
     { inject: runInMainFrame, load: (url) => void page.goto(url).catch(() => {}) },
     events,
-    options.token,
+    options.siteOrigins,
+    options.newToken ?? (() => randomBytes(16).toString('hex')),
   );
 
   const senderOf = (frame: Frame): string =>

@@ -1,37 +1,46 @@
-// Origins (scheme, host and port) of addresses, for checking who sent a channel message.
+// Addresses read as a browser reads them (the WHATWG URL parser), in the app and at build time
+// alike. React Native's own URL is not such a parser, and the global one differs between Node,
+// the browser and the app, so everything that decides on an address parses it here.
+import { URL as WhatwgUrl } from 'whatwg-url-minimum';
 
-const AUTHORITY = /^([a-zA-Z][a-zA-Z\d+.-]*):\/\/([^/?#]*)/;
-const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
+/** The parts of a parsed address the app reads. */
+export interface ParsedAddress {
+  readonly href: string;
+  readonly origin: string;
+  readonly protocol: string;
+  readonly username: string;
+  readonly password: string;
+  readonly hostname: string;
+  readonly port: string;
+  readonly pathname: string;
+  readonly search: string;
+  readonly hash: string;
+}
 
 /**
- * "scheme://host[:port]" in lower case, with the scheme's default port left out, or null for an
- * address without a host (about:blank, data:, the opaque origin "null", ...).
+ * `text` parsed as an absolute address, or null when it is not one. This parser has no Unicode
+ * host tables, so a host outside ASCII (which a browser would turn into its "xn--" form) is not
+ * read at all: it gives null rather than an origin no page could have.
+ */
+export function parseAddress(text: string, base?: string): ParsedAddress | null {
+  let parsed: WhatwgUrl;
+  try {
+    parsed = new WhatwgUrl(text, base);
+  } catch {
+    return null;
+  }
+  if (/[\u0080-\uffff]/.test(parsed.hostname)) return null;
+  return parsed;
+}
+
+/**
+ * "scheme://host[:port]" as the browser gives it (lower case, the scheme's default port left
+ * out), or null for an address without one (about:blank, data:, the opaque origin "null", ...).
  */
 export function originOf(url: string): string | null {
-  const match = AUTHORITY.exec(url.trim());
-  if (!match) return null;
-  const scheme = (match[1] ?? '').toLowerCase();
-  let authority = match[2] ?? '';
-  authority = authority.slice(authority.lastIndexOf('@') + 1);
-
-  let host: string;
-  let port: string;
-  if (authority.startsWith('[')) {
-    const end = authority.indexOf(']');
-    if (end < 0) return null;
-    host = authority.slice(0, end + 1);
-    const rest = authority.slice(end + 1);
-    if (rest !== '' && !rest.startsWith(':')) return null;
-    port = rest.slice(1);
-  } else {
-    const colon = authority.lastIndexOf(':');
-    host = colon < 0 ? authority : authority.slice(0, colon);
-    port = colon < 0 ? '' : authority.slice(colon + 1);
-  }
-  if (host === '' || !/^\d*$/.test(port)) return null;
-  if (port !== '') port = String(Number(port));
-  if (port === DEFAULT_PORTS[scheme]) port = '';
-  return `${scheme}://${host.toLowerCase()}${port === '' ? '' : `:${port}`}`;
+  const parsed = parseAddress(url);
+  if (parsed === null || parsed.origin === 'null' || parsed.hostname === '') return null;
+  return parsed.origin;
 }
 
 /** The distinct origins of the given addresses; addresses without one are left out. */

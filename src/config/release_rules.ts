@@ -1,5 +1,7 @@
-// Build profiles, and what a release build must not carry: demo values, cleartext addresses and
-// VietQR credentials. Build-time only, like the rest of the settings schema.
+// Build profiles, and what a release build must not carry: demo values, cleartext or local
+// addresses, addresses with credentials, VietQR credentials and an unfit time limit. Build-time
+// only, like the rest of the settings schema.
+import { parseAddress } from './origins';
 import type { SettingDef, SettingKind, SettingName, Settings } from './schema';
 
 /** The one variable that picks the build profile. */
@@ -11,6 +13,55 @@ export type BuildProfile = (typeof BUILD_PROFILES)[number];
 export const PUBLIC_VIETQR_HOST = 'api.vietqr.io';
 
 const ADDRESS_KINDS: readonly SettingKind[] = ['url', 'rootUrl', 'origin'];
+
+/** The site addresses other addresses are formed from or compared with as whole texts. */
+const PAGE_ADDRESSES: readonly SettingName[] = [
+  'siteRootUrl',
+  'siteMobileUrl',
+  'cskhSiteUrl',
+  'agentSiteUrl',
+];
+
+/** The time limit of a web-service call a release may have, in milliseconds. */
+export const RELEASE_TIMEOUT_RANGE_MS = { min: 1000, max: 120000 } as const;
+
+/**
+ * Hosts that name the phone itself or no host at all: 127.0.0.0/8, localhost, ::1, 0.0.0.0, ::,
+ * and the IPv6-mapped forms of 127.0.0.0/8 and 0.0.0.0 (as the address parser writes them,
+ * "[::ffff:127.0.0.1]" being "[::ffff:7f00:1]"). An app on a phone has nothing to reach there.
+ */
+export function isLocalOrUnspecifiedHost(hostname: string): boolean {
+  return (
+    hostname === 'localhost' ||
+    hostname === '[::1]' ||
+    hostname === '[::]' ||
+    hostname === '0.0.0.0' ||
+    hostname === '[::ffff:0:0]' ||
+    /^127(\.\d{1,3}){3}$/.test(hostname) ||
+    /^\[::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}\]$/.test(hostname)
+  );
+}
+
+/**
+ * What makes an (otherwise valid) address unfit for a release, or null: not https, a local or
+ * unspecified host, a user or password in it; and for a page address, a query or fragment.
+ * Also for lists of addresses (mirrors): call it for each.
+ */
+export function releaseAddressProblem(value: string, isPageAddress = false): string | null {
+  const parsed = parseAddress(value);
+  if (parsed === null) return 'is not an absolute address';
+  if (parsed.protocol !== 'https:') return 'must use https in a release build';
+  if (isLocalOrUnspecifiedHost(parsed.hostname)) {
+    return 'must not name a loopback or unspecified host in a release build';
+  }
+  if (parsed.username !== '' || parsed.password !== '') {
+    return 'must not carry a user or password in a release build';
+  }
+  if (isPageAddress && /[?#]/.test(parsed.href)) {
+    return 'must have no query or fragment in a release build';
+  }
+  return null;
+}
 
 /** The profile named by KESTROVA_BUILD_PROFILE; development when it is unset or empty. */
 export function buildProfileOf(env: Record<string, string | undefined>): BuildProfile {
@@ -39,8 +90,16 @@ export function releaseProblems(
       problems.push(
         `${label} is still the demo default; a release build needs the operator's value`,
       );
-    } else if (ADDRESS_KINDS.includes(def.kind) && new URL(value).protocol !== 'https:') {
-      problems.push(`${label} must use https in a release build`);
+    } else if (ADDRESS_KINDS.includes(def.kind)) {
+      const wrong = releaseAddressProblem(value, PAGE_ADDRESSES.includes(name));
+      if (wrong !== null) problems.push(`${label} ${wrong}`);
+    }
+    if (def.kind === 'duration') {
+      const ms = Number(value);
+      const { min, max } = RELEASE_TIMEOUT_RANGE_MS;
+      if (!(ms >= min && ms <= max)) {
+        problems.push(`${label} must be from ${min} to ${max} milliseconds in a release build`);
+      }
     }
     if (def.kind === 'credential' && value !== '') {
       problems.push(
@@ -49,7 +108,7 @@ export function releaseProblems(
       );
     }
   }
-  if (new URL(settings.vietqrBaseUrl).hostname === PUBLIC_VIETQR_HOST) {
+  if (parseAddress(settings.vietqrBaseUrl)?.hostname === PUBLIC_VIETQR_HOST) {
     problems.push(
       `vietqrBaseUrl (${defs.vietqrBaseUrl.env}) is the public VietQR host; a release build ` +
         "sends to the operator's relay, which adds the credentials server-side",

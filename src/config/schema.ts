@@ -2,6 +2,7 @@
 // Build-time only: app.config.ts (run by Node), the demo server and tests use it. The app reads the
 // validated values from its config (./index.ts) and imports nothing but types from here, so the demo
 // defaults never reach an app bundle.
+import { parseAddress, type ParsedAddress } from './origins';
 import { buildProfileOf, releaseProblems } from './release_rules';
 
 export type SettingKind =
@@ -204,17 +205,21 @@ const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a
 const DOMAIN = /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/i;
 const ANDROID_PACKAGE = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/;
 
-/** Loopback hosts, the only ones the app may reach without TLS. */
+/**
+ * Loopback hosts, the only ones the app may reach without TLS: 127.0.0.0/8, localhost and ::1,
+ * exactly, as the address parser gives them (so "127.1" is 127.0.0.1, while "127.0.0.1.evil.test"
+ * is a name like any other).
+ */
 export function isLoopbackHost(hostname: string): boolean {
   return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
 function checkAddress(kind: SettingKind, value: string): string | null {
-  let parsed: URL;
-  try {
-    parsed = new URL(value);
-  } catch {
-    return 'is not an absolute address';
+  const parsed: ParsedAddress | null = parseAddress(value);
+  if (parsed === null) {
+    return /^[a-z][a-z\d+.-]*:\/\/[^/?#]*[\u0080-\uffff]/i.test(value)
+      ? 'has a host outside ASCII; write it in its "xn--" form'
+      : 'is not an absolute address';
   }
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
     return 'must use http or https';
@@ -278,7 +283,9 @@ export class SettingsError extends Error {
 
 function shown(name: SettingName, value: string): string {
   const def: SettingDef = SETTING_DEFS[name];
-  return def.secret ? '(hidden)' : JSON.stringify(value);
+  if (def.secret) return '(hidden)';
+  // a password in an address is as secret as any
+  return JSON.stringify(value.replace(/^([a-z][a-z\d+.-]*:\/\/)[^/?#]*@/i, '$1(hidden)@'));
 }
 
 /** Checks and completes a raw settings object; throws SettingsError naming every bad setting. */

@@ -1,3 +1,4 @@
+import { parseAddress } from '../config/origins';
 import { platformUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
 
 /**
@@ -9,7 +10,9 @@ export async function launchURL(
   url: string,
   launcher: UrlLauncher = platformUrlLauncher,
 ): Promise<void> {
-  const address = new URL(url).href;
+  const parsed = parseAddress(url);
+  if (parsed === null) throw new TypeError(`Invalid URL: ${url}`);
+  const address = parsed.href;
   try {
     await launcher.openUrl(address);
   } catch (error) {

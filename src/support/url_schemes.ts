@@ -29,3 +29,22 @@ export function schemeDecision(url: string): SchemeDecision {
   if (LAUNCHED.has(scheme)) return 'launch';
   return 'drop';
 }
+
+/** Who asked for a link to another app, as far as the view can tell. */
+export interface LaunchSource {
+  /** True only when the view's main frame asked; a frame's request, or an unknown one, is not. */
+  fromMainFrame: boolean;
+  /** Whether the view's current document is one of the site's own (see isOnSiteOrigin). */
+  documentIsSite: boolean;
+}
+
+/**
+ * `schemeDecision` for a view that shows a site: a link to another app goes out only when the
+ * site's own document asked for it in its main frame; otherwise it is dropped like any unknown
+ * scheme. Frames (adverts) and pages of other origins shown in the view open no app.
+ */
+export function appLinkDecision(url: string, source: LaunchSource): SchemeDecision {
+  const decision = schemeDecision(url);
+  if (decision !== 'launch') return decision;
+  return source.fromMainFrame && source.documentIsSite ? 'launch' : 'drop';
+}

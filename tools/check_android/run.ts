@@ -9,6 +9,7 @@ import { Checks } from './checks';
 import { findLeaks, demoNeedles } from './leak_scan';
 import { checkReleaseProject, filesUnder } from './project_checks';
 import { ROOT, makeStage, packTemplate, reasons, run, type Stage } from './stage';
+import { isPatched, WEBVIEW_CLIENT } from './webview_patch.mjs';
 
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
 const GET_APP_CONFIG = path.join(
@@ -96,9 +97,21 @@ function checkWebViewDebugging(checks: Checks): void {
   checks.equal(enabling, [], 'web-view debugging is never switched on outside development');
 }
 
+// Without the patch every navigation request reads as a frame's, and no link reaches another app.
+function checkWebViewPatch(checks: Checks): void {
+  const file = path.join(ROOT, WEBVIEW_CLIENT);
+  const source = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  checks.that(
+    isPatched(source),
+    'react-native-webview reports the frame and document of each navigation request',
+    `${WEBVIEW_CLIENT} lacks the patch that npm install applies (postinstall)`,
+  );
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   const checks = new Checks();
+  checkWebViewPatch(checks);
   const stage = makeStage();
   try {
     const template = packTemplate(stage.dir);

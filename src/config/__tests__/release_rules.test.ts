@@ -15,6 +15,13 @@ function problemsOf(env: Record<string, string | undefined>): string[] {
 const DEMO_CLIENT_ID = SETTING_DEFS.vietqrClientId.demoDefault();
 const A_UUID = '4f0b2c1e-9a7d-4c3b-8e21-6d5f0a9b7c11';
 
+/** A value of the variable's form (root, page, link or origin) on `origin`. */
+function addressLike(variable: string, origin: string): string {
+  const def = Object.values(SETTING_DEFS).find((d) => d.env === variable);
+  if (def?.kind === 'origin') return origin;
+  return `${origin}/kestrova/`;
+}
+
 describe('build profiles', () => {
   it.each([
     [undefined, 'development'],
@@ -75,6 +82,77 @@ describe('release settings', () => {
     const problems = problemsOf({ ...RELEASE_ENV, [variable]: value });
     expect(problems).toEqual([expect.stringMatching(message)]);
     expect(problems[0]).not.toContain(value);
+  });
+
+  // Every address setting, each with a value that would pass in development.
+  const ADDRESS_VARIABLES = Object.values(SETTING_DEFS)
+    .filter((def) => ['url', 'rootUrl', 'origin'].includes(def.kind))
+    .map((def) => def.env);
+  const LOCAL_HOSTS = [
+    '127.0.0.1',
+    '127.8.9.10',
+    '127.1',
+    'localhost',
+    '[::1]',
+    '0.0.0.0',
+    '[::]',
+    '[::ffff:127.0.0.1]',
+    '[::ffff:0.0.0.0]',
+  ];
+  it.each(ADDRESS_VARIABLES.flatMap((v) => LOCAL_HOSTS.map((h) => [v, h])))(
+    'stops on %s over https on the local or unspecified host %s',
+    (variable, host) => {
+      const value = addressLike(variable, `https://${host}`);
+      expect(problemsOf({ ...RELEASE_ENV, [variable]: value })).toEqual([
+        expect.stringMatching(
+          / must not name a loopback or unspecified host in a release build$| must be scheme, host and port only/,
+        ),
+      ]);
+    },
+  );
+
+  it.each(
+    ADDRESS_VARIABLES.flatMap((v) => [
+      [v, 'https://ops@relay.kestrova.test'],
+      [v, 'https://ops:hunter2@relay.kestrova.test'],
+      [v, 'https://:hunter2@relay.kestrova.test'],
+    ]),
+  )('stops on %s with a user or password (%s)', (variable, origin) => {
+    const problems = problemsOf({ ...RELEASE_ENV, [variable]: addressLike(variable, origin) });
+    expect(problems).toEqual([
+      expect.stringMatching(
+        / must not carry a user or password| must be scheme, host and port only/,
+      ),
+    ]);
+    expect(problems[0]).not.toContain('hunter2');
+  });
+
+  it.each([
+    ['KESTROVA_SITE_ROOT_URL', 'https://www.kestrova.test/?ref=app'],
+    ['KESTROVA_SITE_ROOT_URL', 'https://www.kestrova.test/#top'],
+    ['KESTROVA_SITE_MOBILE_URL', 'https://m.kestrova.test/?/'],
+    ['KESTROVA_CSKH_SITE_URL', 'https://cskh.kestrova.test/#/'],
+    ['KESTROVA_AGENT_SITE_URL', 'https://agent.kestrova.test/mobile/?'],
+  ])('stops on %s=%s: a page address has no query or fragment', (variable, value) => {
+    expect(problemsOf({ ...RELEASE_ENV, [variable]: value })).toEqual([
+      expect.stringMatching(/ must have no query or fragment in a release build$/),
+    ]);
+  });
+
+  it('takes a query in a link that is not a page address', () => {
+    const link = 'https://t.me/kestrova_support?start=app';
+    expect(problemsOf({ ...RELEASE_ENV, KESTROVA_SUPPORT_TELEGRAM_URL: link })).toEqual([]);
+  });
+
+  it.each([
+    ['999', false],
+    ['1000', true],
+    ['120000', true],
+    ['120001', false],
+    ['9999999', false],
+  ])('httpTimeoutMs=%s is fit for a release: %s', (value, fit) => {
+    const problems = problemsOf({ ...RELEASE_ENV, KESTROVA_HTTP_TIMEOUT_MS: value });
+    expect(problems).toEqual(fit ? [] : [expect.stringMatching(/^httpTimeoutMs .*1000 to 120000/)]);
   });
 
   it('stops on real identifiers sent straight to the public VietQR host, on both counts', () => {

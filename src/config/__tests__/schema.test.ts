@@ -61,6 +61,14 @@ describe('settings', () => {
       /siteRootUrl .*http only for a loopback/,
     ],
     ['KESTROVA_QR_IMAGE_BASE_URL', 'http://192.168.1.20:8787', /qrImageBaseUrl .*loopback/],
+    // loopback is 127.0.0.0/8, localhost and ::1 exactly, in every profile
+    ['KESTROVA_SITE_ROOT_URL', 'http://127.0.0.1.evil.example/', /siteRootUrl .*loopback/],
+    ['KESTROVA_SITE_ROOT_URL', 'http://127.evil.example/', /siteRootUrl .*loopback/],
+    ['KESTROVA_SITE_MOBILE_URL', 'http://localhost.evil.example/m/', /siteMobileUrl .*loopback/],
+    ['KESTROVA_SITE_MOBILE_URL', 'http://[::ffff:127.0.0.1]/m/', /siteMobileUrl .*loopback/],
+    ['KESTROVA_SITE_MOBILE_URL', 'http://0.0.0.0/m/', /siteMobileUrl .*loopback/],
+    ['KESTROVA_AGENT_SITE_URL', 'http://evil.example\\@127.0.0.1/', /agentSiteUrl .*loopback/],
+    ['KESTROVA_AGENT_SITE_URL', 'https://đại-lý.example/mobile/', /agentSiteUrl .*"xn--" form/],
     ['KESTROVA_ANDROID_PACKAGE', 'Com.Kestrova', /androidPackage .*Android package name/],
     ['KESTROVA_APP_VERSION', '1.0', /appVersion .*major.minor.patch/],
     ['KESTROVA_ANDROID_VERSION_CODE', '0', /androidVersionCode .*whole number/],
@@ -71,6 +79,8 @@ describe('settings', () => {
   it.each([
     ['KESTROVA_SITE_MOBILE_URL', 'http://localhost:9000/m/'],
     ['KESTROVA_CSKH_SITE_URL', 'http://127.0.0.2/support/'],
+    ['KESTROVA_SITE_ROOT_URL', 'http://127.1/site/'],
+    ['KESTROVA_SITE_ROOT_URL', 'http://localhost/site/'],
     ['KESTROVA_VIETQR_BASE_URL', 'http://[::1]:8787'],
     ['KESTROVA_QR_IMAGE_BASE_URL', 'https://qr.kestrova.test:8443'],
     ['KESTROVA_VIETQR_CLIENT_ID', ''],

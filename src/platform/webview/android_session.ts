@@ -1,7 +1,9 @@
-// What the Android site view does with the library's events, apart from React: the per-view
-// token, the channel shim before content loads and again at page finish, and the sorting of
-// posted texts into bridge traffic and channel messages.
-import { channelShim } from './injection';
+// What the Android site view does with the library's events, apart from React: a token for each
+// site document it loads, the holder installed before content loads and again at page finish,
+// and the sorting of posted texts into bridge traffic and channel messages.
+import { isOnSiteOrigin } from '../../config/site_origins';
+import { debugLog } from '../../support/debug_log';
+import { CHANNEL_LOCKED, documentStartScript, handOverScript } from './injection';
 import { InjectedScriptController, type ScriptHost } from './script_controller';
 
 export interface PageEvents {
@@ -11,41 +13,53 @@ export interface PageEvents {
 
 export class AndroidBridgeSession {
   readonly controller: InjectedScriptController;
-  /** For `injectedJavaScriptBeforeContentLoaded`: defines the channel and announces the document. */
+  /** For `injectedJavaScriptBeforeContentLoaded`: installs the holder in a site document. */
   readonly documentStartScript: string;
-  private readonly lateChannelScript: string;
 
   constructor(
     private readonly host: ScriptHost,
     private readonly events: PageEvents,
-    /** Fresh and secret for each view (see newSecretToken). */
-    token: string,
+    /** The site's origins (see siteOriginsOf): the only documents that get anything. */
+    private readonly origins: readonly string[],
+    /** A fresh secret for each document (see newSecretToken); made here, never in the page. */
+    private readonly newToken: () => string,
   ) {
-    this.controller = new InjectedScriptController(host, token);
-    this.documentStartScript = channelShim(token, { announce: true });
-    this.lateChannelScript = channelShim(token, { announce: false });
+    this.controller = new InjectedScriptController(host, origins);
+    this.documentStartScript = documentStartScript(origins);
   }
 
   /**
    * A text posted by any frame of the page. The library reports as sender the frame's origin on
    * views with web-message listeners and the top page's address on older ones, so the sender
-   * proves nothing: only the token tells our main-frame scripts from the rest.
+   * proves nothing: only the current document's token tells its scripts from the rest.
    */
   handleMessage(data: string, senderUrl: string): void {
-    const text = this.controller.receive(data);
-    if (text !== null) this.events.onChannelMessage(text, senderUrl);
+    const received = this.controller.receive(data);
+    if (received === null) return;
+    if (received.kind === 'channel') this.events.onChannelMessage(received.text, senderUrl);
+    else if (received.text === CHANNEL_LOCKED) {
+      debugLog('⚠️ Trang đã khoá AppChannel của riêng nó: kênh của ứng dụng không thay được');
+    }
   }
 
   /**
-   * A finished load. The document-start script runs from onPageStarted through
-   * evaluateJavascript, which may land before the new document exists; so the channel is filled
-   * in here when it is missing, ahead of the scripts the page-finished sequence sends.
+   * A finished load. A document on a site origin gets a new token, with the holder when the
+   * document-start script missed it (13.16.1 runs that script from onPageStarted through
+   * evaluateJavascript, which may land before the new document exists), ahead of the scripts
+   * the page-finished sequence sends; one hand-over, riding on the run that was needed anyway.
+   * Any other document gets nothing, and what it posts is dropped.
    */
   handleLoad(url: string): void {
-    try {
-      this.host.inject(this.lateChannelScript);
-    } catch {
-      // no view to run it in: the sequence's own scripts will fail the same way
+    if (isOnSiteOrigin(url, this.origins)) {
+      const token = this.newToken();
+      this.controller.beginDocument(token);
+      try {
+        this.host.inject(handOverScript(this.origins, token));
+      } catch {
+        // no view to run it in: the sequence's own scripts will fail the same way
+      }
+    } else {
+      this.controller.endDocument();
     }
     this.events.onPageFinished(url);
   }

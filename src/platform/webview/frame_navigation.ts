@@ -50,7 +50,8 @@ export function interceptFrameNavigation(
     const link = linkOf(event.target);
     if (link === null || link.href === '' || schemeOf(link.href) === 'javascript') return;
     const newWindow = link.target !== '' && link.target.toLowerCase() !== '_self';
-    const allowed = decide({ url: link.href, isTopFrame: true, newWindow });
+    const documentUrl = win.location.href;
+    const allowed = decide({ url: link.href, isTopFrame: true, newWindow, documentUrl });
     if (!allowed || newWindow) event.preventDefault();
     if (allowed && newWindow) loadHere(link.href);
   };
@@ -63,7 +64,13 @@ export function interceptFrameNavigation(
     } catch {
       return null;
     }
-    if (decide({ url: address, isTopFrame: true, newWindow: true })) loadHere(address);
+    const request = {
+      url: address,
+      isTopFrame: true,
+      newWindow: true,
+      documentUrl: win.location.href,
+    };
+    if (decide(request)) loadHere(address);
     return null;
   };
   return () => {

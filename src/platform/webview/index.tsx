@@ -18,6 +18,14 @@ import type { SiteWebViewProps } from './types';
 
 export type { SiteWebViewProps, WebViewController } from './types';
 
+/** What the patched library adds to a navigation request on Android. */
+export interface PatchedShouldStartLoadRequest extends ShouldStartLoadRequest {
+  /** WebResourceRequest.isForMainFrame(); absent when Android did not say. */
+  isForMainFrame?: boolean;
+  /** WebView.getUrl() when Android asked: the document the view showed. */
+  documentUrl?: string;
+}
+
 // Every address reaches onShouldStartLoadWithRequest, which decides; with a narrower list the
 // library would hand the rest to other apps by itself.
 const ANY_ORIGIN = ['*'];
@@ -49,7 +57,7 @@ export function SiteWebView(props: SiteWebViewProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  // One session, and so one secret token, per view.
+  // One session per view; it makes a new secret token for each site document the view loads.
   const [session] = useState(
     () =>
       new AndroidBridgeSession(
@@ -74,7 +82,8 @@ export function SiteWebView(props: SiteWebViewProps) {
           onPageFinished: (url) => latest.current.onPageFinished(url),
           onChannelMessage: (text, sender) => latest.current.onChannelMessage(text, sender),
         },
-        newSecretToken(),
+        props.siteOrigins,
+        () => newSecretToken(),
       ),
   );
   const { controller } = session;
@@ -94,18 +103,23 @@ export function SiteWebView(props: SiteWebViewProps) {
     session.handleMessage(data, url);
   };
 
-  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
+  // The frame and the shown document come from the library's install-time patch
+  // (tools/check_android/webview_patch.mjs); without them a request counts as a frame's.
+  const onShouldStartLoadWithRequest = (request: PatchedShouldStartLoadRequest) =>
     latest.current.onNavigationRequest({
       url: request.url,
-      isTopFrame: request.isTopFrame,
+      isTopFrame: request.isForMainFrame === true,
       newWindow: false,
+      documentUrl: typeof request.documentUrl === 'string' ? request.documentUrl : null,
     });
 
   // target="_blank" and window.open: with this handler the library opens no window of its own;
-  // an allowed address loads here, where the bridge sees it.
+  // an allowed address loads here, where the bridge sees it. Which frame asked is not told, so
+  // the request counts as a frame's.
   const onOpenWindow = (event: WebViewOpenWindowEvent) => {
     const url = event.nativeEvent.targetUrl;
-    if (latest.current.onNavigationRequest({ url, isTopFrame: true, newWindow: true })) {
+    const request = { url, isTopFrame: false, newWindow: true, documentUrl: shownUrl.current };
+    if (latest.current.onNavigationRequest(request)) {
       setSource((previous) => ({ uri: url, load: previous.load + 1 }));
     }
   };

@@ -2,6 +2,7 @@
 // which serves the site from the app's own origin; other origins cannot be scripted.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
+import { isOnSiteOrigin } from '../../config/site_origins';
 import { FrameScriptController, installChannel } from './frame_controller';
 import { interceptFrameNavigation, reachable, scriptableWindow } from './frame_navigation';
 import type { NavigationRequest, SiteWebViewProps } from './types';
@@ -23,18 +24,21 @@ export function SiteWebView(props: SiteWebViewProps) {
     target.current = url;
     latest.current.onLoadProgress?.(0);
   };
+  const [origins] = useState(props.siteOrigins);
+  // Only a document of the site is scripted, or gets the channel.
+  const siteWindow = () => {
+    const win = scriptableWindow(frameRef.current);
+    return win !== null && isOnSiteOrigin(win.location.href, origins) ? win : null;
+  };
   const [controller] = useState(
     () =>
-      new FrameScriptController(
-        () => scriptableWindow(frameRef.current),
-        (url) => {
-          if (frameRef.current) {
-            // The request first; the progress line's redraw runs while it is under way.
-            frameRef.current.src = url;
-            started(url);
-          }
-        },
-      ),
+      new FrameScriptController(siteWindow, (url) => {
+        if (frameRef.current) {
+          // The request first; the progress line's redraw runs while it is under way.
+          frameRef.current.src = url;
+          started(url);
+        }
+      }),
   );
   useEffect(() => latest.current.onLoadProgress?.(0), []);
 
@@ -68,7 +72,9 @@ export function SiteWebView(props: SiteWebViewProps) {
     }
     // A page that goes away starts the next load (a form, a script, a reload).
     win.addEventListener('pagehide', () => latest.current.onLoadProgress?.(0));
-    installChannel(win, (text, senderUrl) => onChannelMessage(text, senderUrl));
+    if (isOnSiteOrigin(win.location.href, origins)) {
+      installChannel(win, (text, senderUrl) => onChannelMessage(text, senderUrl));
+    }
     interceptFrameNavigation(win, onNavigationRequest, (url) => {
       if (frameRef.current) frameRef.current.src = url;
     });

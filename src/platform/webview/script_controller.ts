@@ -1,8 +1,8 @@
 // The Android controller: script runs over injectJavaScript, results back over the message
-// channel, matched to their request by id and accepted only with the view's secret token.
+// channel, matched to their request by id and accepted only with the current document's token.
 
 import { convertScriptResult } from './result';
-import { endOfResultScript, parseEnvelope, resultScript } from './injection';
+import { endOfResultScript, guardedScript, parseEnvelope, resultScript } from './injection';
 import type { WebViewController } from './types';
 
 export interface ScriptHost {
@@ -19,15 +19,38 @@ interface Pending {
 export class InjectedScriptController implements WebViewController {
   private nextId = 1;
   private readonly pending = new Map<string, Pending>();
+  /** The token of the site document the view shows, or null while it shows none. */
+  private token: string | null = null;
 
-  /** `token`: the view's secret; anything posted without it is not ours and is dropped. */
+  /** `origins`: the site's origins; every script checks that its document is on one of them. */
   constructor(
     private readonly host: ScriptHost,
-    private readonly token: string,
+    private readonly origins: readonly string[],
   ) {}
 
+  /**
+   * A site document has finished loading and is given `token`: scripts sent to the one before
+   * will not answer, and what is posted with an older token is dropped from now on.
+   */
+  beginDocument(token: string): void {
+    this.rejectAll('The page navigated away before answering');
+    this.token = token;
+  }
+
+  /** The view shows no site document: nothing is sent, and nothing posted is taken. */
+  endDocument(): void {
+    this.rejectAll('The page navigated away before answering');
+    this.token = null;
+  }
+
+  /** Whether the view shows a site document that was given its token. */
+  get onSitePage(): boolean {
+    return this.token !== null;
+  }
+
   async runJavaScript(script: string): Promise<void> {
-    this.host.inject(script);
+    this.requireSitePage();
+    this.host.inject(guardedScript(script, this.origins));
   }
 
   runJavaScriptReturningResult(script: string): Promise<unknown> {
@@ -35,8 +58,9 @@ export class InjectedScriptController implements WebViewController {
     return new Promise<unknown>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       try {
-        this.host.inject(resultScript(id, script, this.token));
-        this.host.inject(endOfResultScript(id, this.token));
+        this.requireSitePage();
+        this.host.inject(resultScript(id, script, this.origins));
+        this.host.inject(endOfResultScript(id, this.origins));
       } catch (error) {
         this.settle(id, (p) => p.reject(asError(error)));
       }
@@ -48,18 +72,17 @@ export class InjectedScriptController implements WebViewController {
   }
 
   /**
-   * Takes one text the page posted. Returns the text of an `AppChannel` message, or null when
-   * the text was bridge traffic, or not ours at all (another frame, a forgery, a stale token).
+   * Takes one text the page posted. Returns a channel message or a notice of the document, or
+   * null when the text was bridge traffic, or not ours at all (another frame, a forgery, an
+   * earlier document's token, any text while no site document is shown).
    */
-  receive(data: string): string | null {
+  receive(data: string): { kind: 'channel' | 'notice'; text: string } | null {
     const envelope = parseEnvelope(data, this.token);
     if (envelope === null) return null;
     switch (envelope.kind) {
       case 'channel':
-        return envelope.text;
-      case 'document':
-        this.rejectAll('The page navigated away before answering');
-        return null;
+      case 'notice':
+        return envelope;
       case 'result':
         this.settle(envelope.id, (p) => p.resolve(convertScriptResult(envelope.value)));
         return null;
@@ -82,6 +105,10 @@ export class InjectedScriptController implements WebViewController {
   /** Number of script runs still waiting for their result. */
   get pendingCount(): number {
     return this.pending.size;
+  }
+
+  private requireSitePage(): void {
+    if (this.token === null) throw new Error('No page of the site is shown');
   }
 
   // Unknown (or already settled) ids are ignored.

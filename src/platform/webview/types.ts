@@ -17,16 +17,23 @@ export interface WebViewController {
 /** A navigation the page asks for. */
 export interface NavigationRequest {
   url: string;
-  /** False for a frame inside the page. */
+  /** True only when the main frame asked; false for a frame inside the page, or not known. */
   isTopFrame: boolean;
   /** A `target="_blank"` link or `window.open`: the view loads it itself when allowed. */
   newWindow: boolean;
+  /** The address of the document the view showed when it was asked, or null when not known. */
+  documentUrl: string | null;
 }
 
 /** Props of the platform's site web view. */
 export interface SiteWebViewProps {
   /** Loaded once, when the view is created; later changes are ignored. */
   initialUrl: string;
+  /**
+   * The site's origins (siteOriginsOf), read when the view is created: only their documents get
+   * scripts, the channel and a token, and only their messages reach onChannelMessage.
+   */
+  siteOrigins: readonly string[];
   /** Receives the view's controller once it can run scripts; called exactly once. */
   onControllerReady(controller: WebViewController): void;
   /** Called once per finished page load, with the page's address. */

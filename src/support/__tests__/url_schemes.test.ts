@@ -1,4 +1,4 @@
-import { schemeDecision, type SchemeDecision } from '../url_schemes';
+import { appLinkDecision, schemeDecision, type SchemeDecision } from '../url_schemes';
 
 describe('schemeDecision', () => {
   it.each<[string, SchemeDecision]>([
@@ -28,5 +28,20 @@ describe('schemeDecision', () => {
     ['', 'drop'],
   ])('%j is %s', (url, expected) => {
     expect(schemeDecision(url)).toBe(expected);
+  });
+});
+
+describe('appLinkDecision', () => {
+  // [address, from the main frame, the document is the site's, decision]
+  it.each<[string, boolean, boolean, string]>([
+    ['tel:0123456789', true, true, 'launch'],
+    ['zalo://conversation?phone=84123', true, true, 'launch'],
+    ['tel:0123456789', false, true, 'drop'],
+    ['tel:0123456789', true, false, 'drop'],
+    ['whatsapp://send?phone=84123', false, false, 'drop'],
+    ['https://m.site.test/', false, false, 'load'],
+    ['intent://scan#Intent;end', true, true, 'drop'],
+  ])('%s (main frame %s, site document %s): %s', (url, fromMainFrame, documentIsSite, out) => {
+    expect(appLinkDecision(url, { fromMainFrame, documentIsSite })).toBe(out);
   });
 });

@@ -47,7 +47,10 @@ export function CustomWebview(props: CustomWebviewProps) {
   });
 
   const bridgeRef = useRef<PageBridge | null>(null);
+  const siteOrigins = useRef<readonly string[] | null>(null);
   if (bridgeRef.current === null) {
+    const settings = pageBridgeSettings(getSettings());
+    siteOrigins.current = settings.allowedOrigins;
     // Callbacks are read through `latest`, so a redraw of the host with new closures is
     // honoured without making a new bridge.
     const callbacks: PageBridgeCallbacks = {
@@ -61,7 +64,7 @@ export function CustomWebview(props: CustomWebviewProps) {
     bridgeRef.current = new PageBridge({
       callbacks,
       appState: props.appState,
-      settings: pageBridgeSettings(getSettings()),
+      settings,
       launch: (url) => launchURL(url),
     });
   }
@@ -90,6 +93,7 @@ export function CustomWebview(props: CustomWebviewProps) {
     <View style={[styles.box, { width: width ?? '100%', height: height ?? '100%' }]}>
       <SiteWebView
         initialUrl={initialUrl}
+        siteOrigins={siteOrigins.current ?? []}
         onControllerReady={(controller: WebViewController) => {
           bridge.setController(controller);
           benchController.current = controller;

@@ -2,10 +2,13 @@
 // AppChannel handler, the watched addresses and the login probes.
 
 import { debugLog } from '../../../support/debug_log';
-import { schemeDecision, schemeOf } from '../../../support/url_schemes';
+import { appLinkDecision, schemeDecision, schemeOf } from '../../../support/url_schemes';
 import type { NavigationRequest, WebViewController } from '../../../platform/webview/types';
-import { originOf } from '../../../config/origins';
-import { siteOriginsOf, type SiteOriginSettings } from '../../../config/site_origins';
+import {
+  isOnSiteOrigin,
+  siteOriginsOf,
+  type SiteOriginSettings,
+} from '../../../config/site_origins';
 import {
   GREETING_PROBE_SCRIPT,
   LOGIN_TITLE_PROBE_SCRIPT,
@@ -40,7 +43,7 @@ export interface BridgeAppState {
 export interface PageBridgeSettings {
   siteMobileUrl: string;
   cskhSiteUrl: string;
-  /** Origins whose pages may post on AppChannel. */
+  /** The site's origins: the only documents that are scripted, probed, or may post or launch. */
   allowedOrigins: readonly string[];
 }
 
@@ -82,7 +85,7 @@ export class PageBridge {
   private readonly appState: BridgeAppState;
   private readonly depositUrl: string;
   private readonly cskhUrl: string;
-  private readonly allowedOrigins: ReadonlySet<string>;
+  private readonly allowedOrigins: readonly string[];
 
   private readonly launch: (url: string) => Promise<void>;
 
@@ -92,7 +95,7 @@ export class PageBridge {
     this.appState = appState;
     this.depositUrl = `${settings.siteMobileUrl}Financial?type=deposit`;
     this.cskhUrl = settings.cskhSiteUrl;
-    this.allowedOrigins = new Set(settings.allowedOrigins);
+    this.allowedOrigins = settings.allowedOrigins;
   }
 
   /** Takes the view's controller; only the first one counts. */
@@ -116,40 +119,50 @@ export class PageBridge {
 
   /**
    * Page-finished sequence. A failing refreshUI or cskhUI ends it before the login check;
-   * the failure goes no further. Pages outside the configured sites are not probed.
+   * the failure goes no further. A page outside the site's origins gets no script and no probe,
+   * and so is neither a login nor a logout; only its address is handled.
    */
   async handlePageFinished(url: string): Promise<void> {
     try {
+      if (!this.isSitePage(url)) {
+        await this._handleUrlChange(url);
+        return;
+      }
       await this._applySmoothScrollCss();
       await this._injectSpaUrlListener();
       await this._handleUrlChange(url);
-      if (this.isSitePage(url)) await this._checkLoginStatus();
+      await this._checkLoginStatus();
     } catch {
       // ends the sequence silently
     }
   }
 
   /**
-   * Whether the view may load `url`. Addresses for other apps are handed to the platform and
-   * the rest are dropped with one debug line; both leave the view where it is.
+   * Whether the view may load `url`. Addresses for other apps are handed to the platform when
+   * the site's own document asked in its main frame; the rest are dropped with one debug line;
+   * both leave the view where it is.
    */
-  handleNavigationRequest({ url, isTopFrame }: NavigationRequest): boolean {
+  handleNavigationRequest({ url, isTopFrame, documentUrl }: NavigationRequest): boolean {
     if (!isTopFrame && FRAME_BLANKS.has(url.toLowerCase())) return true;
-    switch (schemeDecision(url)) {
+    const documentIsSite = documentUrl !== null && this.isSitePage(documentUrl);
+    switch (appLinkDecision(url, { fromMainFrame: isTopFrame, documentIsSite })) {
       case 'load':
         return true;
       case 'launch':
         this.launch(url).catch((error: unknown) => debugLog(`❌ ${String(error)}`));
         return false;
       case 'drop':
-        debugLog(`⛔ Bỏ qua địa chỉ ${schemeOf(url) ?? 'không rõ'}: ${url.slice(0, 100)}`);
+        debugLog(
+          schemeDecision(url) === 'launch'
+            ? `⛔ Không mở ứng dụng khác cho ${isTopFrame ? 'trang ngoài site' : 'khung trong trang'}: ${url.slice(0, 100)}`
+            : `⛔ Bỏ qua địa chỉ ${schemeOf(url) ?? 'không rõ'}: ${url.slice(0, 100)}`,
+        );
         return false;
     }
   }
 
   private isSitePage(url: string): boolean {
-    const origin = originOf(url);
-    return origin !== null && this.allowedOrigins.has(origin);
+    return isOnSiteOrigin(url, this.allowedOrigins);
   }
 
   /** AppChannel handler. Messages from pages outside the configured sites are dropped. */

@@ -1,7 +1,8 @@
-import { ENVELOPE_KEY, endOfResultScript, resultScript } from '../injection';
+import { ENVELOPE_KEY, endOfResultScript, guardedScript, resultScript } from '../injection';
 import { InjectedScriptController } from '../script_controller';
 
 const TOKEN = '5f0c1e9a7b3d42e68a1c0f9e2d7b4a61';
+const ORIGINS = ['https://m.site.test', 'https://www.site.test'];
 
 const envelope = (kind: string, fields: Record<string, unknown> = {}) =>
   JSON.stringify({ [ENVELOPE_KEY]: kind, token: TOKEN, ...fields });
@@ -19,8 +20,9 @@ function setup() {
       },
       load: (url) => void loaded.push(url),
     },
-    TOKEN,
+    ORIGINS,
   );
+  controller.beginDocument(TOKEN);
   return {
     controller,
     injected,
@@ -43,17 +45,35 @@ function observe(promise: Promise<unknown>) {
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 describe('InjectedScriptController', () => {
-  it('injects a script without result as it is', async () => {
+  it('injects a script without result as it is, behind the site-origin check', async () => {
     const t = setup();
     await t.controller.runJavaScript('document.title = "x";');
-    expect(t.injected).toEqual(['document.title = "x";']);
+    expect(t.injected).toEqual([guardedScript('document.title = "x";', ORIGINS)]);
+    expect(t.injected[0]).toContain('\ndocument.title = "x";\n');
   });
 
   it('wraps a script with result, then asks for the end marker, under one id', () => {
     const t = setup();
     void t.controller.runJavaScriptReturningResult('1 + 1;');
-    expect(t.injected).toEqual([resultScript('1', '1 + 1;', TOKEN), endOfResultScript('1', TOKEN)]);
+    expect(t.injected).toEqual([
+      resultScript('1', '1 + 1;', ORIGINS),
+      endOfResultScript('1', ORIGINS),
+    ]);
     expect(t.injected[0]).toContain('\n1 + 1\n');
+  });
+
+  it('sends no script and carries no token in any script', async () => {
+    const t = setup();
+    const first = observe(t.controller.runJavaScriptReturningResult('a'));
+    await t.controller.runJavaScript('b');
+    expect(t.injected.join('\n')).not.toContain(TOKEN);
+    t.controller.endDocument();
+    await expect(t.controller.runJavaScript('c')).rejects.toThrow('No page of the site');
+    await expect(t.controller.runJavaScriptReturningResult('d')).rejects.toThrow('No page');
+    expect(t.injected).toHaveLength(3);
+    expect(t.controller.pendingCount).toBe(0);
+    await flush();
+    expect(first.error).toMatch('navigated away');
   });
 
   it.each([
@@ -103,19 +123,51 @@ describe('InjectedScriptController', () => {
   it('rejects when the end marker comes before any result (the script did not parse)', async () => {
     const t = setup();
     const run = t.controller.runJavaScriptReturningResult('var x = 1; x');
-    t.controller.receive(endOfResultScriptEnvelope('1'));
+    t.controller.receive(envelope('end', { id: '1' }));
     await expect(run).rejects.toThrow('The script did not run');
   });
 
-  it('rejects every waiting run when a new document starts', async () => {
+  it.each([
+    ['a new site document', (c: InjectedScriptController) => c.beginDocument('next-token')],
+    ['a document of another origin', (c: InjectedScriptController) => c.endDocument()],
+  ])('rejects every waiting run when %s has loaded', async (_, next) => {
     const t = setup();
     const runs = [
       t.controller.runJavaScriptReturningResult('a'),
       t.controller.runJavaScriptReturningResult('b'),
     ];
-    t.controller.receive(envelope('document'));
+    next(t.controller);
     for (const run of runs) await expect(run).rejects.toThrow('navigated away');
     expect(t.controller.pendingCount).toBe(0);
+  });
+
+  it('drops what the previous document posts with its token once the next one has its own', async () => {
+    const t = setup();
+    t.controller.beginDocument('second-token');
+    const seen = observe(t.controller.runJavaScriptReturningResult('a'));
+    const text = '{"type":"url","href":"https://m.site.test/Financial?type=deposit"}';
+    expect(t.controller.receive(envelope('channel', { text }))).toBeNull();
+    expect(t.controller.receive(result('1', 'true'))).toBeNull();
+    await flush();
+    expect(seen).toEqual({});
+    const fresh = JSON.stringify({
+      [ENVELOPE_KEY]: 'result',
+      token: 'second-token',
+      id: '1',
+      value: 'true',
+    });
+    t.controller.receive(fresh);
+    await flush();
+    expect(seen).toEqual({ value: true });
+  });
+
+  it('takes nothing while no site document is shown', () => {
+    const t = setup();
+    t.controller.endDocument();
+    expect(t.controller.receive(envelope('channel', { text: '{}' }))).toBeNull();
+    expect(
+      t.controller.receive(JSON.stringify({ [ENVELOPE_KEY]: 'channel', token: null, text: '{}' })),
+    ).toBeNull();
   });
 
   it('rejects every waiting run on rejectAll, with the reason given', async () => {
@@ -133,10 +185,14 @@ describe('InjectedScriptController', () => {
     expect(t.controller.pendingCount).toBe(0);
   });
 
-  it('hands on the text of channel envelopes only', () => {
+  it('hands on the text of channel envelopes and notices only', () => {
     const t = setup();
     const text = '{"type":"url","href":"https://m.site.test/"}';
-    expect(t.controller.receive(envelope('channel', { text }))).toBe(text);
+    expect(t.controller.receive(envelope('channel', { text }))).toEqual({ kind: 'channel', text });
+    expect(t.controller.receive(envelope('notice', { text: 'x' }))).toEqual({
+      kind: 'notice',
+      text: 'x',
+    });
     expect(t.controller.receive(text)).toBeNull();
     expect(t.controller.receive('not json')).toBeNull();
     expect(t.controller.receive(envelope('channel', { text: 5 }))).toBeNull();
@@ -156,7 +212,6 @@ describe('InjectedScriptController', () => {
       forged('result', { value: 'true' }),
       forged('failure', { reason: 'x' }),
       forged('end'),
-      forged('document'),
     ]) {
       expect(t.controller.receive(text)).toBeNull();
     }
@@ -172,9 +227,3 @@ describe('InjectedScriptController', () => {
     expect(t.loaded).toEqual(['https://m.site.test/x']);
   });
 });
-
-/** The text endOfResultScript posts, taken from the script itself. */
-function endOfResultScriptEnvelope(id: string): string {
-  const match = /postMessage\((.*)\);$/.exec(endOfResultScript(id, TOKEN));
-  return JSON.parse(match?.[1] ?? 'null') as string;
-}

@@ -2,9 +2,11 @@ import { act, render } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 import { debugLinesPerTest } from '../../../../test_support/debug_lines';
 import {
-  channelShim,
+  documentStartScript,
   ENVELOPE_KEY,
   endOfResultScript as endOfResult,
+  guardedScript,
+  handOverScript,
   resultScript as wrapped,
 } from '../../../../platform/webview/injection';
 import { createRef } from 'react';
@@ -24,6 +26,8 @@ jest.mock('react-native-webview', () => jest.requireActual('./support/fake_nativ
 const MOBILE = 'http://127.0.0.1:8787/m/';
 const DEPOSIT = `${MOBILE}Financial?type=deposit`;
 const SITE_ORIGIN = 'http://127.0.0.1:8787';
+// The demo's site addresses all share one origin.
+const ORIGINS = [SITE_ORIGIN];
 
 type Handler = (event: { nativeEvent: Record<string, unknown> }) => void;
 
@@ -51,16 +55,17 @@ async function settle() {
   });
 }
 
-/** The view's secret, as its document-start script carries it. */
+/** The current document's secret, as the last hand-over gave it. */
 function token(): string {
-  const script = String(view().props.injectedJavaScriptBeforeContentLoaded);
-  const found = /var token = "([0-9a-f]+)";/.exec(script)?.[1];
-  if (!found) throw new Error('no token in the document-start script');
+  const handOvers = view().injected.map((s) => /given\.start\("([0-9a-f]+)"\)/.exec(s)?.[1]);
+  const found = handOvers.filter((t) => t !== undefined).at(-1);
+  if (!found) throw new Error('no token was handed over');
   return found;
 }
-const resultScript = (id: string, script: string) => wrapped(id, script, token());
-const endOfResultScript = (id: string) => endOfResult(id, token());
-const lateShim = () => channelShim(token(), { announce: false });
+const resultScript = (id: string, script: string) => wrapped(id, script, ORIGINS);
+const endOfResultScript = (id: string) => endOfResult(id, ORIGINS);
+const handOver = () => handOverScript(ORIGINS, token());
+const guarded = (script: string) => guardedScript(script, ORIGINS);
 
 const post = (data: unknown, url = `${MOBILE}Home`) =>
   fire('onMessage', { data: JSON.stringify(data), url });
@@ -99,13 +104,12 @@ beforeEach(() => {
 });
 
 describe('CustomWebview on Android', () => {
-  it('configures the view: address, channel shim, any origin, scripts on, transparent', async () => {
+  it('configures the view: address, holder without a token, any origin, scripts on', async () => {
     await setup();
     const { props } = view();
     expect(props.source).toMatchObject({ uri: MOBILE });
-    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(
-      channelShim(token(), { announce: true }),
-    );
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(documentStartScript(ORIGINS));
+    expect(props.injectedJavaScriptBeforeContentLoaded).not.toMatch(/[0-9a-f]{32}/);
     expect(props.originWhitelist).toEqual(['*']);
     expect(props.javaScriptEnabled).toBe(true);
     expect(props.onShouldStartLoadWithRequest).toEqual(expect.any(Function));
@@ -128,11 +132,11 @@ describe('CustomWebview on Android', () => {
     await fire('onLoad', { url: DEPOSIT });
     await settle();
 
-    // The channel is filled in first, in case the document-start script missed the document.
+    // The token goes first, with the holder in case the document-start script missed the document.
     expect(view().injected).toEqual([
-      lateShim(),
-      SMOOTH_SCROLL_SCRIPT,
-      SPA_URL_HOOK_SCRIPT,
+      handOver(),
+      guarded(SMOOTH_SCROLL_SCRIPT),
+      guarded(SPA_URL_HOOK_SCRIPT),
       resultScript('1', GREETING_PROBE_SCRIPT),
       endOfResultScript('1'),
     ]);
@@ -182,15 +186,53 @@ describe('CustomWebview on Android', () => {
     expect(calls).toEqual([]);
   });
 
-  it('fails waiting probes when a new document starts', async () => {
-    await setup();
+  it('fails waiting probes when the next document has loaded, and drops its old token', async () => {
+    const { calls } = await setup();
     await fire('onLoad', { url: MOBILE });
     await settle();
-    await post(signed({ [ENVELOPE_KEY]: 'document' }), SITE_ORIGIN);
+    const first = token();
+    await fire('onLoad', { url: `${MOBILE}Sports` });
     await settle();
     expect(lines[1]).toBe(
       '❌ Lỗi khi kiểm tra đăng nhập/đăng xuất: Error: The page navigated away before answering',
     );
+    expect(token()).not.toBe(first);
+    // Whatever got hold of the first token: its answers and messages count for nothing now.
+    const stale = (fields: Record<string, unknown>) =>
+      post({ ...fields, token: first }, SITE_ORIGIN);
+    await stale({ [ENVELOPE_KEY]: 'result', id: '2', value: 'true' });
+    await stale({
+      [ENVELOPE_KEY]: 'channel',
+      text: JSON.stringify({ type: 'url', href: DEPOSIT }),
+    });
+    await settle();
+    expect(calls).toEqual([]);
+    await answer('2', 'false');
+    await settle();
+    await answer('3', 'false');
+    await settle();
+    expect(calls).toEqual(['updateUI']);
+  });
+
+  it('gives a page of another origin nothing, and takes nothing from it', async () => {
+    const { calls, appState } = await setup();
+    await fire('onLoad', { url: MOBILE });
+    await settle();
+    await answer('1', 'true');
+    await answer('2', 'false');
+    await answer('3', '"alice"');
+    await settle();
+    const before = view().injected.length;
+    const siteToken = token();
+
+    await fire('onLoad', { url: 'https://ads.example/landing' });
+    await settle();
+    expect(view().injected).toHaveLength(before); // no hand-over, no script, no probe
+    await post({ [ENVELOPE_KEY]: 'channel', text: '{}', token: siteToken }, 'https://ads.example');
+    await settle();
+    expect(calls).toEqual(['loginUI']); // neither a login nor a logout, no updateUI
+    expect(appState.username).toBe('alice');
+    expect(lines.at(-1)).toBe('🔄 URL: https://ads.example/landing');
   });
 
   it.each([
@@ -198,12 +240,14 @@ describe('CustomWebview on Android', () => {
     ['the origin alone, as newer Android views report it', SITE_ORIGIN],
   ])('accepts channel messages whose sender is %s', async (_label, senderUrl) => {
     const { appState } = await setup();
+    await fire('onLoad', { url: `${MOBILE}Home` });
+    await settle();
     await channel(JSON.stringify({ type: 'url', href: `${MOBILE}Sports` }), senderUrl);
     await settle();
     expect(appState.useraccount).toBe(`${MOBILE}Sports`);
-    expect(view().injected).toEqual([
-      resultScript('1', GREETING_PROBE_SCRIPT),
-      endOfResultScript('1'),
+    expect(view().injected.slice(5)).toEqual([
+      resultScript('2', GREETING_PROBE_SCRIPT),
+      endOfResultScript('2'),
     ]);
   });
 
@@ -218,12 +262,24 @@ describe('CustomWebview on Android', () => {
     ],
   ])('drops %s', async (_label, send) => {
     const { appState, calls } = await setup();
+    await fire('onLoad', { url: `${MOBILE}Home` });
+    await settle();
     await send();
     await settle();
-    expect(appState.useraccount).toBe('');
+    expect(appState.useraccount).toBe(`${MOBILE}Home`);
     expect(calls).toEqual([]);
-    expect(view().injected).toEqual([]);
-    expect(lines).toEqual([]);
+    expect(view().injected).toHaveLength(5);
+    expect(lines).toEqual([`🔄 URL: ${MOBILE}Home`]);
+  });
+
+  it('logs once that the page keeps an AppChannel of its own', async () => {
+    await setup();
+    await fire('onLoad', { url: `${MOBILE}Home` });
+    await settle();
+    await post(signed({ [ENVELOPE_KEY]: 'notice', text: 'channel-locked' }), SITE_ORIGIN);
+    await post({ [ENVELOPE_KEY]: 'notice', text: 'channel-locked' }, SITE_ORIGIN);
+    await settle();
+    expect(lines.filter((l) => l.includes('AppChannel'))).toHaveLength(1);
   });
 
   // What another frame of the page can post: it has the library's bridge object, but not the
@@ -261,24 +317,51 @@ describe('CustomWebview on Android', () => {
     expect([appState.useraccount, calls, view().injected]).toEqual(['', [], []]);
   });
 
-  it('gives every view a token of its own', async () => {
-    await setup();
-    const first = token();
-    await setup();
-    expect(token()).toMatch(/^[0-9a-f]{32}$/);
-    expect(token()).not.toBe(first);
+  it('gives every document, in every view, a token of its own', async () => {
+    const seen = new Set<string>();
+    for (let v = 0; v < 2; v += 1) {
+      await setup();
+      for (const path of ['Home', 'Home', 'Sports']) {
+        await fire('onLoad', { url: `${MOBILE}${path}` });
+        await settle();
+        expect(token()).toMatch(/^[0-9a-f]{32}$/);
+        seen.add(token());
+      }
+    }
+    expect(seen.size).toBe(6);
   });
 
-  it('asks the bridge about each navigation and hands other apps their links', async () => {
+  // With the library's install-time patch, a request says whether the main frame asked
+  // (isForMainFrame) and which document the view showed (documentUrl).
+  it.each([
+    [
+      'the site document, main frame',
+      { isForMainFrame: true, documentUrl: `${MOBILE}Contact` },
+      true,
+    ],
+    [
+      'a frame of the site document',
+      { isForMainFrame: false, documentUrl: `${MOBILE}Contact` },
+      false,
+    ],
+    [
+      'a page of another origin',
+      { isForMainFrame: true, documentUrl: 'https://ads.example/' },
+      false,
+    ],
+    ['an unknown frame (the library unpatched)', { isTopFrame: true, documentUrl: MOBILE }, false],
+    ['an unknown document', { isForMainFrame: true }, false],
+  ])('hands a link to another app from %s: %s', async (_case, from, launched) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await setup();
     const decide = view().props.onShouldStartLoadWithRequest as (r: unknown) => boolean;
-    const request = (url: string) => ({ url, isTopFrame: true, navigationType: 'click' });
+    const request = (url: string) => ({ url, navigationType: 'click', ...from });
     expect(decide(request(`${MOBILE}Sports`))).toBe(true);
     expect(decide(request('tel:0123456789'))).toBe(false);
     expect(decide(request('intent://scan#Intent;scheme=zxing;end'))).toBe(false);
     await settle();
-    expect(openURL.mock.calls).toEqual([['tel:0123456789']]);
+    expect(openURL.mock.calls).toEqual(launched ? [['tel:0123456789']] : []);
+    expect(lines.filter((l) => l.startsWith('⛔'))).toHaveLength(launched ? 1 : 2);
     openURL.mockRestore();
   });
 
@@ -290,11 +373,15 @@ describe('CustomWebview on Android', () => {
       { uri: 'https://partner.example/game' },
     ],
     ['javascript: goes nowhere', 'javascript:alert(1)', { uri: MOBILE }],
+    ['a link to another app goes nowhere (who asked is not told)', 'zalo://chat', { uri: MOBILE }],
   ])('a new window: %s', async (_case, targetUrl, source) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await setup();
     await fire('onOpenWindow', { targetUrl });
     expect(view().props.source).toMatchObject(source);
     expect(mockViews).toHaveLength(1);
+    expect(openURL).not.toHaveBeenCalled();
+    openURL.mockRestore();
   });
 
   it('logs load and HTTP errors and keeps the view showing its own error page', async () => {
@@ -351,7 +438,7 @@ describe('one view for every address', () => {
 
     await fire('onLoad', { url: `${MOBILE}Promotion` });
     await settle();
-    expect(view().injected).toContain(lateShim());
+    expect(view().injected).toContain(handOver());
     expect(view().injected.some((s) => s.includes(SMOOTH_SCROLL_SCRIPT.trim()))).toBe(true);
     expect(dead.injected).toHaveLength(deadScripts);
   });

@@ -490,12 +490,31 @@ describe('pages outside the configured sites', () => {
     ['a redirect to another host', 'https://phish.example/m/'],
     ['a look-alike host', 'https://m.site.test.evil.test/'],
     ['the plain-text scheme of the site', 'http://m.site.test/'],
-  ])('%s is not probed and cannot set the user name', async (_case, url) => {
+    ['the customer-service site', 'https://cskh.site.test/'],
+  ])('%s gets no script, is not probed and cannot set the user name', async (_case, url) => {
     const t = setup();
     t.show({ greeting: true, username: '"mallory"' });
     await t.bridge.handlePageFinished(url);
-    expect(t.events).toEqual(['run smooth', 'run hook', `useraccount=${url}`]);
+    expect(t.events.filter((e) => e.startsWith('run '))).toEqual([]);
+    expect(t.events.filter((e) => /UI$/.test(e) && e !== 'cskhUI')).toEqual([]);
     expect([t.state.username, t.bridge.isLoggedIn]).toEqual(['before', false]);
+  });
+
+  it('a page of another origin after a login is neither a login nor a logout', async () => {
+    const t = setup();
+    t.show({ greeting: true, username: '"alice"' });
+    await t.bridge.handlePageFinished(HOME);
+    t.show({ loginTitle: true });
+    t.events.length = 0;
+    await t.bridge.handlePageFinished('https://ads.example/landing?to=m.site.test');
+    expect(t.events).toEqual(['useraccount=https://ads.example/landing?to=m.site.test']);
+    expect([t.state.username, t.bridge.isLoggedIn]).toEqual(['alice', true]);
+  });
+
+  it('the customer-service root still opens its page, with no script sent to it', async () => {
+    const t = setup();
+    await t.bridge.handlePageFinished(SITES.cskhSiteUrl);
+    expect(t.events).toEqual([`useraccount=${SITES.cskhSiteUrl}`, 'cskhUI']);
   });
 
   it('a site page reporting a move to another origin is not probed there', async () => {
@@ -522,7 +541,7 @@ describe('the stored last address', () => {
 });
 
 describe('navigation requests', () => {
-  // [address, top frame, loads in the view, handed to the platform]
+  // From the site's own document in its main frame: [address, top frame, loads, handed out]
   it.each<[string, boolean, boolean, boolean]>([
     ['https://m.site.test/Sports', true, true, false],
     ['http://127.0.0.1:8787/m/', true, true, false],
@@ -549,19 +568,54 @@ describe('navigation requests', () => {
   ])('%s (top frame %s): loads %s, handed out %s', async (url, isTopFrame, loads, handedOut) => {
     const t = setup();
     const address = url.replace('\\t', '\t');
-    expect(t.bridge.handleNavigationRequest({ url: address, isTopFrame, newWindow: false })).toBe(
-      loads,
-    );
+    const request = { url: address, isTopFrame, newWindow: false, documentUrl: HOME };
+    expect(t.bridge.handleNavigationRequest(request)).toBe(loads);
     await new Promise((r) => setImmediate(r));
     expect(launched.mock.calls).toEqual(handedOut ? [[address]] : []);
     expect(captured).toHaveLength(!loads && !handedOut ? 1 : 0);
+  });
+
+  // Links to other apps by who asked: [frame, current document, handed out]
+  const APP_LINKS = [
+    'tel:0123456789',
+    'sms:0123456789',
+    'mailto:support@site.test',
+    'tg://resolve?domain=support',
+    'whatsapp://send?phone=84123',
+    'zalo://conversation?phone=84123',
+  ];
+  it.each<[string, boolean, string | null, boolean]>([
+    ['the main frame', true, 'https://m.site.test/Contact', true],
+    ['the main frame', true, 'https://agent.site.test:8443/mobile/', true],
+    ['a frame (or an unknown one)', false, 'https://m.site.test/Contact', false],
+    ['the main frame', true, 'https://ads.example/landing', false],
+    ['the main frame', true, 'https://cskh.site.test/', false],
+    ['the main frame', true, 'https://m.site.test.evil.test/', false],
+    ['the main frame', true, 'https://evil.test\\@m.site.test/', false],
+    ['the main frame', true, null, false],
+    ['a frame (or an unknown one)', false, null, false],
+  ])('a link for another app from %s of %s: handed out %s', async (_, isTopFrame, doc, out) => {
+    const t = setup();
+    for (const url of APP_LINKS) {
+      const request = { url, isTopFrame, newWindow: false, documentUrl: doc };
+      expect(t.bridge.handleNavigationRequest(request)).toBe(false);
+    }
+    await new Promise((r) => setImmediate(r));
+    expect(launched.mock.calls).toEqual(out ? APP_LINKS.map((u) => [u]) : []);
+    expect(captured).toHaveLength(out ? 0 : APP_LINKS.length);
+    if (!out) expect(captured[0]).toMatch(/^⛔ Không mở ứng dụng khác/);
   });
 
   it('logs a link the platform cannot open', async () => {
     launched.mockRejectedValue(new Error('Could not launch tg://x: No app'));
     const t = setup();
     expect(
-      t.bridge.handleNavigationRequest({ url: 'tg://x', isTopFrame: true, newWindow: false }),
+      t.bridge.handleNavigationRequest({
+        url: 'tg://x',
+        isTopFrame: true,
+        newWindow: false,
+        documentUrl: HOME,
+      }),
     ).toBe(false);
     await new Promise((r) => setImmediate(r));
     expect(captured).toEqual(['❌ Error: Could not launch tg://x: No app']);
