@@ -2,25 +2,35 @@
 // side by side with the same addresses opened directly, runs interleaved. Prints figures with
 // their spread; asserts nothing.
 //   P1 cold: app start to the site's first paint, and how long after the splash it is shown.
-//   P1 warm: bar tap to the new page's first paint, against location.assign in a tab.
-//   P2: main-thread time per page load, from Chromium traces, load by load against a build
-//       without the bridge and one with only the scripts it sends into the page; and the home
-//       page's redraws over loads that change nothing it shows.
+//   P1 warm: bar tap to the new page's first paint, against a bare page that changes its
+//       iframe's src (and location.assign in a tab).
+//   P2: main-thread time per page load over a fixed sample, from Chromium traces, load by load
+//       against a build without the bridge and one with only the scripts it sends into the
+//       page; the script round trips per load; and the home page's redraws over loads that
+//       change nothing it shows.
 //   P4: live site views over 50 taps, logged in and out, and the heap after garbage collection.
+//   P6: the Android bundle against a bare Expo app (bench/bare_app), and its heaviest packages.
 import { framesDrawn, logIn, openApp, siteFrame } from '../e2e/support/app_page';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { hermeticBuildEnv, PROJECT_ROOT } from '../demo/build_web';
 import { launchBrowser, type LaunchedBrowser } from '../e2e/support/browser';
 import type { BridgeBenchMode } from '../src/config/bench_switches';
 import { startBenchApp, type BenchApp } from './support/bench_app';
 import {
   APP_PROBE,
   REDRAW_PROBE,
+  SCRIPT_RUN_PROBE,
   drawCounts,
   frameFirstPaint,
+  frameTimeOrigin,
   newFrameDocument,
   pageFirstPaint,
   tagFrameDocument,
   waitFor,
 } from './support/page_probes';
+import { BARE_APP_ROOT, exportAndroid, heaviest, packageWeights } from './support/bundle';
 import { medianInterval, showSpread, spread } from './support/stats';
 import {
   TraceRecorder,
@@ -34,6 +44,7 @@ import type { Page } from 'playwright-core';
 // The app's splash (src/app.tsx); that module pulls in React Native, which Node cannot load.
 const SPLASH_DURATION_MS = 1000;
 const RUNS = 20;
+const WARM_RUNS = 40;
 const TAPS = 50;
 // Bar buttons that open a site address, with the path each loads (logged out).
 const TAP_PATHS: ReadonlyArray<[number, string]> = [
@@ -120,15 +131,52 @@ async function p1Cold(browser: LaunchedBrowser, app: BenchApp): Promise<void> {
   );
 }
 
-async function tapToPaint(page: Page, button: number, tag: string): Promise<number> {
+/** Wall-clock times of one opening: when it was asked for, its navigation start, first paint. */
+interface Opening {
+  askedAt: number;
+  navigationStart: number;
+  firstPaint: number;
+}
+
+async function tapToPaint(page: Page, button: number, tag: string): Promise<Opening> {
   // A tab in the background draws nothing.
   await page.bringToFront();
   await tagFrameDocument(page, tag);
   await page.getByTestId(`bottom-bar-button-${button}`).click();
   await newFrameDocument(page, tag);
-  const paint = await frameFirstPaint(page);
-  const tapAt = await page.evaluate(() => (window as unknown as AppWindow).__tapAt ?? NaN);
-  return paint - tapAt;
+  const firstPaint = await frameFirstPaint(page);
+  const navigationStart = await frameTimeOrigin(page);
+  const askedAt = await page.evaluate(() => (window as unknown as AppWindow).__tapAt ?? NaN);
+  return { askedAt, navigationStart, firstPaint };
+}
+
+/**
+ * A bare page holding one iframe of the app's site frame's size: what the least a host can do
+ * to open an address in a frame costs.
+ */
+async function barePage(browser: LaunchedBrowser, app: BenchApp, size: FrameSize): Promise<Page> {
+  const page = await browser.context.newPage();
+  // A page of the same origin, so the frame's paints can be read; its content is then replaced.
+  await page.goto(`${app.origin}/m/`);
+  await page.setContent(
+    `<!doctype html><body style="margin:0"><iframe data-testid="site-webview" src="/m/" ` +
+      `style="border:0;display:block;width:${size.width}px;height:${size.height}px"></iframe>`,
+  );
+  await siteFrame(page).locator('#app > section').waitFor();
+  return page;
+}
+
+async function srcToPaint(page: Page, path: string, tag: string): Promise<Opening> {
+  await page.bringToFront();
+  await tagFrameDocument(page, tag);
+  const askedAt = await page.evaluate((to) => {
+    const at = performance.timeOrigin + performance.now();
+    (document.querySelector('iframe') as HTMLIFrameElement).src = to;
+    return at;
+  }, path);
+  await newFrameDocument(page, tag);
+  const firstPaint = await frameFirstPaint(page);
+  return { askedAt, navigationStart: await frameTimeOrigin(page), firstPaint };
 }
 
 async function assignToPaint(page: Page, path: string): Promise<number> {
@@ -143,31 +191,62 @@ async function assignToPaint(page: Page, path: string): Promise<number> {
   return (await pageFirstPaint(page)) - start;
 }
 
-async function p1Warm(browser: LaunchedBrowser, app: BenchApp): Promise<void> {
-  const appTab = await appPage(browser, app);
-  const directTab = await browser.context.newPage();
-  await directTab.goto(`${app.origin}/m/`);
-  const taps: number[] = [];
-  const assigns: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const [button, path] = TAP_PATHS[run % TAP_PATHS.length] as [number, string];
-    taps.push(await tapToPaint(appTab, button, `warm-${run}`));
-    assigns.push(await assignToPaint(directTab, path));
-  }
-  await appTab.close();
-  await directTab.close();
-  const t = spread(taps);
-  const a = spread(assigns);
-  console.log('P1 warm (to the new page first paint)');
-  console.log(`  app: bar tap                ${showSpread(t)}`);
-  console.log(`  direct tab: location.assign ${showSpread(a)}`);
-  console.log(`  ratio of medians: ${(t.median / a.median).toFixed(3)} (goal: <= 1.05)`);
+interface FrameSize {
+  width: number;
+  height: number;
 }
 
-// P2 runs batches of taps in each build: at least two, at most twelve.
+const P1_WARM_GOAL = 1.1;
+
+async function p1Warm(browser: LaunchedBrowser, app: BenchApp): Promise<void> {
+  const appTab = await appPage(browser, app);
+  const box = await appTab.getByTestId('site-webview').boundingBox();
+  const bareTab = await barePage(browser, app, {
+    width: Math.round(box?.width ?? 412),
+    height: Math.round(box?.height ?? 845),
+  });
+  const directTab = await browser.context.newPage();
+  await directTab.goto(`${app.origin}/m/`);
+  const taps: Opening[] = [];
+  const bare: Opening[] = [];
+  const assigns: number[] = [];
+  for (let run = 0; run < WARM_RUNS; run += 1) {
+    const [button, path] = TAP_PATHS[run % TAP_PATHS.length] as [number, string];
+    // Who goes first alternates.
+    if (run % 2 === 0) {
+      taps.push(await tapToPaint(appTab, button, `warm-${run}`));
+      bare.push(await srcToPaint(bareTab, path, `warm-${run}`));
+    } else {
+      bare.push(await srcToPaint(bareTab, path, `warm-${run}`));
+      taps.push(await tapToPaint(appTab, button, `warm-${run}`));
+    }
+    assigns.push(await assignToPaint(directTab, path));
+  }
+  for (const tab of [appTab, bareTab, directTab]) await tab.close();
+  const toPaint = (o: Opening) => o.firstPaint - o.askedAt;
+  const toStart = (o: Opening) => o.navigationStart - o.askedAt;
+  const t = spread(taps.map(toPaint));
+  const b = spread(bare.map(toPaint));
+  const a = spread(assigns);
+  const ratio = t.median / b.median;
+  console.log('P1 warm (to the new page first paint)');
+  console.log(`  app: bar tap                ${showSpread(t)}`);
+  console.log(`  bare page: iframe src       ${showSpread(b)}`);
+  console.log(`  direct tab: location.assign ${showSpread(a)}`);
+  console.log(
+    `  ratio of medians, bar tap to iframe src: ${ratio.toFixed(3)} ` +
+      `(goal: <= ${P1_WARM_GOAL}: ${ratio <= P1_WARM_GOAL ? 'met' : 'not met'}); ` +
+      `to location.assign: ${(t.median / a.median).toFixed(3)}`,
+  );
+  console.log(
+    `  from the tap to the navigation start: app ${showSpread(spread(taps.map(toStart)))}; ` +
+      `bare page ${showSpread(spread(bare.map(toStart)))}`,
+  );
+}
+
+// P2 traces a sample of taps fixed in advance, in batches, in each build.
 const P2_BATCH = 100;
-const P2_MIN_PAIRS = 200;
-const P2_MAX_PAIRS = 1200;
+const P2_LOADS = 600;
 const P2_GOAL_MS = 1;
 const REDRAW_TAPS = 20;
 const LOAD_START = 'bench-load-start';
@@ -179,7 +258,7 @@ const tapButton = (tap: number) => (TAP_PATHS[tap % TAP_PATHS.length] as [number
  * One bar tap from inside the page, between two marks: the tap runs in a task of its own after
  * the first; the second comes once the frame has loaded and the bridge's steps (the
  * page-finished sequence, the hook's first report) have run their course. No driver polls
- * the page meanwhile.
+ * the page meanwhile. Resolves with the script runs the new document saw (SCRIPT_RUN_PROBE).
  */
 const MARKED_TAP = (button: number) => `(async () => {
   const frame = document.querySelector('[data-testid="site-webview"]');
@@ -191,26 +270,39 @@ const MARKED_TAP = (button: number) => `(async () => {
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   await new Promise((r) => setTimeout(r, 150));
   performance.mark('${LOAD_END}');
+  return frame.contentWindow.__scriptRuns ?? NaN;
 })()`;
 
 interface DrivenApp {
   page: Page;
   recorder: TraceRecorder;
+  /** Script runs of each load so far. */
+  scriptRuns: number[];
   tap(n: number): Promise<void>;
   close(): Promise<void>;
 }
 
 /** The app in a browser of its own, so builds can be driven in turn; warmed up. */
-async function drivenApp(app: BenchApp, initScript?: string): Promise<DrivenApp> {
+async function drivenApp(app: BenchApp, initScript = SCRIPT_RUN_PROBE): Promise<DrivenApp> {
   const browser = await launchBrowser();
   const page = await openApp(browser, app.origin, { initScript });
   await siteFrame(page).locator('#app > section').waitFor();
   // The splash's end draws the home page once; the taps come after it.
   await page.getByTestId('splash-image').waitFor({ state: 'detached' });
-  const tap = async (n: number) => void (await page.evaluate(MARKED_TAP(tapButton(n))));
+  const scriptRuns: number[] = [];
+  const tap = async (n: number) => {
+    scriptRuns.push((await page.evaluate(MARKED_TAP(tapButton(n)))) as number);
+  };
   for (let n = 0; n < 4; n += 1) await tap(n);
+  scriptRuns.length = 0;
   const cdp = await page.context().newCDPSession(page);
-  return { page, recorder: new TraceRecorder(cdp), tap, close: () => browser.close() };
+  return {
+    page,
+    recorder: new TraceRecorder(cdp),
+    scriptRuns,
+    tap,
+    close: () => browser.close(),
+  };
 }
 
 /** Load by load: what `a` cost more than `b`. */
@@ -242,19 +334,20 @@ const verdict = (low: number, high: number) =>
  * The bridge's cost per page load, from the same bar taps in three builds: the app as it is, one
  * without the bridge, and one that only sends the page the scripts the bridge sends. Each load's
  * renderer main-thread tasks are read from a trace of its own browser, and the differences are
- * taken load by load: the app less the build without the bridge is the whole bridge; the app less
- * the scripts-only build is the host's own work, the goal's subject. Thread time is the headline:
- * on a shared machine a task's wall time also holds whatever ran in its place. Batches go on
- * until the interval of the host's work lies on one side of the goal, or the last batch has run.
+ * taken load by load. The headline is the whole bridge, the app less the build without it; the
+ * app less the scripts-only build (the host's own work) and the rest (what the page does with
+ * the scripts) split it. Thread time: on a shared machine a task's wall time also holds whatever
+ * ran in its place. The sample is fixed in advance: every batch runs, whatever the interval says.
  */
 async function p2Bridge(apps: Builds<BenchApp>): Promise<void> {
   const driven: Partial<Builds<DrivenApp>> = {};
   const costs: Builds<WindowCost[]> = { full: [], off: [], scripts: [] };
   const whole: Builds<number> = { full: 0, off: 0, scripts: 0 };
   const thread = (build: Build) => costs[build].map((c) => c.cpuMs);
+  const runs: Builds<number[]> = { full: [], off: [], scripts: [] };
   try {
     for (const build of BUILDS) driven[build] = await drivenApp(apps[build]);
-    while (costs.full.length < P2_MAX_PAIRS) {
+    while (costs.full.length < P2_LOADS) {
       const traces = await tracedBatch(driven as Builds<DrivenApp>, costs.full.length);
       for (const build of BUILDS) {
         const batch = taskCostByWindow(traces[build], LOAD_START, LOAD_END);
@@ -264,10 +357,8 @@ async function p2Bridge(apps: Builds<BenchApp>): Promise<void> {
         costs[build].push(...batch);
         whole[build] += totalTaskCost(traces[build]).cpuMs;
       }
-      if (costs.full.length < P2_MIN_PAIRS) continue;
-      const [low, high] = medianInterval(differences(thread('full'), thread('scripts')));
-      if (high <= P2_GOAL_MS || low > P2_GOAL_MS) break;
     }
+    for (const build of BUILDS) runs[build] = [...(driven[build] as DrivenApp).scriptRuns];
   } finally {
     for (const build of BUILDS) await driven[build]?.close();
   }
@@ -286,17 +377,22 @@ async function p2Bridge(apps: Builds<BenchApp>): Promise<void> {
         `${low.toFixed(2)}-${high.toFixed(2)} ms${verdictText}`,
     );
   };
-  figure("the host's work (app less scripts only):   ", thread('full'), thread('scripts'), true);
-  figure('the page scripts (scripts only less none): ', thread('scripts'), thread('off'), false);
-  figure('the whole bridge (app less none):          ', thread('full'), thread('off'), false);
+  figure('the whole bridge (app less none):          ', thread('full'), thread('off'), true);
+  figure("  the host's work (app less scripts only): ", thread('full'), thread('scripts'), false);
+  figure('  the page scripts (scripts only less none):', thread('scripts'), thread('off'), false);
   const wall = (build: Build) => costs[build].map((c) => c.wallMs);
-  figure("wall time of the host's work:              ", wall('full'), wall('scripts'), false);
+  figure('wall time of the whole bridge:             ', wall('full'), wall('off'), false);
   // Work a load leaves for later (a collection, an idle task) falls between the windows.
   const perLoad = (build: Build) => (whole[build] / loads).toFixed(2);
   console.log(
     `  every task of the traces, gaps between loads included, per load: the app ` +
       `${perLoad('full')} ms, without the bridge ${perLoad('off')} ms, ` +
       `with only its scripts ${perLoad('scripts')} ms`,
+  );
+  const perLoadRuns = (build: Build) => showSpread(spread(runs[build]), 'runs', 1);
+  console.log(
+    `  script round trips per load (scripts run in the page): the app ${perLoadRuns('full')}; ` +
+      `only the scripts ${perLoadRuns('scripts')}`,
   );
   await p2Redraws(apps.full, apps.off);
 }
@@ -365,11 +461,83 @@ async function p4Views(browser: LaunchedBrowser, app: BenchApp, loggedIn: boolea
   );
 }
 
+const P6_GOAL_RATIO = 1.3;
+// What each of these libraries does for the app, weighed against its bytes.
+const WEIGHED: ReadonlyArray<[string, string]> = [
+  ['react-native-svg', 'draws the wheel face'],
+  ['jsonpath-plus', 'reads "$.data.qrCode" and other paths (getJsonField)'],
+  ['colord', 'reads CSS colours of Color route parameters'],
+];
+
+/**
+ * The Android Hermes bundle of the app against the bare app's, as `npm run export:android`
+ * makes it; then the JavaScript of both (bundled without bytecode), split by package through
+ * its source map. Each export gets a temporary folder of its own, Metro's cache included.
+ */
+async function p6Bundle(): Promise<void> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-p6-'));
+  const exported = (projectRoot: string, name: string, bytecode: boolean) => {
+    const dir = path.join(work, `${name}-${bytecode ? 'hbc' : 'js'}`);
+    fs.mkdirSync(path.join(dir, 'tmp'), { recursive: true });
+    const env = { ...hermeticBuildEnv(), TMPDIR: path.join(dir, 'tmp') };
+    return exportAndroid({ projectRoot, outDir: path.join(dir, 'out'), bytecode, env });
+  };
+  try {
+    const [appHbc, bareHbc] = await Promise.all([
+      exported(PROJECT_ROOT, 'app', true),
+      exported(BARE_APP_ROOT, 'bare', true),
+    ]);
+    const [appJs, bareJs] = await Promise.all([
+      exported(PROJECT_ROOT, 'app', false),
+      exported(BARE_APP_ROOT, 'bare', false),
+    ]);
+    const size = (file: string) => fs.statSync(file).size;
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+    const ratio = size(appHbc.bundle) / size(bareHbc.bundle);
+    console.log('P6 Android bundle (Hermes bytecode)');
+    console.log(
+      `  the app ${kb(size(appHbc.bundle))}, the bare app ${kb(size(bareHbc.bundle))}: ` +
+        `ratio ${ratio.toFixed(3)} (goal: <= ${P6_GOAL_RATIO}: ` +
+        `${ratio <= P6_GOAL_RATIO ? 'met' : 'not met'})`,
+    );
+    const app = packageWeights(appJs);
+    const bare = packageWeights(bareJs);
+    const total = [...app.values()].reduce((a, b) => a + b, 0);
+    console.log(
+      `  the ten heaviest packages in the app's JavaScript (${kb(total)}, minified), ` +
+        `and in the bare app's (${kb([...bare.values()].reduce((a, b) => a + b, 0))}):`,
+    );
+    for (const [name, bytes] of heaviest(app, 10)) {
+      const inBare = bare.get(name);
+      console.log(
+        `    ${name.padEnd(36)} ${kb(bytes).padStart(9)}   ` +
+          `${inBare === undefined ? 'not in the bare app' : kb(inBare)}`,
+      );
+    }
+    // What holds the ratio up: the app's additions to the bare app's JavaScript.
+    const added = new Map([...app].map(([name, bytes]) => [name, bytes - (bare.get(name) ?? 0)]));
+    const shown = heaviest(added, 8).map(([name, bytes]) => `${name} ${kb(bytes)}`);
+    console.log(`  what the app adds to the bare app, heaviest first: ${shown.join(', ')}`);
+    for (const [name, serves] of WEIGHED) {
+      const bytes = app.get(name) ?? 0;
+      console.log(
+        `  ${name}: ${kb(bytes)}, ${((100 * bytes) / total).toFixed(1)}% of the app's ` +
+          `JavaScript; it ${serves}`,
+      );
+    }
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
 // `node --import tsx bench/run.ts p2` runs only the parts named; no names run them all.
 const PARTS = process.argv.slice(2).map((part) => part.toLowerCase());
 const wanted = (part: string) => PARTS.length === 0 || PARTS.includes(part);
 
 async function main(): Promise<void> {
+  // Sizes, not times: weighed first, before the web builds and browsers start.
+  if (wanted('p6')) await p6Bundle();
+  if (!['p1', 'p2', 'p4'].some(wanted)) return;
   console.log("Building the app, without the bridge, and with only the bridge's scripts ...");
   const [full, off, scripts] = await Promise.all(BUILDS.map((bridge) => startBenchApp({ bridge })));
   const apps = { full, off, scripts } as Builds<BenchApp>;

@@ -120,3 +120,26 @@ export interface DrawCounts {
 export async function drawCounts(page: Page): Promise<DrawCounts> {
   return page.evaluate(() => ({ ...(window as unknown as { __draws: DrawCounts }).__draws }));
 }
+
+/**
+ * Runs in the site frame's documents before their own scripts and counts the scripts the host
+ * runs in each (the web stand-in runs them through the frame window's eval): a document's
+ * round trips with the host, read from `__scriptRuns`.
+ */
+export const SCRIPT_RUN_PROBE = `(() => {
+  if (window.top === window) return;
+  const pageEval = window.eval;
+  let runs = 0;
+  Object.defineProperty(window, '__scriptRuns', { get: () => runs });
+  window.eval = function (code) {
+    runs += 1;
+    return pageEval(code);
+  };
+})();`;
+
+/** When the site frame's document started navigating, on the wall clock (ms). */
+export async function frameTimeOrigin(page: Page): Promise<number> {
+  return siteFrame(page)
+    .locator(':root')
+    .evaluate(() => performance.timeOrigin);
+}

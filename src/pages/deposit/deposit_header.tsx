@@ -1,6 +1,6 @@
 // The pinned header: the looping video band with the menu icon and promotion picture over it, and
 // the announcement strip.
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../support/icons';
 import { Image, StyleSheet, View } from 'react-native';
 import { Slidetext } from '../../custom_code/widgets/slidetext';
 import { FFVideoPlayer, VideoType } from '../../support/video/ff_video_player';

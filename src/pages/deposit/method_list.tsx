@@ -1,5 +1,5 @@
 // The prompt and the 500-high box holding a channel's methods, which scrolls inside the box.
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../support/icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { MethodStruct } from '../../backend/schema/structs/method_struct';
 import { BROWSE_ONLY_CHANNEL, methodCardLimits, methodCardTitle } from './deposit_rules';

@@ -1,5 +1,5 @@
 // "Chuyển Tiền Nhanh" (highlighted) beside "Rút Tiền"; neither reacts to taps.
-import { FontAwesome5 } from '@expo/vector-icons';
+import { FontAwesome5Solid } from '../../support/icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { COLORS, text } from './deposit_styles';
 
@@ -7,12 +7,12 @@ export function SectionBand() {
   return (
     <View style={styles.band}>
       <View style={styles.half}>
-        <FontAwesome5 name="donate" size={22} color={COLORS.yellow} solid />
+        <FontAwesome5Solid name="donate" size={22} color={COLORS.yellow} />
         <Text style={[text.white13, { color: COLORS.yellow }]}>Chuyển Tiền Nhanh</Text>
       </View>
       <View style={styles.divider} />
       <View style={styles.half}>
-        <FontAwesome5 name="hand-holding-usd" size={22} color="#FFFFFF" solid />
+        <FontAwesome5Solid name="hand-holding-usd" size={22} color="#FFFFFF" />
         <Text style={text.white13}>Rút Tiền</Text>
       </View>
     </View>

@@ -1,5 +1,5 @@
 // The QR payment page: the QR, the amount, the account details, and a five-minute countdown.
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../support/icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import {

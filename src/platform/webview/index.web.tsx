@@ -25,17 +25,28 @@ export function SiteWebView(props: SiteWebViewProps) {
     latest.current.onLoadProgress?.(0);
   };
   const [origins] = useState(props.siteOrigins);
-  // Only a document of the site is scripted, or gets the channel.
+  // Only a document of the site is scripted, or gets the channel. A document keeps its origin
+  // for life (history entries it adds are of its own origin), so each is looked at once.
+  const siteDocuments = useRef(new WeakMap<object, boolean>());
+  const isSiteDocument = (win: Window) => {
+    let site = siteDocuments.current.get(win.document);
+    if (site === undefined) {
+      site = isOnSiteOrigin(win.location.href, origins);
+      siteDocuments.current.set(win.document, site);
+    }
+    return site;
+  };
   const siteWindow = () => {
     const win = scriptableWindow(frameRef.current);
-    return win !== null && isOnSiteOrigin(win.location.href, origins) ? win : null;
+    return win !== null && isSiteDocument(win) ? win : null;
   };
   const [controller] = useState(
     () =>
       new FrameScriptController(siteWindow, (url) => {
         if (frameRef.current) {
-          started(url);
+          // The request first; the progress line's redraw runs while it is under way.
           frameRef.current.src = url;
+          started(url);
         }
       }),
   );
@@ -72,7 +83,7 @@ export function SiteWebView(props: SiteWebViewProps) {
     }
     // A page that goes away starts the next load (a form, a script, a reload).
     win.addEventListener('pagehide', () => latest.current.onLoadProgress?.(0));
-    if (isOnSiteOrigin(win.location.href, origins)) {
+    if (isSiteDocument(win)) {
       installChannel(win, (text, senderUrl) => onChannelMessage(text, senderUrl));
     }
     interceptFrameNavigation(win, onNavigationRequest, (url) => {

@@ -33,23 +33,32 @@ export interface SiteNavigation extends AppNavigation {
 }
 
 /**
- * Opens a site section: stores it in `pagelink`, closes the pages above the site view's page
- * at once and loads the address in that view. Without such a page, a home page is pushed.
+ * Opens a site section: loads the address in the site view, closes the pages above the view's
+ * page at once and stores the address in `pagelink`. Without such a page, `pagelink` is stored
+ * and a home page is pushed. The load starts first: the store write and the redraws that follow
+ * run while the request is under way.
  */
 export function openSiteAddress(
   navigation: SiteNavigation,
   appState: { pagelink: string },
   url: string,
 ): void {
-  appState.pagelink = url;
   const host = current;
-  if (host === null || !closePagesAbove(navigation, host.routeKey)) {
+  if (host === null || !hasRoute(navigation, host.routeKey)) {
+    appState.pagelink = url;
     pushInstantFade(navigation, 'HomePage');
     return;
   }
   host.load(url).catch(() => {
     // a view that cannot load keeps what it shows
   });
+  closePagesAbove(navigation, host.routeKey);
+  appState.pagelink = url;
+}
+
+function hasRoute(navigation: SiteNavigation, routeKey: string): boolean {
+  const state = navigation.getState() as NavigationState | undefined;
+  return state?.routes.some((r) => r.key === routeKey) ?? false;
 }
 
 /** Removes the pages above `routeKey` without their closing fade; false if it is not there. */

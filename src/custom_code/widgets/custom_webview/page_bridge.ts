@@ -165,8 +165,15 @@ export class PageBridge {
     }
   }
 
+  // A load asks about the same address several times (page finished, the hook's report and its
+  // sender): the last answer is kept.
+  private lastSiteCheck: { url: string; site: boolean } | null = null;
+
   private isSitePage(url: string): boolean {
-    return isOnSiteOrigin(url, this.allowedOrigins);
+    if (this.lastSiteCheck?.url !== url) {
+      this.lastSiteCheck = { url, site: isOnSiteOrigin(url, this.allowedOrigins) };
+    }
+    return this.lastSiteCheck.site;
   }
 
   /** AppChannel handler. Messages from pages outside the configured sites are dropped. */

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
+import { G, Path, Svg, SvgText } from './svg_elements';
 import { argbToCss, robotoFamily } from '../../../support/theme';
 import { PRIZES } from './prizes';
 import { sliceCentreAngle, slicePath } from './wheel_geometry';
