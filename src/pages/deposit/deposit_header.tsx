@@ -51,7 +51,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 12,
   },
-  promotion: { width: 90, height: 40 },
+  // The badge's own shape, 3 wide by 1 high.
+  promotion: { width: 84, height: 28 },
   strip: {
     height: 30,
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { LoadFailureWidget } from '../../../components/load_failure_widget';
+import { LoadFailureWidget, UnderLoadFailure } from '../../../components/load_failure_widget';
 import { useLoadFailure } from '../../../components/use_load_failure';
 import { getSettings } from '../../../config';
 import type { LoadProgressSource } from '../../../support/load_progress';
@@ -88,32 +88,34 @@ export function CustomWebview(props: CustomWebviewProps) {
 
   return (
     <View style={[styles.box, { width: width ?? '100%', height: height ?? '100%' }]}>
-      <SiteWebView
-        initialUrl={initialUrl}
-        onControllerReady={(controller: WebViewController) => {
-          bridge.setController(controller);
-          benchController.current = controller;
-          failure.setReload((url) => void controller.loadRequest(url));
-        }}
-        onPageFinished={(url) => {
-          failure.loaded();
-          if (BENCH_MODE === 'full') void bridge.handlePageFinished(url);
-          else if (BENCH_MODE === 'scripts' && benchController.current) {
-            void sendPageFinishedScripts(benchController.current);
-          }
-        }}
-        onLoadFailed={(url) => failure.failed(url)}
-        onLoadProgress={(progress) => latest.current.progress?.report(progress)}
-        onResourceError={(text) => bridge.handleResourceError(text)}
-        onChannelMessage={(text, senderUrl) => {
-          if (BENCH_MODE === 'full') void bridge.handleChannelMessage(text, senderUrl);
-          else if (BENCH_MODE === 'scripts' && benchController.current) {
-            void sendProbes(benchController.current);
-          }
-        }}
-        onNavigationRequest={(request) => bridge.handleNavigationRequest(request)}
-        style={styles.fill}
-      />
+      <UnderLoadFailure model={failure} style={styles.fill}>
+        <SiteWebView
+          initialUrl={initialUrl}
+          onControllerReady={(controller: WebViewController) => {
+            bridge.setController(controller);
+            benchController.current = controller;
+            failure.setReload((url) => void controller.loadRequest(url));
+          }}
+          onPageFinished={(url) => {
+            failure.loaded();
+            if (BENCH_MODE === 'full') void bridge.handlePageFinished(url);
+            else if (BENCH_MODE === 'scripts' && benchController.current) {
+              void sendPageFinishedScripts(benchController.current);
+            }
+          }}
+          onLoadFailed={(url) => failure.failed(url)}
+          onLoadProgress={(progress) => latest.current.progress?.report(progress)}
+          onResourceError={(text) => bridge.handleResourceError(text)}
+          onChannelMessage={(text, senderUrl) => {
+            if (BENCH_MODE === 'full') void bridge.handleChannelMessage(text, senderUrl);
+            else if (BENCH_MODE === 'scripts' && benchController.current) {
+              void sendProbes(benchController.current);
+            }
+          }}
+          onNavigationRequest={(request) => bridge.handleNavigationRequest(request)}
+          style={styles.fill}
+        />
+      </UnderLoadFailure>
       <LoadFailureWidget model={failure} />
     </View>
   );
