@@ -45,7 +45,9 @@ export async function assertAccessible(page: Page, what: string): Promise<void> 
   const serious = found.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const minor = found.filter((v) => !serious.includes(v));
   if (minor.length > 0) {
-    console.log(`${what}: minor findings ${minor.map((v) => `${v.id} (${v.impact})`).join(', ')}`);
+    console.log(
+      `${what}: moderate or minor findings ${minor.map((v) => `${v.id} (${v.impact})`).join(', ')}`,
+    );
   }
   assert.deepEqual(serious, [], `${what}: serious or critical axe violations`);
 }

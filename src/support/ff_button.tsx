@@ -110,6 +110,8 @@ export function FFButtonWidget({
         // The label names the button in both states; the ring only shows that it is busy.
         accessibilityLabel={text ?? label}
         accessibilityState={{ busy }}
+        // react-native-web reads the busy state from here only.
+        aria-busy={busy}
         onPress={onPress}
         hitSlop={slop}
         android_ripple={null}

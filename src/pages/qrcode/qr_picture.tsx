@@ -49,5 +49,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   hidden: { opacity: 0 },
-  failed: { fontSize: 48, color: '#D0D0D0', fontWeight: '700' },
+  // 5.0:1 on the white box.
+  failed: { fontSize: 48, color: '#707070', fontWeight: '700' },
 });
