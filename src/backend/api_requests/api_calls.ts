@@ -11,7 +11,8 @@ export function escapeStringForJson(text: string): string {
     .replace(/\t/g, '\\t');
 }
 
-function wholeNumberText(amount: number): string {
+function wholeNumberText(amount: number | bigint): string {
+  if (typeof amount === 'bigint') return amount.toString();
   return Number.isFinite(amount) ? BigInt(Math.trunc(amount)).toString() : String(amount);
 }
 
@@ -21,7 +22,7 @@ export function createQRBody(
   accountName: string,
   acqId: string,
   addInfo: string,
-  amount: number,
+  amount: number | bigint,
 ): string {
   const members: [string, string][] = [
     ['accountNo', escapeStringForJson(accountNo)],
@@ -45,11 +46,14 @@ export const CreateQRCall = {
     accountName: string,
     acqId: string,
     addInfo: string,
-    amount: number,
+    /** Whole dong; a bigint keeps every digit of a large amount. */
+    amount: number | bigint,
     settings: Settings = getSettings(),
   ): Promise<ApiCallResponse> {
     // A payment for NaN, an endless or a negative amount is never asked for.
-    if (!Number.isFinite(amount) || amount < 0) return ApiCallResponse.failure();
+    if (typeof amount === 'bigint' ? amount < 0n : !Number.isFinite(amount) || amount < 0) {
+      return ApiCallResponse.failure();
+    }
     // A release build carries no credentials: the operator's relay adds both headers.
     const credentials =
       settings.vietqrClientId === '' && settings.vietqrApiKey === ''

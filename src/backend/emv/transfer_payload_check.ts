@@ -13,11 +13,37 @@ export interface ExpectedTransfer {
 }
 
 export type PayloadProblem =
-  'format' | 'crc' | 'account' | 'amount' | 'note' | 'currency' | 'country';
+  | 'format'
+  | 'crc'
+  | 'version'
+  | 'initiation'
+  | 'other-scheme'
+  | 'scheme'
+  | 'account'
+  | 'amount'
+  | 'note'
+  | 'currency'
+  | 'country';
 
 const CRC_ID = '63';
+const FORMAT_ID = '00';
+const FORMAT_VERSION = '01';
+const INITIATION_ID = '01';
+/** Static (11) or dynamic (12) QR. */
+const INITIATIONS = ['11', '12'];
 const MERCHANT_ACCOUNT_ID = '38';
+/** Tags 02 to 51 each hold a merchant account of some payment scheme. */
+const FIRST_SCHEME_ID = 2;
+const LAST_SCHEME_ID = 51;
+const GUID_ID = '00';
+const NAPAS_GUID = 'A000000727';
 const BENEFICIARY_ID = '01';
+const SERVICE_ID = '02';
+/** Transfer to an account number. */
+const TRANSFER_TO_ACCOUNT = 'QRIBFTTA';
+const AMOUNT_ID = '54';
+const AMOUNT = /^\d{1,13}$/;
+const CRC_TEXT = /^[0-9A-F]{4}$/;
 const ADDITIONAL_DATA_ID = '62';
 const PURPOSE_ID = '08';
 const DONG = '704';
@@ -27,11 +53,27 @@ function crcProblem(payload: string, ids: readonly string[]): PayloadProblem | n
   // The checksum is the last object and covers everything up to and including its own header.
   const head = payload.slice(0, -4);
   if (ids[ids.length - 1] !== CRC_ID || !head.endsWith(`${CRC_ID}04`)) return 'format';
-  return crc16Hex(head) === payload.slice(-4).toUpperCase() ? null : 'crc';
+  // Compared as written: a bank app may read the digits differently from us otherwise.
+  const crc = payload.slice(-4);
+  return CRC_TEXT.test(crc) && crc16Hex(head) === crc ? null : 'crc';
 }
 
-function beneficiaryMatches(template: string | undefined, expected: ExpectedTransfer): boolean {
-  const account = template === undefined ? null : parseTlv(template);
+/** A second scheme's account (another template beside 38) could be the one a bank app pays. */
+function hasOtherScheme(ids: readonly string[]): boolean {
+  return ids.some((id) => {
+    const tag = Number(id);
+    return id !== MERCHANT_ACCOUNT_ID && tag >= FIRST_SCHEME_ID && tag <= LAST_SCHEME_ID;
+  });
+}
+
+function isNapasTransfer(account: ReturnType<typeof parseTlv>): boolean {
+  return account?.get(GUID_ID) === NAPAS_GUID && account.get(SERVICE_ID) === TRANSFER_TO_ACCOUNT;
+}
+
+function beneficiaryMatches(
+  account: ReturnType<typeof parseTlv>,
+  expected: ExpectedTransfer,
+): boolean {
   const beneficiary = account?.get(BENEFICIARY_ID);
   const party = beneficiary === undefined ? null : parseTlv(beneficiary);
   return party?.get('00') === expected.bin && party.get('01') === expected.accountNo;
@@ -49,10 +91,19 @@ export function checkTransferPayload(
 ): PayloadProblem | null {
   const objects = parseTlv(payload);
   if (!objects) return 'format';
-  const crc = crcProblem(payload, [...objects.keys()]);
+  const ids = [...objects.keys()];
+  const crc = crcProblem(payload, ids);
   if (crc) return crc;
-  if (!beneficiaryMatches(objects.get(MERCHANT_ACCOUNT_ID), expected)) return 'account';
-  if (objects.get('54') !== expected.amount) return 'amount';
+  if (objects.get(FORMAT_ID) !== FORMAT_VERSION) return 'version';
+  if (!INITIATIONS.includes(objects.get(INITIATION_ID) ?? '')) return 'initiation';
+  if (hasOtherScheme(ids)) return 'other-scheme';
+  const template = objects.get(MERCHANT_ACCOUNT_ID);
+  const account = template === undefined ? null : parseTlv(template);
+  if (!account) return 'account';
+  if (!isNapasTransfer(account)) return 'scheme';
+  if (!beneficiaryMatches(account, expected)) return 'account';
+  const amount = objects.get(AMOUNT_ID);
+  if (amount === undefined || !AMOUNT.test(amount) || amount !== expected.amount) return 'amount';
   if (noteOf(objects.get(ADDITIONAL_DATA_ID)) !== expected.note) return 'note';
   if (objects.get('53') !== DONG) return 'currency';
   if (objects.get('58') !== VIETNAM) return 'country';

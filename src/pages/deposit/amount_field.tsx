@@ -14,9 +14,16 @@ interface AmountFieldProps {
   focusNode: FocusNode;
   /** Every change of the text, after the controller holds it. */
   onChanged: (text: string) => void;
+  /** Takes no typing while true. */
+  locked?: boolean;
 }
 
-export function AmountField({ controller, focusNode, onChanged }: AmountFieldProps) {
+export function AmountField({
+  controller,
+  focusNode,
+  onChanged,
+  locked = false,
+}: AmountFieldProps) {
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   // The field shows what the controller holds; the suggested amounts set it from outside.
@@ -37,7 +44,9 @@ export function AmountField({ controller, focusNode, onChanged }: AmountFieldPro
       <TextInput
         ref={input}
         value={controller.text}
+        editable={!locked}
         onChangeText={(next) => {
+          if (locked) return;
           controller.text = next;
           redraw();
           onChanged(next);

@@ -25,6 +25,10 @@ export interface AmountSectionProps {
   methodMin: number | undefined;
   methodMax: number | undefined;
   amountdep: number;
+  /** The decimal text of `amountdep`, which the lines in dong are worked out from. */
+  amountText: string;
+  /** While a submission runs, the tiles and the field take no input. */
+  locked: boolean;
   mirrorDomain: string;
   controller: TextEditingController;
   focusNode: FocusNode;
@@ -41,7 +45,7 @@ const TILE_SLOP = touchSlop(undefined, TILE_HEIGHT);
 const BOX_HEIGHT = 45;
 const BOX_SLOP = touchSlop(undefined, BOX_HEIGHT);
 
-function Tiles({ onTile }: { onTile: (tile: SuggestedAmount) => void }) {
+function Tiles({ onTile, locked }: { onTile: (tile: SuggestedAmount) => void; locked: boolean }) {
   const places: (SuggestedAmount | null)[] = [...SUGGESTED_AMOUNTS, null, null];
   const rows = Array.from({ length: places.length / PER_ROW }, (_, r) =>
     places.slice(r * PER_ROW, r * PER_ROW + PER_ROW),
@@ -57,6 +61,7 @@ function Tiles({ onTile }: { onTile: (tile: SuggestedAmount) => void }) {
                 style={styles.tile}
                 onPress={() => onTile(tile)}
                 hitSlop={TILE_SLOP}
+                disabled={locked}
                 accessibilityRole="button"
                 accessibilityLabel={`Nạp ${tile.label}`}
                 testID={`deposit-tile-${tile.value}`}
@@ -76,7 +81,7 @@ function Tiles({ onTile }: { onTile: (tile: SuggestedAmount) => void }) {
 
 export function AmountSection(props: AmountSectionProps) {
   const { amountdep } = props;
-  const dong = dongText(amountdep);
+  const dong = dongText(props.amountText);
   const buttonStyle = override(FFTheme.of().titleSmall, {
     font: roboto({ fontWeight: 400 }),
     fontWeight: 400,
@@ -91,13 +96,14 @@ export function AmountSection(props: AmountSectionProps) {
       <Text style={text.white12}>{`Ghi nhớ link truy cập 👉 ${props.mirrorDomain} `}</Text>
 
       <Text style={[text.heading, styles.gap]}>Số tiền được đề xuất để thanh toán</Text>
-      <Tiles onTile={props.onTile} />
+      <Tiles onTile={props.onTile} locked={props.locked} />
 
       <Text style={[text.heading, styles.gap]}>Nạp tiền</Text>
       <AmountField
         controller={props.controller}
         focusNode={props.focusNode}
         onChanged={props.onTyped}
+        locked={props.locked}
       />
       <View style={styles.line} testID="deposit-amount-line">
         <Text style={text.white14}>=</Text>

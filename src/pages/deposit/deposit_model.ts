@@ -14,6 +14,8 @@ export class DepositModel extends FFModel {
   textController: TextEditingController | undefined;
   qrResponse: ApiCallResponse | undefined;
   qrImageUrl: string | undefined;
+  /** A submission is in flight: the amount takes no input. */
+  submitting = false;
   private _bottomBarCopy2Model: BottomBarCopy2Model | undefined;
 
   get bottomBarCopy2Model(): BottomBarCopy2Model {

@@ -5,7 +5,7 @@ import { useFFAppState } from '../../app_state_scope';
 import type { MethodStruct } from '../../backend/schema/structs/method_struct';
 import { BottomBarCopy2Widget } from '../../components/bottom_bar_copy2_widget';
 import { getSettings } from '../../config';
-import { debounce } from '../../support/debounce';
+import { debounce, flushDebounce } from '../../support/debounce';
 import { useCreateModel, useOnPageLoad, wrapWithModel } from '../../support/ff_model';
 import { pushNamed, type AppNavigation } from '../../support/nav/nav';
 import { pushInstantFade } from '../../support/nav/push';
@@ -17,6 +17,7 @@ import { formatNumber } from '../../support/utils';
 import { TransientMessage, useTransientMessage } from '../../support/widgets/transient_message';
 import { AmountSection } from './amount_section';
 import { ChannelGrid } from './channel_grid';
+import { amountTextFor, prepareTransfer } from './checked_transfer';
 import { DepositHeader } from './deposit_header';
 import { DepositModel } from './deposit_model';
 import {
@@ -68,6 +69,7 @@ export function DepositWidget() {
     controller.text = String(tile.value);
     redraw();
     appState.amountdep = tile.value;
+    prepareTransfer(tile.value, String(tile.value));
     redraw();
   };
 
@@ -76,21 +78,39 @@ export function DepositWidget() {
       const amount = parseAmountText(controller.text);
       if (amount === undefined) return;
       appState.amountdep = amount;
+      prepareTransfer(amount, controller.text.trim());
       redraw();
     });
   };
 
+  // What the player typed is what is sent: a waiting debounce is applied first, and the amount
+  // takes no input until the request has ended.
   const onSubmit = async () => {
-    const result = await requestQrPicture(appState);
-    model.qrResponse = result.response;
-    if (!shown.current) return;
-    if (!result.ok) {
-      show(QR_FAULT_MESSAGE);
-      return;
-    }
-    model.qrImageUrl = result.url;
-    pushNamed(navigation, 'qrcode', { queryParameters: { url: result.url } });
+    flushDebounce(AMOUNT_DEBOUNCE);
+    const amountText = amountTextFor(appState.amountdep);
+    prepareTransfer(appState.amountdep, amountText);
+    model.submitting = true;
     redraw();
+    try {
+      const result = await requestQrPicture({
+        amountText,
+        accountnumber: appState.accountnumber,
+        accname: appState.accname,
+        bin: appState.bin,
+        transacinfo: appState.transacinfo,
+      });
+      model.qrResponse = result.response;
+      if (!shown.current) return;
+      if (!result.ok) {
+        show(QR_FAULT_MESSAGE);
+        return;
+      }
+      model.qrImageUrl = result.url;
+      pushNamed(navigation, 'qrcode', { queryParameters: { url: result.url } });
+    } finally {
+      model.submitting = false;
+      redraw();
+    }
   };
 
   const onStripTap = () =>
@@ -134,6 +154,8 @@ export function DepositWidget() {
             methodMin={model.methodMin}
             methodMax={model.methodMax}
             amountdep={appState.amountdep}
+            amountText={amountTextFor(appState.amountdep)}
+            locked={model.submitting}
             mirrorDomain={settings.mirrorDomain}
             controller={controller}
             focusNode={focusNode}

@@ -5,10 +5,12 @@ import { checkTransferPayload } from '../../backend/emv/transfer_payload_check';
 import { getSettings, type Settings } from '../../config';
 import { getImage } from '../../custom_code/actions/get_image';
 import { debugLog } from '../../support/debug_log';
+import { forgetCheckedTransfer, rememberCheckedTransfer } from './checked_transfer';
+import { dongFromDecimalText } from './deposit_rules';
 
-/** What a QR request reads from the application state. */
+/** What a QR request sends: the amount in thousands as decimal text, the account and the note. */
 export interface QrRequestState {
-  readonly amountdep: number;
+  readonly amountText: string;
   readonly accountnumber: string;
   readonly accname: string;
   readonly bin: string;
@@ -42,18 +44,25 @@ function payloadOf(response: ApiCallResponse): string | undefined {
   }
 }
 
-/** Sends `amountdep` × 1000 (truncated) for the state's account and note; never rejects. */
+/**
+ * Sends the amount × 1000 (truncated) for the state's account and note; never rejects. A checked
+ * payload becomes the run's latest checked transfer, the only one the QR page shows.
+ */
 export async function requestQrPicture(
   state: QrRequestState,
   options: QrRequestOptions = {},
 ): Promise<QrRequestResult> {
   const settings = options.settings ?? getSettings();
-  const amount = Math.trunc(state.amountdep * 1000);
-  if (!Number.isFinite(amount) || amount < 0) return fault('amount', `amount ${amount}`);
+  forgetCheckedTransfer();
+  const dong = dongFromDecimalText(state.amountText);
+  // A negative amount is refused, even one that truncates to 0.
+  if (dong === undefined || Number(state.amountText.trim()) < 0) {
+    return fault('amount', `amount ${state.amountText.slice(0, 40)}`);
+  }
   const asked = {
     bin: state.bin,
     accountNo: state.accountnumber,
-    amount: BigInt(amount).toString(),
+    amount: dong.toString(),
     note: state.transacinfo,
   };
   const response = await CreateQRCall.call(
@@ -61,7 +70,7 @@ export async function requestQrPicture(
     state.accname,
     asked.bin,
     asked.note,
-    amount,
+    dong,
     settings,
   );
   if (!response.isSuccess) return fault('status', `status ${response.statusCode}`, response);
@@ -71,5 +80,14 @@ export async function requestQrPicture(
   }
   const problem = checkTransferPayload(payload, asked);
   if (problem) return fault('payload-check', `payload ${problem} does not match`, response);
-  return { ok: true, url: await getImage(payload, settings), response };
+  const url = await getImage(payload, settings);
+  rememberCheckedTransfer({
+    url,
+    dong,
+    bankName: settings.bankShortName,
+    holder: state.accname,
+    accountNo: asked.accountNo,
+    note: asked.note,
+  });
+  return { ok: true, url, response };
 }

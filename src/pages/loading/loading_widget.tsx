@@ -8,7 +8,9 @@ import { pushNamed, safePop, type AppNavigation } from '../../support/nav/nav';
 import { useStillShown } from '../../support/nav/still_shown';
 import { roboto, toTextStyle } from '../../support/theme';
 import { TouchMargin, touchSlop } from '../../support/touch_slop';
+import { preparedTransfer } from '../deposit/checked_transfer';
 import { QR_FAULT_MESSAGE, requestQrPicture } from '../deposit/qr_request';
+import { debugLog } from '../../support/debug_log';
 import { LoadingModel } from './loading_model';
 
 const PICTURE = require('../../../assets/images/dftyhrsfghe.png') as number;
@@ -26,7 +28,21 @@ export function LoadingWidget() {
   useOnPageLoad(() => {
     wait.current = setTimeout(() => {
       void (async () => {
-        const result = await requestQrPicture(appState);
+        // Only a deposit chosen on the deposit page in this run is asked for, never one a link
+        // or an earlier run left in the state.
+        const prepared = preparedTransfer();
+        if (prepared === undefined) {
+          debugLog('Loading page: no deposit was prepared in this run; nothing is asked for');
+          setFailed(true);
+          return;
+        }
+        const result = await requestQrPicture({
+          amountText: prepared.amountText,
+          accountnumber: appState.accountnumber,
+          accname: appState.accname,
+          bin: appState.bin,
+          transacinfo: appState.transacinfo,
+        });
         model.qrResponse = result.response;
         if (!shown.current) return;
         if (!result.ok) {

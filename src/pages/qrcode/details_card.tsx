@@ -8,6 +8,8 @@ export interface DetailsCardProps {
   holder: string;
   accountNumber: string;
   note: string;
+  /** False with the placeholder: the Copy buttons do nothing. */
+  copyable: boolean;
 }
 
 // Each name ends with the button's visible word, as speech control needs.
@@ -23,10 +25,12 @@ function Row({
   label,
   value,
   copy,
+  copyable = false,
 }: {
   label: string;
   value: string;
   copy?: keyof typeof COPY_LABELS;
+  copyable?: boolean;
 }) {
   return (
     <View style={styles.row}>
@@ -39,7 +43,9 @@ function Row({
       {copy ? (
         <Pressable
           style={styles.copy}
-          onPress={() => void clipboard().setText(value)}
+          onPress={() => {
+            if (copyable) void clipboard().setText(value);
+          }}
           accessibilityRole="button"
           accessibilityLabel={COPY_LABELS[copy]}
           hitSlop={COPY_HIT_SLOP}
@@ -52,7 +58,7 @@ function Row({
   );
 }
 
-export function DetailsCard({ bankName, holder, accountNumber, note }: DetailsCardProps) {
+export function DetailsCard({ bankName, holder, accountNumber, note, copyable }: DetailsCardProps) {
   return (
     <View style={styles.card} testID="qrcode-details">
       <Text style={styles.notice} selectable>
@@ -62,9 +68,9 @@ export function DetailsCard({ bankName, holder, accountNumber, note }: DetailsCa
       <View style={styles.divider} />
       <Row label="Chủ tài khoản" value={holder} />
       <View style={styles.divider} />
-      <Row label="Số tài khoản" value={accountNumber} copy="account" />
+      <Row label="Số tài khoản" value={accountNumber} copy="account" copyable={copyable} />
       <View style={styles.divider} />
-      <Row label="Nội dung" value={note} copy="note" />
+      <Row label="Nội dung" value={note} copy="note" copyable={copyable} />
     </View>
   );
 }

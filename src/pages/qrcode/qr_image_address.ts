@@ -1,37 +1,27 @@
-// Only pictures drawn by the QR-image service may stand on the payment page.
-import { QR_IMAGE_PATH } from '../../custom_code/actions/get_image';
+// The payment page shows only the transfer this run of the app has just asked for and checked.
 import type { Settings } from '../../config';
 import { debugLog } from '../../support/debug_log';
+import { checkedTransferAt, type CheckedTransfer } from '../deposit/checked_transfer';
 
-const SERVICE_PATH = QR_IMAGE_PATH.slice(0, QR_IMAGE_PATH.indexOf('?'));
-
-/**
- * True when `url` is a picture of the QR-image service: the same scheme, host and port as
- * `qrImageBaseUrl`, and the path "/v1/create-qr-code/" exactly (no dot segments, no other path).
- */
-export function isQrServiceAddress(url: string, qrImageBaseUrl: string): boolean {
-  // The text must itself begin with the base and the path, so no normalisation can move it.
-  if (!url.startsWith(`${qrImageBaseUrl}${SERVICE_PATH}`)) return false;
-  let parsed: URL;
-  let base: URL;
-  try {
-    parsed = new URL(url);
-    base = new URL(qrImageBaseUrl);
-  } catch {
-    return false;
-  }
-  return (
-    parsed.origin === base.origin &&
-    parsed.pathname === SERVICE_PATH &&
-    parsed.username === '' &&
-    parsed.password === ''
-  );
+export interface QrPictureChoice {
+  /** The address the page loads. */
+  picture: string;
+  /** The checked transfer behind the picture; none with the placeholder. */
+  transfer: CheckedTransfer | undefined;
 }
 
-/** The picture the page shows for its "url" parameter: the service's, or the placeholder. */
-export function qrPictureFor(url: string | undefined, settings: Settings): string {
-  if (url === undefined || url === '') return settings.qrPlaceholderImageUrl;
-  if (isQrServiceAddress(url, settings.qrImageBaseUrl)) return url;
-  debugLog(`QR page: refused a picture address outside the QR-image service (${url.length} chars)`);
-  return settings.qrPlaceholderImageUrl;
+/**
+ * The picture for the page's "url" parameter: the latest checked transfer's when `url` is its
+ * address character for character, else the placeholder. What the address carries is not read:
+ * a link can name any picture of the service, only the app itself knows what it checked.
+ */
+export function qrPictureFor(url: string | undefined, settings: Settings): QrPictureChoice {
+  const placeholder = { picture: settings.qrPlaceholderImageUrl, transfer: undefined };
+  if (url === undefined || url === '') return placeholder;
+  const transfer = checkedTransferAt(url);
+  if (transfer !== undefined) return { picture: transfer.url, transfer };
+  debugLog(
+    `QR page: refused a picture address that is not the transfer just checked (${url.length} chars)`,
+  );
+  return placeholder;
 }

@@ -1,26 +1,56 @@
-// The QR picture in a box of fixed size: a placeholder until it has loaded, and if it fails.
-import { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+// The QR picture in a box of fixed size: a waiting ring until it has loaded; if it fails or takes
+// longer than the time limit, a message and a way to load it again.
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { roboto, toTextStyle } from '../../support/theme';
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
 export const QR_BOX = 220;
 /** What a screen reader says while the picture loads. */
 export const QR_WAITING_LABEL = 'Đang tải mã QR';
+export const QR_FAILED_MESSAGE = 'Không tải được mã QR.';
+export const QR_RETRY_LABEL = 'Thử lại';
 
-export function QrPicture({ uri }: { uri: string }) {
-  const [phase, setPhase] = useState<{ uri: string; phase: Phase }>({ uri, phase: 'loading' });
-  const current = phase.uri === uri ? phase.phase : 'loading';
+interface QrPictureProps {
+  uri: string;
+  /** How long the picture may take before the page says it could not be loaded. */
+  timeLimitMs: number;
+}
+
+export function QrPicture({ uri, timeLimitMs }: QrPictureProps) {
+  // One attempt per (address, try); a new try mounts a new picture, which asks again.
+  const [attempt, setAttempt] = useState(0);
+  const [phase, setPhase] = useState<{ key: string; phase: Phase }>({ key: '', phase: 'loading' });
+  const key = `${attempt}:${uri}`;
+  const current = phase.key === key ? phase.phase : 'loading';
+
+  useEffect(() => {
+    if (current !== 'loading' || !(timeLimitMs > 0)) return undefined;
+    const limit = setTimeout(() => {
+      setPhase((now) =>
+        now.key === key && now.phase !== 'loading' ? now : { key, phase: 'failed' },
+      );
+    }, timeLimitMs);
+    return () => clearTimeout(limit);
+  }, [current, key, timeLimitMs]);
+
+  const settle = (next: Phase) =>
+    setPhase((now) => (now.key === key && now.phase === 'failed' ? now : { key, phase: next }));
+
   return (
     <View style={styles.box}>
-      <Image
-        source={{ uri }}
-        style={[StyleSheet.absoluteFill, current === 'loaded' ? null : styles.hidden]}
-        resizeMode="cover"
-        onLoad={() => setPhase({ uri, phase: 'loaded' })}
-        onError={() => setPhase({ uri, phase: 'failed' })}
-        testID="qrcode-image"
-      />
+      {current === 'failed' ? null : (
+        <Image
+          key={key}
+          source={{ uri }}
+          style={[StyleSheet.absoluteFill, current === 'loaded' ? null : styles.hidden]}
+          resizeMode="cover"
+          onLoad={() => settle('loaded')}
+          onError={() => settle('failed')}
+          testID="qrcode-image"
+        />
+      )}
       {current === 'loading' ? (
         <ActivityIndicator
           color="#999999"
@@ -29,9 +59,17 @@ export function QrPicture({ uri }: { uri: string }) {
         />
       ) : null}
       {current === 'failed' ? (
-        <Text style={styles.failed} testID="qrcode-failed">
-          QR
-        </Text>
+        <View style={styles.failed} testID="qrcode-failed">
+          <Text style={styles.message}>{QR_FAILED_MESSAGE}</Text>
+          <Pressable
+            style={styles.retry}
+            onPress={() => setAttempt((n) => n + 1)}
+            accessibilityRole="button"
+            testID="qrcode-retry"
+          >
+            <Text style={styles.retryLabel}>{QR_RETRY_LABEL}</Text>
+          </Pressable>
+        </View>
       ) : null}
     </View>
   );
@@ -49,6 +87,17 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   hidden: { opacity: 0 },
-  // 5.0:1 on the white box.
-  failed: { fontSize: 48, color: '#707070', fontWeight: '700' },
+  failed: { alignItems: 'center', gap: 12, paddingHorizontal: 12 },
+  message: {
+    ...toTextStyle(roboto({ fontSize: 14, fontWeight: 500, color: 0xff14181b })),
+    textAlign: 'center',
+  },
+  retry: {
+    backgroundColor: '#E5B53A',
+    borderRadius: 6,
+    paddingHorizontal: 20,
+    minHeight: 48,
+    justifyContent: 'center',
+  },
+  retryLabel: toTextStyle(roboto({ fontSize: 14, fontWeight: 700, color: 0xff14181b })),
 });

@@ -24,10 +24,10 @@ import { argbToCss, FFTheme, override, roboto, toTextStyle } from '../../support
 import { FFTimer } from '../../support/timer/ff_timer';
 import { TouchMargin, touchSlop } from '../../support/touch_slop';
 import { formatMinutesSeconds } from '../../support/timer/timer_state';
-import { formatNumber } from '../../support/utils';
 import { TransientMessage, useTransientMessage } from '../../support/widgets/transient_message';
 import { DetailsCard } from './details_card';
-import { isQrServiceAddress, qrPictureFor } from './qr_image_address';
+import { groupedDong } from '../deposit/deposit_rules';
+import { qrPictureFor, type QrPictureChoice } from './qr_image_address';
 import { QrPicture } from './qr_picture';
 import { QrcodeModel } from './qrcode_model';
 import { saveQrPicture } from './save_qr';
@@ -51,7 +51,8 @@ const pageAnimations = () => ({
 /** `url` is the page's parameter as it came, before the picture check. */
 export function QrcodeWidget({ url }: { url: string | undefined }) {
   const model = useCreateModel(QrcodeModel, () => new QrcodeModel());
-  const appState = useFFAppState();
+  // The page redraws on the state's notices; what it shows of the transfer is not read from it.
+  useFFAppState();
   const navigation = useNavigation<AppNavigation>();
   const safeSetState = useSafeSetState();
   const { message, show } = useTransientMessage();
@@ -62,12 +63,15 @@ export function QrcodeWidget({ url }: { url: string | undefined }) {
   const settings = getSettings();
   noteRedraw('qrcode');
 
-  // Made once per page: the check logs a refused address once, not on every redraw.
-  const picture = useRef<{ url: string | undefined; shown: string } | undefined>(undefined);
+  // Made once per page: the check logs a refused address once, not on every redraw. Everything
+  // shown about the transfer comes from the checked transfer, never from the live state.
+  const picture = useRef<{ url: string | undefined; choice: QrPictureChoice } | undefined>(
+    undefined,
+  );
   if (!picture.current || picture.current.url !== url) {
-    picture.current = { url, shown: qrPictureFor(url, settings) };
+    picture.current = { url, choice: qrPictureFor(url, settings) };
   }
-  const shownPicture = picture.current.shown;
+  const { picture: shownPicture, transfer } = picture.current.choice;
 
   useOnPageLoad(() => {
     start.current = setTimeout(
@@ -82,8 +86,8 @@ export function QrcodeWidget({ url }: { url: string | undefined }) {
     override(theme.headlineSmall, { font: roboto({ fontWeight: 600 }), fontWeight: 600 }),
   );
   const onSave = async () => {
-    const isService = isQrServiceAddress(shownPicture, settings.qrImageBaseUrl);
-    show(await saveQrPicture(shownPicture, isService, appState.transacinfo));
+    if (transfer === undefined) return;
+    show(await saveQrPicture(transfer.url, transfer.note));
   };
 
   return (
@@ -137,17 +141,18 @@ export function QrcodeWidget({ url }: { url: string | undefined }) {
           resizeMode="stretch"
         >
           <Text style={styles.scanHere}>Scan here</Text>
-          <QrPicture uri={shownPicture} />
+          <QrPicture uri={shownPicture} timeLimitMs={Number(settings.httpTimeoutMs)} />
           <Text style={styles.amount} testID="qrcode-amount">
-            {`VND ${formatNumber(appState.amountdep * 1000, '#,###')}`}
+            {transfer === undefined ? '' : `VND ${groupedDong(transfer.dong)}`}
           </Text>
         </ImageBackground>
 
         <DetailsCard
-          bankName={settings.bankShortName}
-          holder={appState.accname}
-          accountNumber={appState.accountnumber}
-          note={appState.transacinfo}
+          bankName={transfer?.bankName ?? ''}
+          holder={transfer?.holder ?? ''}
+          accountNumber={transfer?.accountNo ?? ''}
+          note={transfer?.note ?? ''}
+          copyable={transfer !== undefined}
         />
 
         <View style={styles.panel}>

@@ -7,13 +7,8 @@ export const SAVE_MESSAGES: Readonly<Record<SaveOutcome, string>> = {
   failed: 'Không lưu được mã QR, vui lòng thử lại.',
 };
 
-/** Saves the service's picture (never the placeholder) and gives the message to show. */
-export async function saveQrPicture(
-  pictureUrl: string,
-  isServicePicture: boolean,
-  note: string,
-): Promise<string> {
-  if (!isServicePicture) return SAVE_MESSAGES.failed;
+/** Saves the checked transfer's picture and gives the message to show. */
+export async function saveQrPicture(pictureUrl: string, note: string): Promise<string> {
   const safeNote = note.replace(/[^0-9A-Za-z]/g, '');
   const outcome = await photoSaver().savePicture(pictureUrl, `kestrova-qr-${safeNote}.png`);
   return SAVE_MESSAGES[outcome];

@@ -38,6 +38,28 @@ function otherBeneficiary(bin: string, account: string): string {
   );
 }
 
+/** The asked account's template with its sub-objects replaced. */
+function merchantWith(change: Record<string, string | null>): string {
+  const parts: Record<string, string | null> = {
+    '00': NAPAS_GUID,
+    '01': tlv('00', asked.bin) + tlv('01', asked.accountNo),
+    '02': 'QRIBFTTA',
+    ...change,
+  };
+  return Object.entries(parts)
+    .filter((entry): entry is [string, string] => entry[1] !== null)
+    .map(([id, value]) => tlv(id, value))
+    .join('');
+}
+
+/** `payload` with another object put in after the initiation method (before tag 38). */
+function withObjectBefore38(id: string, value: string): string {
+  const head = good.slice(0, good.indexOf('38'));
+  const rest = good.slice(good.indexOf('38'), -4);
+  const body = head + tlv(id, value) + rest;
+  return body + crc16Hex(body);
+}
+
 const good = buildTransferPayload({ ...asked });
 const lastDigit = good.slice(-1) === '0' ? '1' : '0';
 
@@ -45,7 +67,7 @@ describe('checkTransferPayload', () => {
   it.each<[string, string, ReturnType<typeof checkTransferPayload>]>([
     ["the service's payload for what was asked", good, null],
     ['the same payload rebuilt here', payloadWith(), null],
-    ['a lower-case checksum', good.slice(0, -4) + good.slice(-4).toLowerCase(), null],
+    ['a static QR (initiation 11)', payloadWith({ '01': '11' }), null],
     ['a checksum with one digit changed', good.slice(0, -1) + lastDigit, 'crc'],
     ['a changed amount under the old checksum', good.replace('5406100000', '5406900000'), 'crc'],
     ['no checksum object', good.slice(0, -8), 'format'],
@@ -70,9 +92,48 @@ describe('checkTransferPayload', () => {
     expect(checkTransferPayload(payload, asked)).toBe(problem);
   });
 
-  it('holds the note check for an empty note, which the service leaves out', () => {
-    const noNote = { ...asked, note: '' };
-    expect(checkTransferPayload(buildTransferPayload(noNote), noNote)).toBeNull();
+  // One row per rule of a strict reading: each payload is otherwise right, checksum included.
+  it.each<[string, string, ReturnType<typeof checkTransferPayload>, string?]>([
+    ['format indicator not "01"', payloadWith({ '00': '02' }), 'version'],
+    ['initiation method neither "11" nor "12"', payloadWith({ '01': '13' }), 'initiation'],
+    [
+      'a second NAPAS template for another account in tag 27, before a right tag 38',
+      withObjectBefore38('27', otherBeneficiary('970436', '99999999999')),
+      'other-scheme',
+    ],
+    [
+      'another scheme account in tag 02',
+      withObjectBefore38('02', '4111111111111111'),
+      'other-scheme',
+    ],
+    ['another scheme account in tag 51', payloadWith({ '51': merchantWith({}) }), 'other-scheme'],
+    [
+      'tag 38 without the NAPAS id',
+      payloadWith({ '38': merchantWith({ '00': 'A000000775' }) }),
+      'scheme',
+    ],
+    [
+      'tag 38 without a service code',
+      payloadWith({ '38': merchantWith({ '02': null }) }),
+      'scheme',
+    ],
+    [
+      'tag 38 for card payments',
+      payloadWith({ '38': merchantWith({ '02': 'QRIBFTTC' }) }),
+      'scheme',
+    ],
+    ['an amount that is not digits', payloadWith({ '54': '100000.00' }), 'amount'],
+    [
+      'an amount of 14 digits, even when that was asked',
+      payloadWith({ '54': '12345678901234' }),
+      'amount',
+      '12345678901234',
+    ],
+    ['a lower-case checksum', good.slice(0, -4) + good.slice(-4).toLowerCase(), 'crc'],
+  ])('refuses %s', (_, payload, problem, ...amount) => {
+    expect(checkTransferPayload(payload, { ...asked, amount: amount[0] ?? asked.amount })).toBe(
+      problem,
+    );
   });
 });
 

@@ -1,11 +1,12 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as config from '../../../config';
 import { debugLinesPerTest } from '../../../test_support/debug_lines';
 import { testSettings } from '../../../test_support/render_app';
 import * as qrRequest from '../qr_request';
 import { QR_FAULT_MESSAGE } from '../qr_request';
 import { safePop } from '../../../support/nav/nav';
-import { openDeposit, tap } from './support/deposit_page';
+import { forgetTransfers } from '../checked_transfer';
+import { amountLine, openDeposit, tap } from './support/deposit_page';
 import { vietqrRig, type RigMode } from './support/vietqr_rig';
 
 describe('deposit page: submission', () => {
@@ -13,6 +14,7 @@ describe('deposit page: submission', () => {
   const lines = debugLinesPerTest();
 
   beforeEach(() => {
+    forgetTransfers();
     jest
       .spyOn(config, 'getSettings')
       .mockReturnValue({ ...testSettings, vietqrBaseUrl: rig.origin });
@@ -116,6 +118,66 @@ describe('deposit page: submission', () => {
       await expect(requests[0]).resolves.toMatchObject({ ok: true });
     });
     expect(app.routeNames()).toEqual(['_initialize']);
+  });
+
+  describe('the amount sent is the amount shown', () => {
+    const qrAmount = () => screen.getByTestId('qrcode-amount').props.children as string;
+    const field = () => screen.getByTestId('deposit-amount-input');
+
+    it('a tile tapped while the request is pending changes nothing', async () => {
+      const app = await readyToSubmit(10);
+      rig.mode = 'slow';
+      await tap('deposit-tile-100');
+      await tap('deposit-submit');
+      await waitFor(() => expect(rig.bodies).toHaveLength(1));
+      await tap('deposit-tile-500');
+      expect(app.state.amountdep).toBe(100);
+      expect(field().props.value).toBe('100');
+      expect(field().props.editable).toBe(false);
+      expect(amountLine()).toBe('= 100,000 VND');
+      await waitFor(() => expect(app.routeNames()).toContain('qrcode'));
+      expect(rig.bodies.map((b) => b.amount)).toEqual(['100000']);
+      expect(qrAmount()).toBe('VND 100,000');
+    });
+
+    it('an amount typed and confirmed at once is the amount sent and shown', async () => {
+      const app = await readyToSubmit(10);
+      await fireEvent.changeText(field(), '700');
+      await tap('deposit-submit');
+      await waitFor(() => expect(app.routeNames()).toContain('qrcode'));
+      expect(rig.bodies.map((b) => b.amount)).toEqual(['700000']);
+      expect(app.state.amountdep).toBe(700);
+      expect(qrAmount()).toBe('VND 700,000');
+    });
+
+    it.each([
+      ['1.005', '1005', '= 1,005 VND', 'VND 1,005'],
+      ['12345.6785', '12345678', '= 12,345,678 VND', 'VND 12,345,678'],
+    ])(
+      'the amount %s is sent as %s dong and read the same everywhere',
+      async (typed, sent, line, shown) => {
+        const app = await readyToSubmit(10);
+        rig.mode = 'slow';
+        await fireEvent.changeText(field(), typed);
+        await tap('deposit-submit');
+        await waitFor(() => expect(rig.bodies).toHaveLength(1));
+        expect(amountLine()).toBe(line);
+        expect(screen.getByTestId('deposit-received-line').props.children).toBe(`${line}`);
+        await waitFor(() => expect(app.routeNames()).toContain('qrcode'));
+        expect(rig.bodies.map((b) => b.amount)).toEqual([sent]);
+        expect(qrAmount()).toBe(shown);
+      },
+    );
+
+    it('the tiles and the field take input again once the request has ended', async () => {
+      const app = await readyToSubmit(10);
+      rig.mode = '500';
+      await tap('deposit-submit');
+      await screen.findByText(QR_FAULT_MESSAGE);
+      await waitFor(() => expect(field().props.editable).toBe(true));
+      await tap('deposit-tile-500');
+      expect(app.state.amountdep).toBe(500);
+    });
   });
 
   it('ignores presses while the request is in flight', async () => {

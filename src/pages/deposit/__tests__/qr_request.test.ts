@@ -1,10 +1,11 @@
 import { resolveSettings } from '../../../config/schema';
 import { debugLinesPerTest } from '../../../test_support/debug_lines';
+import { checkedTransferAt, forgetTransfers } from '../checked_transfer';
 import { requestQrPicture, type QrRequestState } from '../qr_request';
 import { vietqrRig, type RigMode } from './support/vietqr_rig';
 
 const state: QrRequestState = {
-  amountdep: 100,
+  amountText: '100',
   accountnumber: '00001234567',
   accname: 'NGUYEN VAN DEMO',
   bin: '970423',
@@ -15,6 +16,7 @@ describe('requestQrPicture', () => {
   const rig = vietqrRig();
   const lines = debugLinesPerTest();
   const settings = () => ({ ...resolveSettings({}), vietqrBaseUrl: rig.origin });
+  beforeEach(forgetTransfers);
 
   it('sends the account, holder, BIN, note and the amount in dong, and makes the picture address', async () => {
     const result = await requestQrPicture(state, { settings: settings() });
@@ -34,15 +36,39 @@ describe('requestQrPicture', () => {
     expect(`${url.origin}${url.pathname}`).toBe(`${settings().qrImageBaseUrl}/v1/create-qr-code/`);
     expect(url.searchParams.get('size')).toBe('300x300');
     expect(url.searchParams.get('data')).toContain('62140810FT01234567');
+    // The one transfer the QR page may show, with what was asked for.
+    expect(checkedTransferAt(result.url)).toEqual({
+      url: result.url,
+      dong: 100000n,
+      bankName: settings().bankShortName,
+      holder: 'NGUYEN VAN DEMO',
+      accountNo: '00001234567',
+      note: 'FT01234567',
+    });
   });
 
   it.each([
-    [0.5, '500'],
-    [0.0004, '0'],
-    [49.9999, '49999'],
-  ])('sends amountdep %p as %s dong, truncated', async (amountdep, amount) => {
-    await requestQrPicture({ ...state, amountdep }, { settings: settings() });
+    ['0.5', '500'],
+    ['0.0004', '0'],
+    ['49.9999', '49999'],
+    // Binary floating point reads these as 1004.9999… and 12345678.4999…
+    ['1.005', '1005'],
+    ['12345.6785', '12345678'],
+    ['5e1', '50000'],
+    ['-0', '0'],
+    ['9999999999.9999', '9999999999999'],
+  ])('sends the amount %s as %s dong, truncated', async (amountText, amount) => {
+    const result = await requestQrPicture({ ...state, amountText }, { settings: settings() });
     expect(rig.bodies.map((b) => b.amount)).toEqual([amount]);
+    expect(result.ok && checkedTransferAt(result.url)?.dong).toBe(BigInt(amount));
+  });
+
+  it('a request that fails takes the earlier checked transfer off the QR page', async () => {
+    const first = await requestQrPicture(state, { settings: settings() });
+    expect(first.ok && checkedTransferAt(first.url)).toBeTruthy();
+    rig.mode = '500';
+    await requestQrPicture(state, { settings: settings() });
+    expect(first.ok && checkedTransferAt(first.url)).toBeUndefined();
   });
 
   it.each<[string, RigMode, string]>([
@@ -74,11 +100,14 @@ describe('requestQrPicture', () => {
     expect(result).toMatchObject({ ok: false, fault: 'status' });
   });
 
-  it.each([NaN, Infinity, -Infinity, -1])('sends nothing for the amount %p', async (amountdep) => {
-    const result = await requestQrPicture({ ...state, amountdep }, { settings: settings() });
-    expect(result).toEqual({ ok: false, fault: 'amount' });
-    expect(rig.bodies).toEqual([]);
-  });
+  it.each(['NaN', 'Infinity', '-Infinity', '-1', '-0.0004', '1e400', '', 'abc'])(
+    'sends nothing for the amount "%s"',
+    async (amountText) => {
+      const result = await requestQrPicture({ ...state, amountText }, { settings: settings() });
+      expect(result).toEqual({ ok: false, fault: 'amount' });
+      expect(rig.bodies).toEqual([]);
+    },
+  );
 
   it('never logs the credentials', async () => {
     rig.mode = '500';

@@ -5,24 +5,28 @@ import { debugLinesPerTest } from '../../../test_support/debug_lines';
 import { renderApp, testSettings } from '../../../test_support/render_app';
 import * as qrRequest from '../../deposit/qr_request';
 import { QR_FAULT_MESSAGE } from '../../deposit/qr_request';
-import { vietqrRig } from '../../deposit/__tests__/support/vietqr_rig';
+import { forgetTransfers } from '../../deposit/checked_transfer';
+import { vietqrRig, type RigMode } from '../../deposit/__tests__/support/vietqr_rig';
+import { openDeposit, tap } from '../../deposit/__tests__/support/deposit_page';
 import { LOADING_WAIT_MS } from '../loading_widget';
 
 describe('loading page', () => {
   const rig = vietqrRig();
-  debugLinesPerTest();
+  const lines = debugLinesPerTest();
 
   beforeEach(() => {
+    forgetTransfers();
     jest
       .spyOn(config, 'getSettings')
       .mockReturnValue({ ...testSettings, vietqrBaseUrl: rig.origin });
   });
   afterEach(() => jest.restoreAllMocks());
 
+  /** A method and the amount 100 chosen on the deposit page, then the loading route. */
   async function openLoading() {
-    const app = await renderApp();
-    app.state.amountdep = 100;
-    await act(async () => pushNamed(app.nav, 'Deposit'));
+    const app = await openDeposit();
+    await tap('deposit-method-card');
+    await tap('deposit-tile-100');
     await act(async () => pushNamed(app.nav, 'loading'));
     return app;
   }
@@ -70,12 +74,36 @@ describe('loading page', () => {
     expect(app.routeNames()).toEqual(['_initialize', 'Deposit']);
   });
 
-  it('a fault shows the message over the picture with a way back', async () => {
-    rig.mode = 'other-account';
+  it.each<[string, RigMode]>([
+    ['an error status', '500'],
+    ['no reply within the time limit', 'hang'],
+    ['a success without a payload', 'empty'],
+    ['a payload for another account', 'other-account'],
+  ])('%s shows the message over the picture with a way back', async (_, mode) => {
+    jest
+      .spyOn(config, 'getSettings')
+      .mockReturnValue({ ...testSettings, vietqrBaseUrl: rig.origin, httpTimeoutMs: '300' });
+    rig.mode = mode;
     const app = await openLoading();
     expect(await screen.findByText(QR_FAULT_MESSAGE)).toBeTruthy();
+    expect(rig.bodies).toHaveLength(1);
     expect(app.routeNames()).toEqual(['_initialize', 'Deposit', 'loading']);
     await fireEvent.press(screen.getByTestId('loading-back'));
     expect(app.routeNames()).toEqual(['_initialize', 'Deposit']);
+  });
+
+  it.each([
+    ['a fresh start', undefined],
+    ['a link', 'kestrova://loading'],
+  ])('opened after %s with no deposit prepared, asks nothing and says so', async (_, link) => {
+    const app = await renderApp(link ? { initialUrl: link } : {});
+    // A stored amount of an earlier run is no deposit of this one.
+    app.state.amountdep = 500;
+    if (!link) await act(async () => pushNamed(app.nav, 'loading'));
+    expect(await screen.findByText(QR_FAULT_MESSAGE)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Quay lại' })).toBeTruthy();
+    expect(rig.bodies).toEqual([]);
+    expect(lines.filter((l) => l.startsWith('Loading page:'))).toHaveLength(1);
+    expect(app.routeNames()).not.toContain('qrcode');
   });
 });

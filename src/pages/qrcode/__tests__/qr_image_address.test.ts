@@ -1,39 +1,72 @@
 import { resolveSettings } from '../../../config/schema';
 import { debugLinesPerTest } from '../../../test_support/debug_lines';
+import {
+  forgetTransfers,
+  rememberCheckedTransfer,
+  type CheckedTransfer,
+} from '../../deposit/checked_transfer';
 import { qrPictureFor } from '../qr_image_address';
 
 const settings = resolveSettings({});
 const base = settings.qrImageBaseUrl;
 const good = `${base}/v1/create-qr-code/?size=300x300&data=000201010212`;
+const transfer: CheckedTransfer = {
+  url: good,
+  dong: 100000n,
+  bankName: 'TP Bank',
+  holder: 'NGUYEN VAN DEMO',
+  accountNo: '00001234567',
+  note: 'FT01234567',
+};
 
 describe('qrPictureFor', () => {
   const lines = debugLinesPerTest();
+  beforeEach(() => {
+    forgetTransfers();
+    rememberCheckedTransfer(transfer);
+  });
 
-  it.each([
-    ['a picture of the QR-image service', good, good],
-    ['no address', undefined, settings.qrPlaceholderImageUrl],
-    ['the empty text', '', settings.qrPlaceholderImageUrl],
-  ])('shows %s without a log line', (_, url, shown) => {
-    expect(qrPictureFor(url, settings)).toBe(shown);
+  it('shows the latest checked transfer for its own address', () => {
+    expect(qrPictureFor(good, settings)).toEqual({ picture: good, transfer });
+    expect(lines).toEqual([]);
+  });
+
+  it.each([[undefined], ['']])('shows the placeholder without a line for %p', (url) => {
+    expect(qrPictureFor(url, settings)).toEqual({
+      picture: settings.qrPlaceholderImageUrl,
+      transfer: undefined,
+    });
     expect(lines).toEqual([]);
   });
 
   it.each([
-    ['another host', 'http://evil.example/v1/create-qr-code/?data=1'],
-    ['the same host, another path', `${base}/images/attacker.png`],
-    ['the same host, a longer path', `${base}/v1/create-qr-code/x?data=1`],
-    ['a host that begins like the service', 'http://127.0.0.1:8787.evil/v1/create-qr-code/?data=1'],
-    ['user information before the host', 'http://127.0.0.1:8787@evil.example/v1/create-qr-code/'],
-    ['a dot segment after the path', `${base}/v1/create-qr-code/../x?data=1`],
-    ['an encoded dot segment', `${base}/v1/create-qr-code/%2e%2e/x`],
-    ['another port', 'http://127.0.0.1:8788/v1/create-qr-code/?data=1'],
-    ['another scheme', 'https://127.0.0.1:8787/v1/create-qr-code/?data=1'],
-    ['a script address', 'javascript:alert(1)//http://127.0.0.1:8787/v1/create-qr-code/'],
-    ['a file address', 'file:///sdcard/DCIM/qr.png'],
+    ['another payload of the service', `${base}/v1/create-qr-code/?size=300x300&data=000201010211`],
+    ['another size', good.replace('300x300', '301x301')],
+    ['a second data=', `${good}&data=1`],
+    ['a fragment', `${good}#`],
+    [
+      'dot segments before the path',
+      `${base}/v1/x/../create-qr-code/?size=300x300&data=000201010212`,
+    ],
+    ['an encoded dot segment', `${base}/v1/create-qr-code/%2e%2e/?size=300x300&data=000201010212`],
+    ['an upper-case scheme', good.replace(/^http/, 'HTTP')],
+    ['another host', good.replace(base, 'http://evil.example')],
+    ['user information before the host', good.replace('//', '//u@')],
+    ['a trailing space', `${good} `],
+    ['the payload encoded differently', good.replace('data=000201', 'data=%30%30%30201')],
+    ['a script address', 'javascript:alert(1)'],
     ['a data address', 'data:image/png;base64,iVBORw0KGgo='],
   ])('refuses %s: the placeholder, and one log line', (_, url) => {
-    expect(qrPictureFor(url, settings)).toBe(settings.qrPlaceholderImageUrl);
+    expect(qrPictureFor(url, settings)).toEqual({
+      picture: settings.qrPlaceholderImageUrl,
+      transfer: undefined,
+    });
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^QR page: refused/);
+  });
+
+  it('refuses its own address when nothing was checked in this run', () => {
+    forgetTransfers();
+    expect(qrPictureFor(good, settings).transfer).toBeUndefined();
   });
 });

@@ -1,42 +1,78 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as config from '../../../config';
 import { replaceClipboard } from '../../../platform/clipboard';
 import { replacePhotoSaver, type SaveOutcome } from '../../../platform/photo_saver';
 import { pushNamed } from '../../../support/nav/nav';
 import { debugLinesPerTest } from '../../../test_support/debug_lines';
 import { renderApp, testSettings, type RenderedApp } from '../../../test_support/render_app';
-import { QR_WAITING_LABEL } from '../qr_picture';
+import { buildTransferPayload } from '../../../../demo/emv/vietqr_payload';
+import { getImage } from '../../../custom_code/actions/get_image';
+import {
+  forgetTransfers,
+  rememberCheckedTransfer,
+  type CheckedTransfer,
+} from '../../deposit/checked_transfer';
+import { QR_FAILED_MESSAGE, QR_RETRY_LABEL, QR_WAITING_LABEL } from '../qr_picture';
 import { COUNTDOWN_START_DELAY_MS } from '../qrcode_widget';
 import { SAVE_MESSAGES } from '../save_qr';
 
-const GOOD_URL = `${testSettings.qrImageBaseUrl}/v1/create-qr-code/?size=300x300&data=000201`;
+const BASE = testSettings.qrImageBaseUrl;
+const ASKED = { bin: '970423', accountNo: '00001234567', amount: '100000', note: 'FT01234567' };
+const PAYLOAD = buildTransferPayload(ASKED);
+const GOOD_URL = `${BASE}/v1/create-qr-code/?size=300x300&data=${encodeURIComponent(PAYLOAD)}`;
+
+/** What the deposit flow leaves behind once it has checked the service's payload. */
+function checked(change: Partial<CheckedTransfer> = {}): CheckedTransfer {
+  const transfer: CheckedTransfer = {
+    url: GOOD_URL,
+    dong: 100000n,
+    bankName: 'TP Bank',
+    holder: 'NGUYEN VAN DEMO',
+    accountNo: ASKED.accountNo,
+    note: ASKED.note,
+    ...change,
+  };
+  rememberCheckedTransfer(transfer);
+  return transfer;
+}
 
 async function openQr(
   url: string | null = GOOD_URL,
   prepare: (app: RenderedApp) => void = () => {},
 ) {
   const app = await renderApp();
-  app.state.amountdep = 100;
-  app.state.transacinfo = 'FT01234567';
+  // The live state differs from the checked transfer: the page must never show it.
+  app.state.amountdep = 7;
+  app.state.transacinfo = 'FT99999999';
+  app.state.accountnumber = '55555555555';
+  checked();
   prepare(app);
   await act(async () => pushNamed(app.nav, 'qrcode', { queryParameters: { url } }));
   return app;
 }
 
+const shownRows = () =>
+  ['Ngân hàng', 'Chủ tài khoản', 'account', 'note'].map(
+    (row) => screen.getByTestId(`qrcode-value-${row}`).props.children as string,
+  );
+
 const timerText = () => screen.getByTestId('qrcode-timer').props.children as string;
 
 describe('QR payment page', () => {
   const lines = debugLinesPerTest();
+  beforeEach(forgetTransfers);
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
   });
 
   it.each([
-    [100, 'VND 100,000'],
-    [50.5, 'VND 50,500'],
-  ])('amountdep %p shows "%s"', async (amountdep, text) => {
-    await openQr(GOOD_URL, (app) => (app.state.amountdep = amountdep));
+    [100000n, 'VND 100,000'],
+    [50500n, 'VND 50,500'],
+    [12345678n, 'VND 12,345,678'],
+  ])('a checked transfer of %p dong shows "%s", whatever the state holds', async (dong, text) => {
+    const app = await openQr(GOOD_URL, () => checked({ dong }));
+    expect(screen.getByTestId('qrcode-amount').props.children).toBe(text);
+    await act(async () => app.state.update(() => (app.state.amountdep = 500)));
     expect(screen.getByTestId('qrcode-amount').props.children).toBe(text);
   });
 
@@ -52,62 +88,130 @@ describe('QR payment page', () => {
     expect(screen.queryByTestId('qrcode-waiting')).toBeNull();
   });
 
-  it('shows the configured bank, the holder, the account and the note', async () => {
-    jest
-      .spyOn(config, 'getSettings')
-      .mockReturnValue({ ...testSettings, bankShortName: 'VietinBank' });
-    const app = await openQr();
-    expect(screen.getByText('VietinBank')).toBeTruthy();
+  it("shows the checked transfer's bank, holder, account and note, not the live state", async () => {
+    await openQr(GOOD_URL, () => checked({ bankName: 'VietinBank', holder: 'TRAN THI B' }));
+    expect(shownRows()).toEqual(['VietinBank', 'TRAN THI B', '00001234567', 'FT01234567']);
     expect(screen.queryByText('TP Bank')).toBeNull();
-    expect(screen.getByText(app.state.accname)).toBeTruthy();
-    expect(screen.getByTestId('qrcode-value-account').props.children).toBe(app.state.accountnumber);
-    expect(screen.getByTestId('qrcode-value-note').props.children).toBe('FT01234567');
   });
 
   // Found as a screen reader finds them: by role and Vietnamese label.
   it.each([
-    ['Sao chép số tài khoản – Copy', (app: RenderedApp) => app.state.accountnumber],
-    ['Sao chép nội dung – Copy', () => 'FT01234567'],
+    ['Sao chép số tài khoản – Copy', '00001234567'],
+    ['Sao chép nội dung – Copy', 'FT01234567'],
   ])('"%s" puts its text on the clipboard', async (label, expected) => {
     const copied: string[] = [];
     const restore = replaceClipboard({ setText: async (text) => void copied.push(text) });
     try {
-      const app = await openQr();
+      await openQr();
       const button = screen.getByRole('button', { name: label });
       // Drawn about 20 high, reachable over at least 48.
       const slop = button.props.hitSlop as { top: number; bottom: number };
       expect(20 + slop.top + slop.bottom).toBeGreaterThanOrEqual(48);
       await fireEvent.press(button);
-      expect(copied).toEqual([expected(app)]);
+      expect(copied).toEqual([expected]);
     } finally {
       restore();
     }
   });
 
-  it.each([
-    ['a picture of another host', 'http://evil.example/v1/create-qr-code/?data=1'],
-    ['no address', null],
-  ])('with %s shows the placeholder', async (_, url) => {
-    await openQr(url);
+  it('with no address shows the placeholder and writes no line', async () => {
+    await openQr(null);
     expect(screen.getByTestId('qrcode-image').props.source).toEqual({
       uri: testSettings.qrPlaceholderImageUrl,
     });
-    expect(lines.filter((l) => l.startsWith('QR page: refused'))).toHaveLength(url ? 1 : 0);
+    expect(lines.filter((l) => l.startsWith('QR page: refused'))).toEqual([]);
   });
 
-  it.each([
-    ['another host', 'http://evil.example/v1/create-qr-code/?size=300x300&data=1', false],
-    ['a prefix trick', 'http://127.0.0.1:8787.evil/v1/create-qr-code/?data=1', false],
-    ['the service', GOOD_URL, true],
-  ])(
-    'a deep link with a picture of %s shows it only when it is the service',
-    async (_, url, ok) => {
-      await renderApp({ initialUrl: `kestrova://qrcode?url=${encodeURIComponent(url)}` });
-      expect(screen.getByTestId('qrcode-image').props.source).toEqual({
-        uri: ok ? url : testSettings.qrPlaceholderImageUrl,
-      });
-    },
-  );
+  describe('a deep link', () => {
+    const other = buildTransferPayload({ ...ASKED, accountNo: '99990000111' });
+    const otherAmount = buildTransferPayload({ ...ASKED, amount: '1' });
+    const withData = (data: string, size = '300x300') =>
+      `${BASE}/v1/create-qr-code/?size=${size}&data=${encodeURIComponent(data)}`;
+    const EARLIER = withData(buildTransferPayload({ ...ASKED, note: 'FT00000001' }));
+
+    async function followLink(url: string, latest: () => void = () => void checked()) {
+      latest();
+      const savePicture = jest.fn(async (): Promise<SaveOutcome> => 'saved');
+      const copied: string[] = [];
+      const restores = [
+        replacePhotoSaver({ savePicture }),
+        replaceClipboard({ setText: async (text) => void copied.push(text) }),
+      ];
+      try {
+        await renderApp({ initialUrl: `kestrova://qrcode?url=${encodeURIComponent(url)}` });
+        const source = screen.getByTestId('qrcode-image').props.source as { uri: string };
+        await fireEvent.press(screen.getByTestId('qrcode-save'));
+        await fireEvent.press(screen.getByTestId('qrcode-copy-account'));
+        await fireEvent.press(screen.getByTestId('qrcode-copy-note'));
+        await act(async () => {});
+        return { source: source.uri, saved: savePicture.mock.calls.length, copied };
+      } finally {
+        restores.forEach((restore) => restore());
+      }
+    }
+
+    it.each<[string, string, (() => void)?]>([
+      ['another account drawn by the configured service', withData(other)],
+      ['another amount drawn by the configured service', withData(otherAmount)],
+      [
+        "an earlier transfer's address",
+        EARLIER,
+        () => {
+          checked({ url: EARLIER, note: 'FT00000001' });
+          checked();
+        },
+      ],
+      ["an earlier run's transfer, nothing checked in this one", GOOD_URL, () => {}],
+      ['the right payload at another size', withData(PAYLOAD, '600x600')],
+      ['the right payload and a second data=', `${GOOD_URL}&data=${encodeURIComponent(other)}`],
+      ['the right payload and a fragment', `${GOOD_URL}#x`],
+      ['dot segments in the path', GOOD_URL.replace('/v1/', '/v1/x/../')],
+      ['an upper-case scheme', GOOD_URL.replace(/^http/, 'HTTP')],
+    ])('to %s shows the placeholder, empty rows, and saves nothing', async (_, url, ...latest) => {
+      const shown = await followLink(url, latest[0]);
+      expect(shown).toEqual({ source: testSettings.qrPlaceholderImageUrl, saved: 0, copied: [] });
+      expect(shownRows()).toEqual(['', '', '', '']);
+      expect(screen.getByTestId('qrcode-amount').props.children).toBe('');
+      expect(screen.queryByText(SAVE_MESSAGES.failed)).toBeNull();
+      expect(lines.filter((l) => l.startsWith('QR page: refused'))).toHaveLength(1);
+    });
+
+    it('to the transfer just checked shows it: the app made that address itself', async () => {
+      const shown = await followLink(GOOD_URL);
+      expect(shown).toEqual({ source: GOOD_URL, saved: 1, copied: ['00001234567', 'FT01234567'] });
+      expect(shownRows()).toEqual(['TP Bank', 'NGUYEN VAN DEMO', '00001234567', 'FT01234567']);
+    });
+
+    it('matches what getImage builds, character for character', async () => {
+      await expect(getImage(PAYLOAD, testSettings)).resolves.toBe(GOOD_URL);
+    });
+  });
+
+  describe('a picture that cannot be loaded', () => {
+    it.each([
+      ['a refused picture', 'error'],
+      ['a picture that takes longer than the time limit', 'time limit'],
+    ])('%s says so, and "Thử lại" asks for it again', async (_, fault) => {
+      jest.useFakeTimers();
+      await openQr();
+      if (fault === 'error') {
+        await act(async () => fireEvent(screen.getByTestId('qrcode-image'), 'error'));
+      } else {
+        await act(async () => jest.advanceTimersByTime(Number(testSettings.httpTimeoutMs) - 1));
+        expect(screen.queryByText(QR_FAILED_MESSAGE)).toBeNull();
+        await act(async () => jest.advanceTimersByTime(1));
+      }
+      expect(screen.getByText(QR_FAILED_MESSAGE)).toBeTruthy();
+      expect(screen.queryByTestId('qrcode-image')).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: QR_RETRY_LABEL }));
+      expect(screen.queryByText(QR_FAILED_MESSAGE)).toBeNull();
+      expect(screen.getByTestId('qrcode-waiting')).toBeTruthy();
+      expect(screen.getByTestId('qrcode-image').props.source).toEqual({ uri: GOOD_URL });
+      await act(async () => fireEvent(screen.getByTestId('qrcode-image'), 'load'));
+      await act(async () => jest.advanceTimersByTime(Number(testSettings.httpTimeoutMs)));
+      expect(screen.queryByText(QR_FAILED_MESSAGE)).toBeNull();
+    });
+  });
 
   describe('"Tải QR"', () => {
     it.each<[SaveOutcome]>([['saved'], ['denied'], ['failed']])(
@@ -131,14 +235,15 @@ describe('QR payment page', () => {
       },
     );
 
-    it('never saves the placeholder', async () => {
+    it('never saves the placeholder, and says nothing', async () => {
       const savePicture = jest.fn(async (): Promise<SaveOutcome> => 'saved');
       const restore = replacePhotoSaver({ savePicture });
       try {
         await openQr('javascript:alert(1)');
         await fireEvent.press(screen.getByTestId('qrcode-save'));
-        await waitFor(() => expect(screen.getByText(SAVE_MESSAGES.failed)).toBeTruthy());
+        await act(async () => {});
         expect(savePicture).not.toHaveBeenCalled();
+        expect(screen.queryByTestId('transient-message')).toBeNull();
       } finally {
         restore();
       }
@@ -206,6 +311,7 @@ describe('QR payment page', () => {
     });
 
     it('a back step from the first page goes to the start route', async () => {
+      checked();
       const app = await renderApp({
         initialUrl: `kestrova://qrcode?url=${encodeURIComponent(GOOD_URL)}`,
       });

@@ -3,6 +3,7 @@ import { APP_PAGES } from '../../../app_pages';
 import { navigate, renderApp, type TestNavigation } from '../../../test_support/render_app';
 import { AppStateNotifier } from '../../../app_state_notifier';
 import { resolveSettings } from '../../../config/schema';
+import { rememberCheckedTransfer } from '../../../pages/deposit/checked_transfer';
 import { createRouter, pushNamed, safePop, transitionOptions } from '../nav';
 import { TransitionInfo, TRANSITION_INFO_KEY } from '../transition_info';
 
@@ -48,12 +49,20 @@ describe('router', () => {
   it.each([
     ['without "url" shows the placeholder', {}, settings.qrPlaceholderImageUrl],
     [
-      'with "url" shows exactly that address',
+      'with the "url" of the transfer just checked shows exactly that address',
       { url: 'http://127.0.0.1:8787/v1/create-qr-code/?size=300x300&data=a%20b' },
       'http://127.0.0.1:8787/v1/create-qr-code/?size=300x300&data=a%20b',
     ],
     ['with an absent "url" sends none', { url: null }, settings.qrPlaceholderImageUrl],
   ])('"qrcode" %s', async (_name, query, shown) => {
+    rememberCheckedTransfer({
+      url: 'http://127.0.0.1:8787/v1/create-qr-code/?size=300x300&data=a%20b',
+      dong: 1000n,
+      bankName: 'TP Bank',
+      holder: 'A',
+      accountNo: '1',
+      note: 'FT00000000',
+    });
     const { ref } = await mountRouter();
     await navigate(() => pushNamed(ref, 'qrcode', { queryParameters: query }));
     expect(screen.getByTestId('qrcode-image').props.source).toEqual({ uri: shown });

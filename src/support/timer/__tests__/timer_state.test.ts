@@ -2,30 +2,46 @@ import { FFTimerController } from '../ff_timer_controller';
 import type { Ticker } from '../stop_watch';
 import { FFTimerState, formatMinutesSeconds } from '../timer_state';
 
-// A ticker driven by hand: `advance` moves the clock and runs the due ticks.
+// A ticker driven by hand. `advance` moves both clocks and runs the due ticks on time; `late`
+// moves them and runs each due tick once, late; `setWallBy` sets the wall clock alone (the player
+// changing the time); `sleep` moves the wall clock alone (a monotonic clock that stood still).
 function manualTicker() {
-  let now = 1_000_000;
+  let wall = 1_000_000;
+  let mono = 5_000;
   const ticks = new Set<{ ms: number; next: number; tick: () => void }>();
   const ticker: Ticker = {
-    now: () => now,
+    now: () => wall,
+    monotonic: () => mono,
     every: (ms, tick) => {
-      const entry = { ms, next: now + ms, tick };
+      const entry = { ms, next: mono + ms, tick };
       ticks.add(entry);
       return () => ticks.delete(entry);
     },
   };
   const advance = (ms: number) => {
-    const end = now + ms;
+    const end = mono + ms;
     for (;;) {
       const due = [...ticks].filter((t) => t.next <= end).sort((a, b) => a.next - b.next)[0];
       if (!due) break;
-      now = due.next;
+      wall += due.next - mono;
+      mono = due.next;
       due.next += due.ms;
       due.tick();
     }
-    now = end;
+    wall += end - mono;
+    mono = end;
   };
-  return { ticker, advance, running: () => ticks.size };
+  const late = (ms: number) => {
+    wall += ms;
+    mono += ms;
+    for (const due of [...ticks].filter((t) => t.next <= mono)) {
+      due.next = mono + due.ms;
+      due.tick();
+    }
+  };
+  const setWallBy = (ms: number) => void (wall += ms);
+  const sleep = (ms: number) => void (wall += ms);
+  return { ticker, advance, late, setWallBy, sleep, running: () => ticks.size };
 }
 
 function timerRig(options: { initialTime?: number; intervalMs?: number } = {}) {
@@ -121,6 +137,56 @@ describe('FFTimerState', () => {
     controller.timer.start();
     clock.advance(5000);
     expect(calls.length).toBe(seen);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(clock.running()).toBe(0);
+  });
+
+  describe('the clock', () => {
+    it.each([
+      ['set back ten minutes', (c: ReturnType<typeof manualTicker>) => c.setWallBy(-600_000)],
+      ['set back a day', (c: ReturnType<typeof manualTicker>) => c.setWallBy(-86_400_000)],
+    ])('%s gains the player no time', (_, change) => {
+      const { controller, clock, state } = timerRig();
+      controller.onStartTimer();
+      clock.advance(1000);
+      change(clock);
+      clock.advance(1000);
+      expect(state.displayTime).toBe('04:58');
+      expect(state.timerValue).toBe(298000);
+    });
+
+    it('a phone asleep for two minutes, the monotonic clock stood still, counts them', () => {
+      const { controller, clock, state } = timerRig();
+      controller.onStartTimer();
+      clock.advance(1000);
+      clock.sleep(120_000);
+      clock.advance(50);
+      expect(state.displayTime).toBe('02:58');
+    });
+
+    it('a wall clock set forward and then back never counts back up', () => {
+      const { controller, clock, calls } = timerRig();
+      controller.onStartTimer();
+      clock.setWallBy(60_000);
+      clock.advance(1000);
+      clock.setWallBy(-60_000);
+      clock.advance(1000);
+      const values = calls.map(([ms]) => ms);
+      expect(values).toEqual([...values].sort((a, b) => b - a));
+      expect(values[values.length - 1]).toBe(239000);
+    });
+  });
+
+  it.each([
+    ['one late tick past the end', [3137]],
+    ['uneven ticks, the last far past the end', [777, 1234, 999, 2500]],
+  ])('%s ends once at 00:00 and never below', (_, steps) => {
+    const { controller, clock, calls, ended, state } = timerRig({ initialTime: 3000 });
+    controller.onStartTimer();
+    for (const ms of steps) clock.late(ms);
+    expect(calls.map(([ms]) => ms).filter((ms) => ms < 0)).toEqual([]);
+    expect(calls[calls.length - 1]?.slice(0, 2)).toEqual([0, '00:00']);
+    expect(state.timerValue).toBe(0);
     expect(ended).toHaveBeenCalledTimes(1);
     expect(clock.running()).toBe(0);
   });

@@ -1,0 +1,69 @@
+// The Android saver against stand-ins of the legacy API of expo-media-library 56.0.11
+// (requestPermissionsAsync(writeOnly, granularPermissions) resolves a PermissionResponse with
+// `granted`; saveToLibraryAsync(localUri) resolves nothing) and expo-file-system 56.0.11.
+import { File } from 'expo-file-system';
+import * as MediaLibrary from 'expo-media-library/legacy';
+import { debugLinesPerTest } from '../../../test_support/debug_lines';
+import { photoSaver } from '..';
+
+jest.mock('expo-media-library/legacy', () => ({
+  requestPermissionsAsync: jest.fn(),
+  saveToLibraryAsync: jest.fn(),
+}));
+
+jest.mock('expo-file-system', () => {
+  class FakeFile {
+    readonly uri: string;
+    constructor(directory: { uri: string }, name: string) {
+      this.uri = `${directory.uri}/${name}`;
+    }
+    static downloadFileAsync = jest.fn();
+  }
+  return { File: FakeFile, Paths: { cache: { uri: 'file:///cache' } } };
+});
+
+const permission = MediaLibrary.requestPermissionsAsync as jest.Mock;
+const save = MediaLibrary.saveToLibraryAsync as jest.Mock;
+const download = (File as unknown as { downloadFileAsync: jest.Mock }).downloadFileAsync;
+const URL = 'http://127.0.0.1:8787/v1/create-qr-code/?size=300x300&data=000201';
+
+describe('Android photo saver', () => {
+  const lines = debugLinesPerTest();
+  beforeEach(() => {
+    jest.resetAllMocks();
+    permission.mockResolvedValue({ granted: true });
+    download.mockImplementation(async (_url: string, file: { uri: string }) => file);
+    save.mockResolvedValue(undefined);
+  });
+
+  it('asks for photo access, downloads into the cache and adds the file to the photos', async () => {
+    await expect(photoSaver().savePicture(URL, 'kestrova-qr-FT01234567.png')).resolves.toBe(
+      'saved',
+    );
+    expect(permission).toHaveBeenCalledWith(true, ['photo']);
+    expect(download).toHaveBeenCalledWith(
+      URL,
+      expect.objectContaining({ uri: 'file:///cache/kestrova-qr-FT01234567.png' }),
+      { idempotent: true },
+    );
+    expect(save).toHaveBeenCalledWith('file:///cache/kestrova-qr-FT01234567.png');
+  });
+
+  it('refused access downloads and saves nothing', async () => {
+    permission.mockResolvedValue({ granted: false });
+    await expect(photoSaver().savePicture(URL, 'a.png')).resolves.toBe('denied');
+    expect(download).not.toHaveBeenCalled();
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the permission request', () => permission.mockRejectedValue(new Error('no activity'))],
+    ['the download', () => download.mockRejectedValue(new Error('HTTP 500'))],
+    ['adding to the photos', () => save.mockRejectedValue(new Error('disk full'))],
+  ])('a failure of %s is "failed", with one line', async (_, fail) => {
+    fail();
+    await expect(photoSaver().savePicture(URL, 'a.png')).resolves.toBe('failed');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Saving the QR picture failed/);
+  });
+});
