@@ -52,11 +52,6 @@ export async function queueFaults(origin: string, next: string[]): Promise<void>
   assert.equal(reply.status, 200);
 }
 
-/** The QR service's picture of a short payload, on the demo's origin. */
-export function qrPictureUrl(origin: string): string {
-  return `${origin}/v1/create-qr-code/?size=300x300&data=000201`;
-}
-
 function opened(page: Page, release: () => Promise<void> = async () => {}): OpenedState {
   return {
     page,
@@ -67,12 +62,19 @@ function opened(page: Page, release: () => Promise<void> = async () => {}): Open
   };
 }
 
+/** Empties the demo's fault queue, so that no state meets the faults another one queued. */
+async function clearFaults(origin: string): Promise<void> {
+  const reply = await fetch(`${origin}/__demo/faults`, { method: 'DELETE' });
+  assert.ok(reply.ok, `clearing the faults answered ${reply.status}`);
+}
+
 /** A route as it first paints. `hold`: requests kept waiting so that the page stays put. */
 function firstPaint(name: string, path: string, testID: string, hold?: RegExp): AppState {
   return {
     name,
     picturesLoad: true,
     async open(phone, origin) {
+      await clearFaults(origin);
       const release = hold ? await holdRequests(phone.context, hold) : async () => {};
       const page = await openApp(phone, origin, { path });
       await page.getByTestId(testID).first().waitFor(WAIT);
@@ -92,6 +94,7 @@ function reached(
     name,
     picturesLoad,
     async open(phone, origin) {
+      await clearFaults(origin);
       const page = await openApp(phone, origin, { path: start });
       try {
         const release = await steps(page, origin);
@@ -111,6 +114,13 @@ export async function chooseAmount(page: Page): Promise<void> {
   await deposit.getByTestId('deposit-channel-bank').click();
   await deposit.getByTestId('deposit-method-card').first().click();
   await deposit.getByTestId('deposit-tile-100').click();
+}
+
+/** Through the deposit page to the QR page of a checked transfer. */
+async function toQrPage(page: Page): Promise<void> {
+  await chooseAmount(page);
+  await page.getByTestId('deposit-submit').click();
+  await page.getByTestId('qrcode-page').waitFor(WAIT);
 }
 
 async function loggedInHome(page: Page): Promise<void> {
@@ -163,15 +173,14 @@ export const APP_STATES: readonly AppState[] = [
     await page.getByTestId('deposit-submit').click();
     await page.getByText(QR_FAULT_MESSAGE).first().waitFor(WAIT);
   }),
+  // Opened by its address, the waiting page has no transfer to ask for and says so.
   reached('loading-fault', '/homePage', async (page, origin) => {
     await page.getByTestId('home-page').waitFor(WAIT);
-    await queueFaults(origin, ['500']);
     await page.goto(`${origin}/loading`);
     await page.getByTestId('loading-fault').waitFor(WAIT);
   }),
-  reached('qrcode-picture-loaded', '/homePage', async (page, origin) => {
-    await page.getByTestId('home-page').waitFor(WAIT);
-    await page.goto(`${origin}/qrcode?url=${encodeURIComponent(qrPictureUrl(origin))}`);
+  reached('qrcode-picture-loaded', '/deposit', async (page) => {
+    await toQrPage(page);
     await page.waitForFunction(() => {
       const img = document.querySelector('[data-testid="qrcode-image"] img');
       return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
@@ -180,21 +189,20 @@ export const APP_STATES: readonly AppState[] = [
   // On a busy machine axe can run before the pictures are drawn: the page must hold up then too.
   reached(
     'qrcode-pictures-loading',
-    '/homePage',
-    async (page, origin) => {
-      await page.getByTestId('home-page').waitFor(WAIT);
+    '/deposit',
+    async (page) => {
+      await chooseAmount(page);
       const release = await holdRequests(page, PICTURES);
-      await page.goto(`${origin}/qrcode?url=${encodeURIComponent(qrPictureUrl(origin))}`);
+      await page.getByTestId('deposit-submit').click();
       await page.getByTestId('qrcode-waiting').waitFor(WAIT);
       return release;
     },
     false,
   ),
-  reached('qrcode-picture-failed', '/homePage', async (page, origin) => {
-    await page.getByTestId('home-page').waitFor(WAIT);
+  reached('qrcode-picture-failed', '/deposit', async (page) => {
     await page.route(/\/v1\/create-qr-code\//, (route) => route.abort('connectionrefused'));
-    await page.goto(`${origin}/qrcode?url=${encodeURIComponent(qrPictureUrl(origin))}`);
-    await page.getByTestId('qrcode-failed').waitFor(WAIT);
+    await toQrPage(page);
+    await page.getByRole('button', { name: 'Thử lại' }).waitFor(WAIT);
   }),
 
   reached('home-logged-in', '/homePage', loggedInHome),

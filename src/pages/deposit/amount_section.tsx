@@ -131,7 +131,7 @@ export function AmountSection(props: AmountSectionProps) {
       <Pressable
         style={styles.strip}
         onPress={props.onStripTap}
-        focusable={false}
+        tabIndex={-1}
         accessible={false}
         importantForAccessibility="no"
       >

@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   speaker: { width: 18, height: 18, marginEnd: 6 },
-  ticker: { flex: 1, height: 30, paddingTop: 7 },
+  ticker: { flex: 1, height: 30, paddingTop: 6 },
 });

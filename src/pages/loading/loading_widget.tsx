@@ -61,7 +61,7 @@ export function LoadingWidget() {
     <Pressable
       style={styles.page}
       onPress={Keyboard.dismiss}
-      focusable={false}
+      tabIndex={-1}
       accessible={false}
       importantForAccessibility="no"
       testID="loading-page"
