@@ -121,7 +121,8 @@ describe('layout on phones', () => {
         assert.equal(geometry.documentHeight, geometry.height);
         assert.ok(geometry.scroller.bottom <= geometry.bar.top + 0.5, 'content runs under the bar');
 
-        // Each control, scrolled into view, shows above the bar and takes a tap at its centre.
+        // Each control, scrolled into view, shows above the bar and takes a tap at its centre, and
+        // over 48 high.
         const misses = await page.evaluate((scrollBox: Box) => {
           const controls = Array.from(
             document.querySelectorAll<HTMLElement>(
@@ -131,7 +132,7 @@ describe('layout on phones', () => {
           const out: string[] = [];
           for (const control of controls) {
             const inBar = control.closest('[data-testid="bottom-bar-copy2"]') !== null;
-            if (!inBar) control.scrollIntoView({ block: 'nearest' });
+            if (!inBar) control.scrollIntoView({ block: 'center' });
             const r = control.getBoundingClientRect();
             const name =
               control.getAttribute('aria-label') ?? control.textContent ?? control.tagName;
@@ -141,6 +142,15 @@ describe('layout on phones', () => {
             if (!visible) out.push(`${name}: not reachable above the bar`);
             else if (hit === null || !control.contains(hit))
               out.push(`${name}: a tap lands elsewhere`);
+            // A control drawn less than 48 high takes taps over 48, above and below its drawing.
+            // A pixel short of the edge of the 48: neighbours 8 apart meet there.
+            const reach = Math.max(0, (48 - r.height) / 2 - 1);
+            if (!visible || reach === 0) continue;
+            for (const y of [r.top - reach, r.bottom + reach]) {
+              const near = document.elementFromPoint(r.left + r.width / 2, y);
+              if (near === null || !control.contains(near))
+                out.push(`${name}: no touch at ${y} (${near?.outerHTML.slice(0, 90) ?? 'none'})`);
+            }
           }
           return out;
         }, geometry.scroller);

@@ -44,6 +44,7 @@ const TILE_HEIGHT = 40;
 const TILE_SLOP = touchSlop(undefined, TILE_HEIGHT);
 const BOX_HEIGHT = 45;
 const BOX_SLOP = touchSlop(undefined, BOX_HEIGHT);
+const OTHER_BORDER = 1;
 
 function Tiles({ onTile, locked }: { onTile: (tile: SuggestedAmount) => void; locked: boolean }) {
   const places: (SuggestedAmount | null)[] = [...SUGGESTED_AMOUNTS, null, null];
@@ -157,7 +158,7 @@ export function AmountSection(props: AmountSectionProps) {
         accessibilityRole="button"
         testID="deposit-other-channel"
       >
-        <TouchMargin slop={BOX_SLOP} />
+        <TouchMargin slop={BOX_SLOP} borderWidth={OTHER_BORDER} />
         <Text style={[text.white14, styles.center]}>Lựa Chọn Kênh Nạp Tiền Khác</Text>
       </Pressable>
     </View>
@@ -184,7 +185,7 @@ const styles = StyleSheet.create({
   strip: { height: BOX_HEIGHT, width: '100%', marginTop: 10 },
   other: {
     height: BOX_HEIGHT,
-    borderWidth: 1,
+    borderWidth: OTHER_BORDER,
     borderColor: '#FFFFFF',
     borderRadius: 8,
     alignItems: 'center',
