@@ -61,6 +61,35 @@ async function clippedLabels(page: Page): Promise<string[]> {
   });
 }
 
+/** Controls under `root` drawn smaller than 48 that miss a touch just inside the 48 around them. */
+async function shortTouches(page: Page, root: string): Promise<string[]> {
+  return page.evaluate((rootTestID) => {
+    const out: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      `[data-testid="${rootTestID}"] [role="button"]`,
+    );
+    for (const control of Array.from(controls)) {
+      control.scrollIntoView({ block: 'center' });
+      const r = control.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      // A pixel short of the edge of the 48: neighbours 8 apart meet there.
+      const x = Math.max(0, (48 - r.width) / 2 - 1);
+      const y = Math.max(0, (48 - r.height) / 2 - 1);
+      const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+      const points: [number, number][] = [];
+      if (y > 0) points.push([cx, r.top - y], [cx, r.bottom + y]);
+      if (x > 0) points.push([r.left - x, cy], [r.right + x, cy]);
+      for (const [px, py] of points) {
+        const hit = document.elementFromPoint(px, py);
+        if (hit === null || !control.contains(hit)) {
+          out.push(`${control.getAttribute('data-testid') ?? control.textContent}: (${px}, ${py})`);
+        }
+      }
+    }
+    return out;
+  }, root);
+}
+
 interface Box {
   top: number;
   bottom: number;
@@ -157,6 +186,27 @@ describe('layout on phones', () => {
         assert.deepEqual(misses, []);
       } finally {
         await page.close();
+        await phone.close();
+      }
+    });
+
+    test(`small controls of the QR and loading pages take touches over 48 at ${size.name}`, async () => {
+      const phone = await env.phone(size);
+      try {
+        for (const [name, root] of [
+          ['qrcode-picture-failed', 'qrcode-page'],
+          ['loading-fault', 'loading-page'],
+        ] as const) {
+          const state = APP_STATES.find((s) => s.name === name);
+          assert.ok(state, name);
+          const { page, close } = await state.open(phone, env.app.origin);
+          try {
+            assert.deepEqual(await shortTouches(page, root), [], name);
+          } finally {
+            await close();
+          }
+        }
+      } finally {
         await phone.close();
       }
     });
