@@ -3,7 +3,8 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
+import { buildTransferPayload } from '../demo/emv/vietqr_payload';
 import { openApp, siteFrame } from './support/app_page';
 import { dataObjects, decodeQrPng } from './support/qr_decode';
 import { appInBrowser } from './support/suite';
@@ -36,6 +37,21 @@ describe('deposit flow', () => {
     await deposit.getByTestId('deposit-method-card').first().click();
     await deposit.getByTestId('deposit-tile-100').click();
     await deposit.getByTestId('deposit-submit').click();
+  }
+
+  /** Opens `path` inside the running app, as a link would, without reloading it. */
+  async function openInApp(page: Page, path: string): Promise<void> {
+    await page.evaluate((to) => {
+      window.history.pushState({}, '', to);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, path);
+  }
+
+  /** Counts the downloads the page starts from now on. */
+  function countDownloads(page: Page): () => number {
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+    return () => downloads;
   }
 
   async function shownPicture(page: Page): Promise<Buffer> {
@@ -141,21 +157,118 @@ describe('deposit flow', () => {
     await page.close();
   });
 
-  test('the loading route asks once and reaches the QR page once', async () => {
-    const page = await openApp(env.browser, env.app.origin, { path: '/homePage' });
-    await page.getByTestId('home-page').waitFor();
+  test('the loading route, after a deposit chosen on the page, asks once and reaches the QR page once', async () => {
+    const page = await depositPage();
     let requests = 0;
     page.on('request', (r) => {
       if (r.url().endsWith('/v2/generate') && r.method() === 'POST') requests += 1;
     });
-    await page.evaluate(() => {
-      window.history.pushState({}, '', '/loading');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
+    const deposit = page.getByTestId('deposit-page').last();
+    await deposit.getByTestId('deposit-method-card').first().click();
+    await deposit.getByTestId('deposit-tile-100').click();
+    await openInApp(page, '/loading');
     await page.getByTestId('qrcode-page').waitFor();
     await page.getByTestId('qrcode-image').locator('img').waitFor({ state: 'attached' });
     await eventually(async () => requests === 1, 'one generate request');
     assert.equal(await page.getByTestId('qrcode-page').count(), 1);
+    assert.equal(await page.getByTestId('qrcode-amount').textContent(), 'VND 100,000');
+    await page.close();
+  });
+
+  test('the loading route with no deposit chosen in this run asks nothing and says so', async () => {
+    let requests = 0;
+    const page = await openApp(env.browser, env.app.origin, { path: '/loading' });
+    page.on('request', (r) => {
+      if (r.url().endsWith('/v2/generate')) requests += 1;
+    });
+    await page.getByText(FAULT_MESSAGE).waitFor();
+    await page.getByRole('button', { name: 'Quay lại' }).waitFor();
+    assert.equal(requests, 0);
+    assert.equal(await page.getByTestId('qrcode-page').count(), 0);
+    await page.close();
+  });
+
+  test('a QR page link to anything but the transfer just checked shows the placeholder and saves nothing', async () => {
+    const page = await depositPage();
+    await chooseAndSubmit(page);
+    await page.getByTestId('qrcode-page').waitFor();
+    const checked = await page.getByTestId('qrcode-image').locator('img').getAttribute('src');
+    assert.ok(checked);
+    const note = await page.getByTestId('qrcode-value-note').textContent();
+    const service = `${env.app.origin}/v1/create-qr-code/?size=300x300&data=`;
+    const links: [string, string][] = [
+      [
+        'another account drawn by the configured service',
+        service +
+          encodeURIComponent(
+            buildTransferPayload({
+              bin: '970423',
+              accountNo: '99990000111',
+              amount: '100000',
+              note: note ?? '',
+            }),
+          ),
+      ],
+      ['the right payload at another size', checked.replace('300x300', '600x600')],
+      ['the right payload and a second data=', `${checked}&data=1`],
+      ['dot segments in the path', checked.replace('/v1/', '/v1/x/../')],
+    ];
+    const downloads = countDownloads(page);
+    for (const [what, url] of links) {
+      await openInApp(page, `/qrcode?url=${encodeURIComponent(url)}`);
+      const top = page.getByTestId('qrcode-page').last();
+      await eventually(
+        async () =>
+          (await top.getByTestId('qrcode-image').locator('img').getAttribute('src')) ===
+          `${env.app.origin}/images/qr-placeholder.png`,
+        `the placeholder for ${what}`,
+      );
+      assert.equal(await top.getByTestId('qrcode-value-account').textContent(), '', what);
+      assert.equal(await top.getByTestId('qrcode-value-note').textContent(), '', what);
+      assert.equal(await top.getByTestId('qrcode-amount').textContent(), '', what);
+      await top.getByTestId('qrcode-save').click();
+    }
+    await new Promise((r) => setTimeout(r, 500));
+    assert.equal(downloads(), 0);
+    assert.equal(await page.getByText('Đã lưu mã QR.').count(), 0);
+    await page.close();
+  });
+
+  test('a QR page link in a fresh start, even to a service picture, shows the placeholder', async () => {
+    const url = `${env.app.origin}/v1/create-qr-code/?size=300x300&data=${encodeURIComponent(
+      buildTransferPayload({ bin: '970423', accountNo: '99990000111', amount: '1', note: 'X' }),
+    )}`;
+    const page = await openApp(env.browser, env.app.origin, {
+      path: `/qrcode?url=${encodeURIComponent(url)}`,
+    });
+    const image = page.getByTestId('qrcode-image').locator('img');
+    await image.waitFor({ state: 'attached' });
+    assert.equal(await image.getAttribute('src'), `${env.app.origin}/images/qr-placeholder.png`);
+    const downloads = countDownloads(page);
+    await page.getByTestId('qrcode-save').click();
+    await new Promise((r) => setTimeout(r, 500));
+    assert.equal(downloads(), 0);
+    await page.close();
+  });
+
+  test('a tile tapped while the VietQR reply is held changes nothing: the QR pays what the page shows', async () => {
+    const page = await depositPage();
+    const held: Route[] = [];
+    await page.route(/\/v2\/generate$/, (route) => void held.push(route));
+    await chooseAndSubmit(page);
+    await eventually(async () => held.length === 1, 'the generate request');
+    const deposit = page.getByTestId('deposit-page').last();
+    await deposit.getByTestId('deposit-tile-500').click({ force: true });
+    await deposit
+      .getByTestId('deposit-amount-input')
+      .fill('700', { force: true })
+      .catch(() => undefined);
+    await held[0]?.continue();
+    await page.unroute(/\/v2\/generate$/);
+    await page.getByTestId('qrcode-page').waitFor();
+    assert.equal(await page.getByTestId('qrcode-amount').textContent(), 'VND 100,000');
+    const objects = dataObjects(decodeQrPng(await shownPicture(page)));
+    assert.equal(objects.get('54'), '100000');
     await page.close();
   });
 

@@ -28,14 +28,14 @@ describe('routes by path', () => {
     });
   }
 
-  test('"/qrcode" shows the address in "url", or the placeholder without it', async () => {
+  test('"/qrcode" shows the placeholder for an address the app did not check, or without one', async () => {
     const qr = `${env.app.origin}/v1/create-qr-code/?size=300x300&data=00020101`;
     const page = await openApp(env.browser, env.app.origin, {
       path: `/qrcode?url=${encodeURIComponent(qr)}`,
     });
     const image = page.getByTestId('qrcode-image').locator('img');
     await image.waitFor({ state: 'attached' });
-    assert.equal(await image.getAttribute('src'), qr);
+    assert.equal(await image.getAttribute('src'), `${env.app.origin}/images/qr-placeholder.png`);
     await page.goto(`${env.app.origin}/qrcode`);
     await image.waitFor({ state: 'attached' });
     assert.equal(await image.getAttribute('src'), `${env.app.origin}/images/qr-placeholder.png`);

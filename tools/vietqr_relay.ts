@@ -49,7 +49,12 @@ class Refusal extends Error {
   }
 }
 
-function send(res: http.ServerResponse, status: number, body: string, close = false): void {
+function send(
+  res: http.ServerResponse,
+  status: number,
+  body: string | Buffer,
+  close = false,
+): void {
   if (res.headersSent || res.destroyed) return;
   res.writeHead(status, {
     'Content-Type': 'application/json',
@@ -264,7 +269,7 @@ export function createVietqrRelay(options: RelayOptions): http.Server {
         await readBody(req, options.bodyTimeoutMs ?? BODY_TIMEOUT_MS),
         options,
       );
-      send(res, 200, (await forward(upstream, body, options)).toString('utf8'));
+      send(res, 200, await forward(upstream, body, options));
     })().catch((error: unknown) => {
       const refusal = error instanceof Refusal ? error : new Refusal(500, 'relay failure');
       // A request whose body was not read to its end cannot keep its connection.

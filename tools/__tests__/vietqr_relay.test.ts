@@ -226,9 +226,28 @@ describe('VietQR relay', () => {
       await stillAnswers(relay);
     });
 
-    it('holds at most 64 connections', async () => {
-      const server = createVietqrRelay({ ...CREDENTIALS, ...OPERATOR, maxAmount: 1n });
-      expect(server.maxConnections).toBe(64);
+    it('holds at most 64 connections open; past them a new one is closed unanswered', async () => {
+      const relay = await startRelay();
+      const { port } = new URL(relay);
+      const open = await Promise.all(
+        Array.from(
+          { length: 64 },
+          () =>
+            new Promise<net.Socket>((resolve) => {
+              const socket = net.connect(Number(port), '127.0.0.1', () => resolve(socket));
+              socket.on('error', () => undefined);
+            }),
+        ),
+      );
+      try {
+        // Let the server count them before the next one arrives.
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        expect(await raw(relay, HEAD(BODY.length) + BODY, 'wait')).toBe('');
+      } finally {
+        open.forEach((socket) => socket.destroy());
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await stillAnswers(relay);
     });
   });
 

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFFAppState } from '../../app_state_scope';
+import { debugLog } from '../../support/debug_log';
 import { useCreateModel, useOnPageLoad } from '../../support/ff_model';
 import { pushNamed, safePop, type AppNavigation } from '../../support/nav/nav';
 import { useStillShown } from '../../support/nav/still_shown';
@@ -10,7 +11,6 @@ import { roboto, toTextStyle } from '../../support/theme';
 import { TouchMargin, touchSlop } from '../../support/touch_slop';
 import { preparedTransfer } from '../deposit/checked_transfer';
 import { QR_FAULT_MESSAGE, requestQrPicture } from '../deposit/qr_request';
-import { debugLog } from '../../support/debug_log';
 import { LoadingModel } from './loading_model';
 
 const PICTURE = require('../../../assets/images/dftyhrsfghe.png') as number;

@@ -3,7 +3,12 @@ import { replaceClipboard } from '../../../platform/clipboard';
 import { replacePhotoSaver, type SaveOutcome } from '../../../platform/photo_saver';
 import { pushNamed } from '../../../support/nav/nav';
 import { debugLinesPerTest } from '../../../test_support/debug_lines';
-import { renderApp, testSettings, type RenderedApp } from '../../../test_support/render_app';
+import {
+  nextTransitionEnd,
+  renderApp,
+  testSettings,
+  type RenderedApp,
+} from '../../../test_support/render_app';
 import { buildTransferPayload } from '../../../../demo/emv/vietqr_payload';
 import { getImage } from '../../../custom_code/actions/get_image';
 import {
@@ -46,7 +51,14 @@ async function openQr(
   app.state.accountnumber = '55555555555';
   checked();
   prepare(app);
-  await act(async () => pushNamed(app.nav, 'qrcode', { queryParameters: { url } }));
+  // With real timers the page's opening transition ends inside act, not in a later test; tests
+  // on fake timers run it with the time they advance.
+  const fakeTimers = 'clock' in setTimeout;
+  const opened = fakeTimers ? Promise.resolve() : nextTransitionEnd(app.nav);
+  await act(async () => {
+    pushNamed(app.nav, 'qrcode', { queryParameters: { url } });
+    await opened;
+  });
   return app;
 }
 
@@ -130,6 +142,7 @@ describe('QR payment page', () => {
     const EARLIER = withData(buildTransferPayload({ ...ASKED, note: 'FT00000001' }));
 
     async function followLink(url: string, latest: () => void = () => void checked()) {
+      jest.useFakeTimers();
       latest();
       const savePicture = jest.fn(async (): Promise<SaveOutcome> => 'saved');
       const copied: string[] = [];
@@ -139,6 +152,10 @@ describe('QR payment page', () => {
       ];
       try {
         await renderApp({ initialUrl: `kestrova://qrcode?url=${encodeURIComponent(url)}` });
+        // The link's page opens with a transition: run it to its end inside act.
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(1000);
+        });
         const source = screen.getByTestId('qrcode-image').props.source as { uri: string };
         await fireEvent.press(screen.getByTestId('qrcode-save'));
         await fireEvent.press(screen.getByTestId('qrcode-copy-account'));
@@ -194,10 +211,14 @@ describe('QR payment page', () => {
     ])('%s says so, and "Thử lại" asks for it again', async (_, fault) => {
       jest.useFakeTimers();
       await openQr();
+      // The page's opening transition runs to its end first.
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1000);
+      });
       if (fault === 'error') {
         await act(async () => fireEvent(screen.getByTestId('qrcode-image'), 'error'));
       } else {
-        await act(async () => jest.advanceTimersByTime(Number(testSettings.httpTimeoutMs) - 1));
+        await act(async () => jest.advanceTimersByTime(Number(testSettings.httpTimeoutMs) - 1001));
         expect(screen.queryByText(QR_FAILED_MESSAGE)).toBeNull();
         await act(async () => jest.advanceTimersByTime(1));
       }
