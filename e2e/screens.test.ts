@@ -1,23 +1,23 @@
-// A phone-sized screenshot of every route, under .e2e-screens/ (not committed), to look at the
-// whole app at once. Each route must show a page of its own, with its pictures loaded.
+// A screenshot of every route and state on two phone screens with mobile emulation, under
+// .e2e-screens/ (not committed), to look at the whole app as a phone shows it. Each shot waits for
+// the page's pictures (but those a state holds back on purpose) and fonts.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { ROUTE_PATHS } from '../src/support/nav/route_types';
-import { logIn, openApp } from './support/app_page';
-import { appInBrowser } from './support/suite';
+import { APP_STATES } from './support/app_states';
+import { appOnPhones, PHONES } from './support/phone';
 
 export const SCREENS_DIR = path.join(__dirname, '..', '.e2e-screens');
 
 /**
- * Waits until the pictures of the page and of its same-origin frames are in, the frames have
- * loaded, the fonts are ready and two frames have been drawn since.
+ * Waits until the pictures of the page and of its same-origin frames are in (when `pictures`),
+ * the frames have loaded, the fonts are ready and two frames have been drawn since.
  */
-async function settled(page: Page): Promise<void> {
+async function settled(page: Page, pictures: boolean): Promise<void> {
   await page.waitForFunction(
-    () => {
+    (withPictures) => {
       const documents: Document[] = [document];
       for (const frame of Array.from(document.querySelectorAll('iframe'))) {
         const inner = frame.contentDocument;
@@ -25,9 +25,10 @@ async function settled(page: Page): Promise<void> {
         if (inner.readyState !== 'complete' || inner.location.href === 'about:blank') return false;
         documents.push(inner);
       }
+      if (!withPictures) return true;
       return documents.every((d) => Array.from(d.images).every((image) => image.complete));
     },
-    undefined,
+    pictures,
     { timeout: 10_000, polling: 100 },
   );
   await page.evaluate(async () => {
@@ -36,44 +37,28 @@ async function settled(page: Page): Promise<void> {
   });
 }
 
-async function save(page: Page, name: string): Promise<void> {
-  const file = path.join(SCREENS_DIR, `${name}.png`);
-  await page.screenshot({ path: file });
-  assert.ok(fs.statSync(file).size > 0, `${file} is empty`);
-}
-
-describe('screens of every route', () => {
-  const env = appInBrowser();
+describe('screens of every route and state, on phones', () => {
+  const env = appOnPhones();
   fs.mkdirSync(SCREENS_DIR, { recursive: true });
 
-  test('the launch picture at "/"', async () => {
-    const page = await openApp(env.browser, env.app.origin, { path: '/' });
-    const splash = page.getByTestId('splash-image');
-    await splash.waitFor();
-    await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
-    await save(page, '_splash');
-    await page.close();
-  });
-
-  for (const [name, location] of Object.entries(ROUTE_PATHS)) {
-    test(`${name} at "${location}"`, async () => {
-      const page = await openApp(env.browser, env.app.origin, { path: location });
-      // The root ends its splash on a timer; every other route shows its page at once.
-      const shown = page.locator('[data-testid$="-page"]').first();
-      await shown.waitFor({ timeout: 10_000 });
-      await settled(page);
-      await save(page, name);
-      await page.close();
-    });
+  for (const size of PHONES) {
+    for (const state of APP_STATES) {
+      test(`${state.name} at ${size.name}`, async () => {
+        const phone = await env.phone(size);
+        try {
+          const { page, close } = await state.open(phone, env.app.origin);
+          try {
+            await settled(page, state.picturesLoad);
+            const file = path.join(SCREENS_DIR, `${size.name}_${state.name}.png`);
+            await page.screenshot({ path: file });
+            assert.ok(fs.statSync(file).size > 0, `${file} is empty`);
+          } finally {
+            await close();
+          }
+        } finally {
+          await phone.close();
+        }
+      });
+    }
   }
-
-  test('the home page logged in, with the lucky-wheel invitation', async () => {
-    const page = await openApp(env.browser, env.app.origin, { path: '/homePage' });
-    await page.getByTestId('home-page').waitFor();
-    await logIn(page);
-    await page.getByTestId('popup-lucky').waitFor();
-    await settled(page);
-    await save(page, 'HomePage_logged_in');
-    await page.close();
-  });
 });

@@ -39,13 +39,32 @@ async function violations(page: Page): Promise<Violation[]> {
   });
 }
 
-/** Fails on any finding of serious or critical impact; prints the others. */
+/**
+ * Keyboard stops that are no control: an element the Tab key reaches with neither a role nor a
+ * native control's tag, which a key press would act on unannounced.
+ */
+async function bareFocusStops(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = new Set(['A', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'IFRAME']);
+    return Array.from(document.querySelectorAll<HTMLElement>('[tabindex]'))
+      .filter((el) => el.tabIndex >= 0 && el.getClientRects().length > 0)
+      .filter((el) => !controls.has(el.tagName) && !el.getAttribute('role'))
+      .map(
+        (el) => `${el.getAttribute('data-testid') ?? el.tagName}: ${el.outerHTML.slice(0, 120)}`,
+      );
+  });
+}
+
+/** Fails on any finding of serious or critical impact or a bare focus stop; prints the others. */
 export async function assertAccessible(page: Page, what: string): Promise<void> {
+  assert.deepEqual(await bareFocusStops(page), [], `${what}: focus stops that are no control`);
   const found = await violations(page);
   const serious = found.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const minor = found.filter((v) => !serious.includes(v));
   if (minor.length > 0) {
-    console.log(`${what}: minor findings ${minor.map((v) => `${v.id} (${v.impact})`).join(', ')}`);
+    console.log(
+      `${what}: moderate or minor findings ${minor.map((v) => `${v.id} (${v.impact})`).join(', ')}`,
+    );
   }
   assert.deepEqual(serious, [], `${what}: serious or critical axe violations`);
 }

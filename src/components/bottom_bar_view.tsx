@@ -16,11 +16,12 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import type { RootParamList } from '../support/nav/nav';
 import { pushInstantFade } from '../support/nav/push';
 import { openSiteAddress } from '../support/nav/site_view_host';
-import { FFTheme, override, roboto, toTextStyle } from '../support/theme';
+import { FFTheme, lineHeightFor, override, roboto, toTextStyle } from '../support/theme';
 import { barButtons, type BarButton } from './bottom_bar_buttons';
 
 const BUTTON_BACKGROUND = require('../../assets/images/vhjggfv.png');
 const FIRST_BUTTON_COLOR = '#2D7699';
+const LABEL_SIZE = 10;
 
 interface BottomBarViewProps {
   /** The deposit-side bar draws its first button on the background picture too. */
@@ -39,7 +40,7 @@ export function BottomBarView({ firstButtonPicture, testID }: BottomBarViewProps
       font: roboto({ fontWeight: 500 }),
       fontWeight: 500,
       color: 0xffffffff,
-      fontSize: 10,
+      fontSize: LABEL_SIZE,
     }),
   );
 
@@ -99,6 +100,7 @@ function ButtonBackground({ picture, children }: { picture: Picture; children: R
       source={BUTTON_BACKGROUND as ImageSourcePropType}
       resizeMode={picture}
       style={[styles.fill, styles.firstColor]}
+      imageStyle={styles.picture}
     >
       {children}
     </ImageBackground>
@@ -107,9 +109,11 @@ function ButtonBackground({ picture, children }: { picture: Picture; children: R
 
 const styles = StyleSheet.create({
   strip: { width: '100%', height: 70, flexDirection: 'row', backgroundColor: '#FFFFFF' },
-  button: { flex: 1 },
+  // The picture is drawn into the button's box, never at its own size.
+  button: { flex: 1, minWidth: 0, overflow: 'hidden' },
   fill: { flex: 1, alignItems: 'center', paddingTop: 5 },
+  picture: { width: '100%', height: '100%' },
   firstColor: { backgroundColor: FIRST_BUTTON_COLOR },
   icon: { width: 30, height: 30 },
-  label: { marginTop: 7 },
+  label: { marginTop: 7, lineHeight: lineHeightFor(LABEL_SIZE) },
 });

@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { argbToCss, LightModeTheme, toTextStyle } from '../support/theme';
 import {
   NO_NETWORK_TEXT,
@@ -10,9 +10,41 @@ import {
 
 const theme = new LightModeTheme();
 
+function useFailure(model: LoadFailureModel) {
+  return useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+}
+
+/**
+ * Holds the web view the failure screen covers. While the screen shows, the view (and the error
+ * page the platform may have put in it) is hidden from screen readers, so they read the screen
+ * alone.
+ */
+export function UnderLoadFailure({
+  model,
+  style,
+  children,
+}: {
+  model: LoadFailureModel;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const covered = useFailure(model) !== null;
+  return (
+    <View
+      style={style}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={covered}
+      aria-hidden={covered ? true : undefined}
+      testID="load-failure-under"
+    >
+      {children}
+    </View>
+  );
+}
+
 /** Covers the web view while its page could not be loaded; draws nothing otherwise. */
 export function LoadFailureWidget({ model }: { model: LoadFailureModel }) {
-  const failure = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+  const failure = useFailure(model);
   if (failure === null) return null;
   const title = failure.offline ? NO_NETWORK_TEXT : SERVER_UNREACHABLE_TEXT;
   return (

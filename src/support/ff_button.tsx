@@ -8,7 +8,8 @@ import {
 } from 'react-native';
 import { debugLog } from './debug_log';
 import { FitText } from './fit_text';
-import { argbToCss, toTextStyle, type FFTextStyle } from './theme';
+import { argbToCss, lineHeightFor, toTextStyle, type FFTextStyle } from './theme';
+import { TouchMargin, touchSlop } from './touch_slop';
 
 export interface FFButtonOptions {
   textStyle: FFTextStyle;
@@ -83,8 +84,13 @@ export function FFButtonWidget({
   const [labelWidth, setLabelWidth] = useState<number | undefined>(undefined);
   const ink = argbToCss(options.textStyle.color ?? 0xffffffff);
   const text = buttonText(label, options.textStyle);
-  const labelStyle = text === undefined ? undefined : toTextStyle(withoutColor(options.textStyle));
   const fontSize = options.textStyle.fontSize;
+  // One line, tall enough for the stacked Vietnamese marks at the largest size.
+  const labelStyle =
+    text === undefined
+      ? undefined
+      : { ...toTextStyle(withoutColor(options.textStyle)), lineHeight: lineHeightFor(fontSize) };
+  const slop = touchSlop(undefined, options.height);
 
   const onPress = () => {
     if (!showLoadingIndicator) {
@@ -101,8 +107,13 @@ export function FFButtonWidget({
       <Pressable
         testID={testID}
         accessibilityRole="button"
+        // The label names the button in both states; the ring only shows that it is busy.
+        accessibilityLabel={text ?? label}
         accessibilityState={{ busy }}
+        // react-native-web reads the busy state from here only.
+        aria-busy={busy}
         onPress={onPress}
+        hitSlop={slop}
         android_ripple={null}
         style={[
           styles.button,
@@ -118,8 +129,15 @@ export function FFButtonWidget({
           },
         ]}
       >
+        <TouchMargin slop={slop} />
         {busy ? (
-          <View style={[styles.busyBox, { width: labelWidth }]} testID="ff-button-busy">
+          <View
+            style={[styles.busyBox, { width: labelWidth }]}
+            testID="ff-button-busy"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          >
             <ActivityIndicator color={ink} style={styles.ring} />
           </View>
         ) : (

@@ -21,6 +21,17 @@ const PICTURES: [string, number, number][] = [
   ['dfgutr.png', 1, 90],
   ['sdrtgser.png', 1, 90],
   ['krty78u.png', 1, 84],
+  // The deposit channels' icons, 26 by 26, and the header's promotion badge, 84 by 28.
+  ...[
+    'dfghdfrtsa.png',
+    'fyuifty.png',
+    'bhuikfyu.png',
+    'vuhkfy.png',
+    'ftyrfd.png',
+    'vgyujdrfts.png',
+    'dfthstrds.png',
+  ].map((name): [string, number, number] => [name, 1, 78]),
+  ['promotion.png', 3, 252],
   ['mdftgh.png', 1, 165],
   ['mftysr.png', 1, 165],
   ['icon.png', 1, 1024],

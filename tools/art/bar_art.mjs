@@ -24,6 +24,7 @@ function icon(glyph) {
 }
 
 // Stretched over buttons of any shape, so only bands: a gradient, a top gloss and a right divider.
+// Dark enough that the bar's white labels read at 4.5:1 or more over every pixel below the rim.
 function buttonBackground() {
   const w = 240;
   const h = 140;
@@ -35,11 +36,11 @@ function buttonBackground() {
 <rect width="${w}" height="3" fill="${BRAND.white}" fill-opacity="0.35"/>
 <rect x="${w - 3}" width="3" height="${h}" fill="${BRAND.navy}" fill-opacity="0.35"/>`,
     linear('g', [
-      [0, '#3C8DB4'],
-      [1, '#1F5C7C'],
+      [0, '#28658A'],
+      [1, '#17445F'],
     ]) +
       linear('gloss', [
-        [0, BRAND.white, 0.18],
+        [0, BRAND.white, 0.1],
         [1, BRAND.white, 0],
       ]),
   );

@@ -4,13 +4,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { barArt } from './bar_art.mjs';
 import { brandArt } from './brand_art.mjs';
+import { channelArt } from './channel_art.mjs';
 import { cskhArt } from './cskh_art.mjs';
 import { depositArt } from './deposit_art.mjs';
 import { invitationGif } from './invitation_art.mjs';
 import { IMAGES_DIR, writePng } from './render.mjs';
 
 fs.mkdirSync(IMAGES_DIR, { recursive: true });
-const pictures = { ...brandArt(), ...barArt(), ...cskhArt(), ...depositArt() };
+const pictures = { ...brandArt(), ...barArt(), ...cskhArt(), ...depositArt(), ...channelArt() };
 for (const [name, document] of Object.entries(pictures)) writePng(name, document);
 fs.writeFileSync(
   path.join(IMAGES_DIR, '9931a933-02db-44c8-aa7f-97ae7dbf9940.gif'),

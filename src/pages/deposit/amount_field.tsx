@@ -6,6 +6,8 @@ import type { FocusNode, TextEditingController } from '../../support/text_contro
 import { COLORS, text } from './deposit_styles';
 
 const STRIP = require('../../../assets/images/dtydf.png') as number;
+// A finger's height: the field is touched where it is drawn.
+const FIELD_HEIGHT = 48;
 
 interface AmountFieldProps {
   controller: TextEditingController;
@@ -69,7 +71,7 @@ export function AmountField({
 
 const styles = StyleSheet.create({
   strip: {
-    height: 44,
+    height: FIELD_HEIGHT,
     alignSelf: 'stretch',
     borderRadius: 6,
     overflow: 'hidden',
@@ -77,7 +79,7 @@ const styles = StyleSheet.create({
   },
   fill: { width: '100%', height: '100%' },
   input: {
-    height: 44,
+    height: FIELD_HEIGHT,
     width: '100%',
     paddingHorizontal: 12,
     color: '#14181B',

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FFButtonWidget } from '../../support/ff_button';
 import type { FocusNode, TextEditingController } from '../../support/text_controller';
 import { FFTheme, override, roboto } from '../../support/theme';
+import { TouchMargin, touchSlop } from '../../support/touch_slop';
 import { AmountField } from './amount_field';
 import {
   amountSectionLimits,
@@ -16,6 +17,8 @@ import {
 import { COLORS, text } from './deposit_styles';
 
 const WARNING = require('../../../assets/images/xdftryser.png') as number;
+/** The confirm button's label and ring on its 0xFF7BBFD4 fill: 7.5:1. */
+export const CONFIRM_INK = 0xff0b2545;
 
 export interface AmountSectionProps {
   methodName: string | undefined;
@@ -37,6 +40,11 @@ export interface AmountSectionProps {
 }
 
 const PER_ROW = 3;
+const TILE_HEIGHT = 40;
+const TILE_SLOP = touchSlop(undefined, TILE_HEIGHT);
+const BOX_HEIGHT = 45;
+const BOX_SLOP = touchSlop(undefined, BOX_HEIGHT);
+const OTHER_BORDER = 1;
 
 function Tiles({ onTile, locked }: { onTile: (tile: SuggestedAmount) => void; locked: boolean }) {
   const places: (SuggestedAmount | null)[] = [...SUGGESTED_AMOUNTS, null, null];
@@ -53,11 +61,13 @@ function Tiles({ onTile, locked }: { onTile: (tile: SuggestedAmount) => void; lo
                 key={tile.value}
                 style={styles.tile}
                 onPress={() => onTile(tile)}
+                hitSlop={TILE_SLOP}
                 disabled={locked}
                 accessibilityRole="button"
                 accessibilityLabel={`Nạp ${tile.label}`}
                 testID={`deposit-tile-${tile.value}`}
               >
+                <TouchMargin slop={TILE_SLOP} />
                 <Text style={text.whiteBold}>{tile.label}</Text>
               </Pressable>
             ) : (
@@ -76,7 +86,8 @@ export function AmountSection(props: AmountSectionProps) {
   const buttonStyle = override(FFTheme.of().titleSmall, {
     font: roboto({ fontWeight: 400 }),
     fontWeight: 400,
-    color: 0xffffffff,
+    // Navy, not white, on the light blue: white there is 2.0:1 and reads as disabled.
+    color: CONFIRM_INK,
   });
   return (
     <View style={styles.section} testID="deposit-amount-section">
@@ -116,7 +127,15 @@ export function AmountSection(props: AmountSectionProps) {
       </View>
 
       {/* The strip's own action opens the loading page, but the button covers it entirely. */}
-      <Pressable style={styles.strip} onPress={props.onStripTap}>
+      {/* Not a stop of its own for the keyboard or a screen reader: Enter there would open the
+          loading page instead of submitting. */}
+      <Pressable
+        style={styles.strip}
+        onPress={props.onStripTap}
+        tabIndex={-1}
+        accessible={false}
+        importantForAccessibility="no"
+      >
         <FFButtonWidget
           text="Xác Nhận Nạp Tiền"
           onPressed={props.onSubmit}
@@ -135,9 +154,11 @@ export function AmountSection(props: AmountSectionProps) {
       <Pressable
         style={styles.other}
         onPress={props.onOtherChannel}
+        hitSlop={BOX_SLOP}
         accessibilityRole="button"
         testID="deposit-other-channel"
       >
+        <TouchMargin slop={BOX_SLOP} borderWidth={OTHER_BORDER} />
         <Text style={[text.white14, styles.center]}>Lựa Chọn Kênh Nạp Tiền Khác</Text>
       </Pressable>
     </View>
@@ -152,7 +173,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
   tile: {
     flex: 1,
-    height: 40,
+    height: TILE_HEIGHT,
     borderRadius: 6,
     backgroundColor: COLORS.card,
     alignItems: 'center',
@@ -161,10 +182,10 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   warningIcon: { width: 16, height: 16 },
   pair: { flexDirection: 'row', justifyContent: 'space-between' },
-  strip: { height: 45, width: '100%', marginTop: 10 },
+  strip: { height: BOX_HEIGHT, width: '100%', marginTop: 10 },
   other: {
-    height: 45,
-    borderWidth: 1,
+    height: BOX_HEIGHT,
+    borderWidth: OTHER_BORDER,
     borderColor: '#FFFFFF',
     borderRadius: 8,
     alignItems: 'center',

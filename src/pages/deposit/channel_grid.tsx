@@ -71,14 +71,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
   tile: {
     flex: 1,
-    height: 64,
+    height: 76,
     borderRadius: 8,
     backgroundColor: COLORS.tile,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 4,
   },
-  icon: { width: 24, height: 24 },
-  // Navy on the light tile: white on it falls short of a readable contrast.
-  label: { textAlign: 'center', marginTop: 4, color: '#0B2545' },
+  icon: { width: 26, height: 26 },
+  // Navy on the light tile (7.5:1): white on it falls short of a readable contrast (2.0:1).
+  label: { textAlign: 'center', marginTop: 3, color: '#0B2545' },
 });

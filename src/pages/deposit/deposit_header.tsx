@@ -51,7 +51,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 12,
   },
-  promotion: { width: 90, height: 40 },
+  // The badge's own shape, 3 wide by 1 high.
+  promotion: { width: 84, height: 28 },
   strip: {
     height: 30,
     flexDirection: 'row',
@@ -60,5 +61,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   speaker: { width: 18, height: 18, marginEnd: 6 },
-  ticker: { flex: 1, height: 30, paddingTop: 7 },
+  ticker: { flex: 1, height: 30, paddingTop: 6 },
 });

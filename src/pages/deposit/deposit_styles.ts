@@ -1,6 +1,6 @@
 // Colours and text styles the deposit page's parts share.
 import { StyleSheet } from 'react-native';
-import { roboto, toTextStyle } from '../../support/theme';
+import { lineHeightFor, roboto, toTextStyle, type FFTextStyle } from '../../support/theme';
 
 export const COLORS = {
   page: '#0E3A66',
@@ -11,11 +11,17 @@ export const COLORS = {
   focus: '#E59700',
 };
 
+/** A style whose lines hold the stacked Vietnamese marks. */
+const marked = (style: FFTextStyle) => ({
+  ...toTextStyle(style),
+  lineHeight: lineHeightFor(style.fontSize),
+});
+
 export const text = StyleSheet.create({
-  white12: toTextStyle(roboto({ fontSize: 12, fontWeight: 400, color: 0xffffffff })),
-  white13: toTextStyle(roboto({ fontSize: 13, fontWeight: 500, color: 0xffffffff })),
-  white14: toTextStyle(roboto({ fontSize: 14, fontWeight: 400, color: 0xffffffff })),
-  whiteBold: toTextStyle(roboto({ fontSize: 14, fontWeight: 700, color: 0xffffffff })),
-  heading: toTextStyle(roboto({ fontSize: 15, fontWeight: 700, color: 0xffffffff })),
-  yellow13: toTextStyle(roboto({ fontSize: 13, fontWeight: 500, color: 0xffffd600 })),
+  white12: marked(roboto({ fontSize: 12, fontWeight: 400, color: 0xffffffff })),
+  white13: marked(roboto({ fontSize: 13, fontWeight: 500, color: 0xffffffff })),
+  white14: marked(roboto({ fontSize: 14, fontWeight: 400, color: 0xffffffff })),
+  whiteBold: marked(roboto({ fontSize: 14, fontWeight: 700, color: 0xffffffff })),
+  heading: marked(roboto({ fontSize: 15, fontWeight: 700, color: 0xffffffff })),
+  yellow13: marked(roboto({ fontSize: 13, fontWeight: 500, color: 0xffffd600 })),
 });

@@ -167,7 +167,7 @@ export function DepositWidget() {
           />
         ) : null}
       </ScrollView>
-      <View style={styles.bar} pointerEvents="box-none">
+      <View style={styles.bar}>
         {wrapWithModel(model.bottomBarCopy2Model, <BottomBarCopy2Widget />, redraw)}
       </View>
       <TransientMessage message={message} />
@@ -193,6 +193,8 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.page,
   },
   scroll: { flex: 1 },
-  content: { paddingBottom: 90 },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  content: { paddingBottom: 20 },
+  // Along the page's bottom edge, below the scroll view: what scrolls ends above the bar, so the
+  // bar never covers a control, and the page ends with the bar.
+  bar: { flexShrink: 0 },
 });

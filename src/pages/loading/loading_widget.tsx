@@ -8,6 +8,7 @@ import { useCreateModel, useOnPageLoad } from '../../support/ff_model';
 import { pushNamed, safePop, type AppNavigation } from '../../support/nav/nav';
 import { useStillShown } from '../../support/nav/still_shown';
 import { roboto, toTextStyle } from '../../support/theme';
+import { TouchMargin, touchSlop } from '../../support/touch_slop';
 import { preparedTransfer } from '../deposit/checked_transfer';
 import { QR_FAULT_MESSAGE, requestQrPicture } from '../deposit/qr_request';
 import { LoadingModel } from './loading_model';
@@ -55,7 +56,16 @@ export function LoadingWidget() {
   });
 
   return (
-    <Pressable style={styles.page} onPress={Keyboard.dismiss} testID="loading-page">
+    // The whole page takes taps only to close the keyboard: no stop of its own for the keyboard
+    // or a screen reader.
+    <Pressable
+      style={styles.page}
+      onPress={Keyboard.dismiss}
+      tabIndex={-1}
+      accessible={false}
+      importantForAccessibility="no"
+      testID="loading-page"
+    >
       <Image source={PICTURE} style={styles.background} resizeMode="cover" />
       {failed ? (
         <View style={styles.fault} testID="loading-fault">
@@ -65,9 +75,11 @@ export function LoadingWidget() {
           <Pressable
             style={styles.back}
             onPress={() => safePop(navigation)}
+            hitSlop={BACK_SLOP}
             accessibilityRole="button"
             testID="loading-back"
           >
+            <TouchMargin slop={BACK_SLOP} />
             <Text style={styles.backLabel}>Quay lại</Text>
           </Pressable>
         </View>
@@ -75,6 +87,9 @@ export function LoadingWidget() {
     </Pressable>
   );
 }
+
+// "Quay lại" is drawn 90 by 32.
+const BACK_SLOP = touchSlop(90, 32);
 
 const styles = StyleSheet.create({
   // The picture fills the page (the web target would draw it at its own size otherwise).

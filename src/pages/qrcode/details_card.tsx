@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { clipboard } from '../../platform/clipboard';
 import { roboto, toTextStyle } from '../../support/theme';
+import { TouchMargin } from '../../support/touch_slop';
 
 export interface DetailsCardProps {
   bankName: string;
@@ -51,6 +52,7 @@ function Row({
           hitSlop={COPY_HIT_SLOP}
           testID={`qrcode-copy-${copy}`}
         >
+          <TouchMargin slop={COPY_HIT_SLOP} />
           <Text style={styles.copyLabel}>Copy</Text>
         </Pressable>
       ) : null}

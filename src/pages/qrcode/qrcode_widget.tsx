@@ -22,6 +22,7 @@ import { noteRedraw } from '../../support/redraw_probe';
 import { useSafeSetState } from '../../support/safe_set_state';
 import { argbToCss, FFTheme, override, roboto, toTextStyle } from '../../support/theme';
 import { FFTimer } from '../../support/timer/ff_timer';
+import { TouchMargin, touchSlop } from '../../support/touch_slop';
 import { formatMinutesSeconds } from '../../support/timer/timer_state';
 import { TransientMessage, useTransientMessage } from '../../support/widgets/transient_message';
 import { groupedDong } from '../deposit/deposit_rules';
@@ -101,10 +102,12 @@ export function QrcodeWidget({ url }: { url: string | undefined }) {
           <Pressable
             onPress={() => safePop(navigation)}
             style={styles.square}
+            hitSlop={BACK_SLOP}
             accessibilityRole="button"
             accessibilityLabel="Quay lại"
             testID="qrcode-back"
           >
+            <TouchMargin slop={BACK_SLOP} />
             <MaterialIcons name="arrow-back" size={28} color={argbToCss(theme.primaryText)} />
           </Pressable>
           <View style={styles.clockGroup}>
@@ -171,6 +174,9 @@ export function QrcodeWidget({ url }: { url: string | undefined }) {
   );
 }
 
+const SQUARE = 40;
+const BACK_SLOP = touchSlop(SQUARE, SQUARE);
+
 /** The countdown as a screen reader hears it: once a minute, in whole minutes left. */
 export function minutesLeft(remainingMs: number): string {
   const minutes = Math.ceil(Math.max(0, remainingMs) / 60_000);
@@ -183,7 +189,7 @@ const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: '#F1F4F8' },
   column: { padding: 16, gap: 14, paddingBottom: 40 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  square: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  square: { width: SQUARE, height: SQUARE, alignItems: 'center', justifyContent: 'center' },
   clockGroup: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   clockBox: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 4 },
   clock: { width: 28, height: 28 },

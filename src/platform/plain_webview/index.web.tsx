@@ -50,7 +50,7 @@ export function PlainWebView(props: PlainWebViewProps) {
         ref={frameRef}
         src={url}
         data-testid={props.testID ?? 'plain-webview'}
-        title="page"
+        title="Trang web"
         onLoad={onLoad}
         style={{ border: 0, width: '100%', height: '100%', backgroundColor: '#FFFFFF' }}
       />

@@ -77,7 +77,8 @@ class ExpoVideoController implements VideoController {
     return (
       <VideoView
         player={this._player}
-        style={style}
+        // On the web the element is a <video>: placed by its edges alone it keeps its own size.
+        style={{ width: '100%', height: '100%', ...style }}
         contentFit="cover"
         nativeControls={false}
         allowsPictureInPicture={false}

@@ -99,7 +99,7 @@ export function SiteWebView(props: SiteWebViewProps) {
         ref={frameRef}
         src={initialUrl}
         data-testid="site-webview"
-        title="site"
+        title="Trang Kestrova"
         onLoad={onLoad}
         style={{
           border: 0,

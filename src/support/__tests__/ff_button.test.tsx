@@ -39,7 +39,7 @@ describe('FFButtonWidget', () => {
     await fireEvent.press(screen.getByTestId('b'));
     await fireEvent.press(screen.getByTestId('b'));
     expect(handler).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('ff-button-busy')).toBeTruthy();
+    expect(screen.getByTestId('ff-button-busy', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText(LABEL)).toBeNull();
     await act(async () => gate.resolve());
     expect(screen.getByText(LABEL)).toBeTruthy();
@@ -55,7 +55,7 @@ describe('FFButtonWidget', () => {
     await fireEvent.press(screen.getByTestId('b'));
     await act(async () => gate.reject(new Error('boom')));
     expect(screen.getByText(LABEL)).toBeTruthy();
-    expect(screen.queryByTestId('ff-button-busy')).toBeNull();
+    expect(screen.queryByTestId('ff-button-busy', { includeHiddenElements: true })).toBeNull();
     expect(lines).toEqual(['Button action failed: Error: boom']);
   });
 
@@ -99,5 +99,40 @@ describe('FFButtonWidget', () => {
     expect(label.props.adjustsFontSizeToFit).toBeUndefined();
     expect(StyleSheet.flatten(label.props.style).fontSize).toBe(size);
     expect(StyleSheet.flatten(measure.props.style).fontSize).toBe(16);
+  });
+
+  it('keeps its name while busy, with the ring hidden from screen readers', async () => {
+    const gate = deferred();
+    await render(<FFButtonWidget text={LABEL} onPressed={() => gate.promise} options={look()} />);
+    await fireEvent.press(screen.getByRole('button', { name: LABEL }));
+    const busy = screen.getByRole('button', { name: LABEL });
+    expect(busy.props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByTestId('ff-button-busy')).toBeNull();
+    expect(screen.getByTestId('ff-button-busy', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => gate.resolve());
+    expect(screen.getByRole('button', { name: LABEL }).props.accessibilityState).toMatchObject({
+      busy: false,
+    });
+  });
+
+  // Android widens the touch area by hitSlop; 40 and 45 high buttons are touched over 48.
+  it.each([
+    [40, 4],
+    [45, 1.5],
+    [48, 0],
+    [56, 0],
+  ])('a button %i high is touched 48 high (slop %f above and below)', async (height, slop) => {
+    await render(
+      <FFButtonWidget
+        text={LABEL}
+        onPressed={async () => {}}
+        options={{ ...look(), height }}
+        testID="b"
+      />,
+    );
+    const { hitSlop } = screen.getByTestId('b').props as { hitSlop: Record<string, number> };
+    expect(hitSlop).toMatchObject({ top: slop, bottom: slop });
+    expect(height + hitSlop.top! + hitSlop.bottom!).toBe(Math.max(48, height));
   });
 });

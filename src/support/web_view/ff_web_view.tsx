@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { LoadFailureWidget } from '../../components/load_failure_widget';
+import { LoadFailureWidget, UnderLoadFailure } from '../../components/load_failure_widget';
 import { useLoadFailure } from '../../components/use_load_failure';
 import { getSettings } from '../../config';
 import { PlainWebView } from '../../platform/plain_webview';
@@ -30,15 +30,17 @@ export function FFWebView(props: FFWebViewProps) {
       style={[styles.box, { width: props.width ?? '100%', height: props.height ?? '100%' }]}
       testID={props.testID}
     >
-      <PlainWebView
-        key={webviewKey(props)}
-        url={props.url}
-        shouldLoad={shouldLoad}
-        onReady={(reload) => failure.setReload(reload)}
-        onLoaded={() => failure.loaded()}
-        onLoadFailed={(url) => failure.failed(url)}
-        style={styles.fill}
-      />
+      <UnderLoadFailure model={failure} style={styles.fill}>
+        <PlainWebView
+          key={webviewKey(props)}
+          url={props.url}
+          shouldLoad={shouldLoad}
+          onReady={(reload) => failure.setReload(reload)}
+          onLoaded={() => failure.loaded()}
+          onLoadFailed={(url) => failure.failed(url)}
+          style={styles.fill}
+        />
+      </UnderLoadFailure>
       <LoadFailureWidget model={failure} />
     </View>
   );

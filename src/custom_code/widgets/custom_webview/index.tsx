@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { LoadFailureWidget } from '../../../components/load_failure_widget';
+import { LoadFailureWidget, UnderLoadFailure } from '../../../components/load_failure_widget';
 import { useLoadFailure } from '../../../components/use_load_failure';
 import { getSettings } from '../../../config';
 import type { LoadProgressSource } from '../../../support/load_progress';
@@ -112,38 +112,40 @@ export function CustomWebview(props: CustomWebviewProps) {
 
   return (
     <View style={[styles.box, { width: width ?? '100%', height: height ?? '100%' }]}>
-      <SiteWebView
-        initialUrl={initialUrl}
-        siteOrigins={siteOrigins.current ?? []}
-        onControllerReady={(controller: WebViewController) => {
-          bridge.setController(controller);
-          benchController.current = controller;
-          failure.setReload((url) => failover.open(url));
-        }}
-        onPageFinished={(url) => {
-          failover.pageFinished(url);
-          if (BENCH_MODE === 'full') void bridge.handlePageFinished(url);
-          else if (BENCH_MODE === 'scripts' && benchController.current) {
-            void sendPageFinishedScripts(benchController.current);
-          }
-        }}
-        onLoadFailed={(url) => failover.loadFailed(url)}
-        onForeignPageShown={(url) => failover.pageFinished(url)}
-        onLoadProgress={(progress) => latest.current.progress?.report(progress)}
-        onResourceError={(text) => bridge.handleResourceError(text)}
-        onChannelMessage={(text, senderUrl) => {
-          if (BENCH_MODE === 'full') void bridge.handleChannelMessage(text, senderUrl);
-          else if (BENCH_MODE === 'scripts' && benchController.current) {
-            void sendProbes(benchController.current);
-          }
-        }}
-        onNavigationRequest={(request) => {
-          const allowed = bridge.handleNavigationRequest(request);
-          if (allowed && request.isTopFrame) failover.navigationStarted(request.url);
-          return allowed;
-        }}
-        style={styles.fill}
-      />
+      <UnderLoadFailure model={failure} style={styles.fill}>
+        <SiteWebView
+          initialUrl={initialUrl}
+          siteOrigins={siteOrigins.current ?? []}
+          onControllerReady={(controller: WebViewController) => {
+            bridge.setController(controller);
+            benchController.current = controller;
+            failure.setReload((url) => failover.open(url));
+          }}
+          onPageFinished={(url) => {
+            failover.pageFinished(url);
+            if (BENCH_MODE === 'full') void bridge.handlePageFinished(url);
+            else if (BENCH_MODE === 'scripts' && benchController.current) {
+              void sendPageFinishedScripts(benchController.current);
+            }
+          }}
+          onLoadFailed={(url) => failover.loadFailed(url)}
+          onForeignPageShown={(url) => failover.pageFinished(url)}
+          onLoadProgress={(progress) => latest.current.progress?.report(progress)}
+          onResourceError={(text) => bridge.handleResourceError(text)}
+          onChannelMessage={(text, senderUrl) => {
+            if (BENCH_MODE === 'full') void bridge.handleChannelMessage(text, senderUrl);
+            else if (BENCH_MODE === 'scripts' && benchController.current) {
+              void sendProbes(benchController.current);
+            }
+          }}
+          onNavigationRequest={(request) => {
+            const allowed = bridge.handleNavigationRequest(request);
+            if (allowed && request.isTopFrame) failover.navigationStarted(request.url);
+            return allowed;
+          }}
+          style={styles.fill}
+        />
+      </UnderLoadFailure>
       <FailoverNotice failover={failover} />
       <LoadFailureWidget model={failure} />
     </View>

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { getSettings } from '../../../config';
-import { roboto, toTextStyle } from '../../../support/theme';
+import { lineHeightFor, roboto, toTextStyle } from '../../../support/theme';
 import { announcementText } from './announcement';
 import { passPlan, TICKER } from './ticker_motion';
 
@@ -49,7 +49,11 @@ export function Slidetext({ width, height = 30, text, color, fontSize = 12 }: Sl
   }, [offset, textWidth]);
 
   const onTextLayout = (e: LayoutChangeEvent) => setTextWidth(e.nativeEvent.layout.width);
-  const style = toTextStyle(roboto({ fontSize, fontWeight: 500, color }));
+  // One line, tall enough for the stacked Vietnamese marks.
+  const style = {
+    ...toTextStyle(roboto({ fontSize, fontWeight: 500, color })),
+    lineHeight: lineHeightFor(fontSize),
+  };
   // The text repeats after its blank, so a pass always ends where the next one begins.
   return (
     <View style={[styles.box, { width, height }]} testID="slidetext">

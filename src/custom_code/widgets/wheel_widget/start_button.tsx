@@ -1,9 +1,13 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { toTextStyle, roboto } from '../../../support/theme';
+import { lineHeightFor, toTextStyle, roboto } from '../../../support/theme';
 
 export const START_LABEL = 'Bắt đầu quay';
 
-const LABEL = toTextStyle(roboto({ fontSize: 18, fontWeight: 700 }));
+// One line, tall enough for the stacked Vietnamese marks.
+const LABEL = {
+  ...toTextStyle(roboto({ fontSize: 18, fontWeight: 700 })),
+  lineHeight: lineHeightFor(18),
+};
 
 /** The raised red start button; disabled, it takes the disabled look and ignores presses. */
 export function StartButton({ enabled, onPress }: { enabled: boolean; onPress: () => void }) {

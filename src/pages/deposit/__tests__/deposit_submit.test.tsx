@@ -27,7 +27,8 @@ describe('deposit page: submission', () => {
     return app;
   }
 
-  const idle = () => screen.queryByTestId('ff-button-busy') === null;
+  const idle = () =>
+    screen.queryByTestId('ff-button-busy', { includeHiddenElements: true }) === null;
 
   /** The service's settings with a call time limit short enough for a test (undone by afterEach). */
   function shortTimeLimit() {

@@ -1,4 +1,13 @@
-import { FFTheme, LightModeTheme, override, roboto, toTextStyle, argbToCss } from '..';
+import {
+  FFTheme,
+  LightModeTheme,
+  override,
+  roboto,
+  toTextStyle,
+  argbToCss,
+  contrastRatio,
+  lineHeightFor,
+} from '..';
 
 describe('theme', () => {
   it('hands out a new theme object per call, with equal colours', () => {
@@ -66,4 +75,26 @@ describe('argbToCss', () => {
     [0x80ff0000, '#ff000080'],
     [0x00000000, '#00000000'],
   ])('%s → %s', (argb, css) => expect(argbToCss(argb)).toBe(css));
+});
+
+describe('contrastRatio', () => {
+  // Known pairs: black and white are 21:1; the deposit tiles' light blue is 2.0:1 with white.
+  it.each([
+    [0xff000000, 0xffffffff, 21],
+    [0xffffffff, 0xffffffff, 1],
+    [0xff7bbfd4, 0xffffffff, 2.0],
+    [0xff0b2545, 0xff7bbfd4, 7.5],
+    [0xff777777, 0xffffffff, 4.48],
+  ])('%s on %s is %f:1, in either order', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 1);
+    expect(contrastRatio(b, a)).toBe(contrastRatio(a, b));
+  });
+});
+
+describe('lineHeightFor', () => {
+  // Stacked marks reach 1.0 em above the baseline and Roboto's descent is 0.24 em.
+  it.each([10, 12, 13, 14, 15, 16, 24])('at size %i leaves room for 1.24 em of ink', (size) => {
+    expect(lineHeightFor(size)).toBeGreaterThanOrEqual(size * 1.24);
+    expect(Number.isInteger(lineHeightFor(size))).toBe(true);
+  });
 });

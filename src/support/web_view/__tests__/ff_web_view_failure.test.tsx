@@ -66,4 +66,19 @@ describe('FFWebView when its page cannot load', () => {
     await fire('onLoad', { url: PAGE });
     expect(screen.queryByTestId('load-failure')).toBeNull();
   });
+
+  it('hides the view under the failure screen from screen readers, and only while it shows', async () => {
+    await setup();
+    await fire('onLoad', { url: PAGE });
+    expect(screen.getByTestId('native-webview')).toBeTruthy();
+
+    await fire('onError', { url: PAGE, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+    // TalkBack would otherwise reach the platform's error page in the view.
+    expect(screen.queryByTestId('native-webview')).toBeNull();
+    expect(screen.getByTestId('native-webview', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Thử lại' })).toBeTruthy();
+
+    await fire('onLoad', { url: PAGE });
+    expect(screen.getByTestId('native-webview')).toBeTruthy();
+  });
 });

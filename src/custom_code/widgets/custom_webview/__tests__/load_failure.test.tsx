@@ -82,6 +82,14 @@ describe('CustomWebview when a page cannot load', () => {
     expect(appState).toEqual({ useraccount: '', username: '' });
   });
 
+  it('hides the site view under the failure screen from screen readers while it shows', async () => {
+    await setup();
+    expect(screen.getByTestId('site-webview')).toBeTruthy();
+    await failLoad(MOBILE);
+    expect(screen.queryByTestId('site-webview')).toBeNull();
+    expect(screen.getByTestId('site-webview', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   it('says that there is no network when the phone has none', async () => {
     const { network } = await setup();
     network.set(false);
