@@ -3,6 +3,58 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-plugin-prettier/recommended';
 
+// The settings schema holds the demo defaults: app code takes its types only and reads the values
+// through getSettings(), so no demo value reaches an app bundle.
+const BUILD_TIME_SETTINGS = {
+  group: [
+    '**/config/schema',
+    '**/config/release_rules',
+    '**/config/mirror_rules',
+    './schema',
+    './release_rules',
+    './mirror_rules',
+  ],
+  allowTypeImports: true,
+  message: 'Build-time settings stay out of the app bundle: use getSettings().',
+};
+
+const ABOVE = {
+  config: ['platform', 'support', 'backend', 'app_state', 'custom_code', 'components', 'pages'],
+  platform: ['support', 'backend', 'app_state', 'custom_code', 'components', 'pages'],
+  support: ['components', 'pages'],
+  custom_code: ['components', 'pages'],
+};
+
+function floorRules() {
+  // The build-time files themselves import one another freely, within their own floor.
+  const ignores = [
+    'src/config/schema.ts',
+    'src/config/release_rules.ts',
+    'src/config/mirror_rules.ts',
+    'src/**/__tests__/**',
+    'src/test_support/**',
+  ];
+  const rule = (extra) => ({
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      { patterns: [BUILD_TIME_SETTINGS, ...extra] },
+    ],
+  });
+  return [
+    { files: ['src/**/*.ts', 'src/**/*.tsx'], ignores, rules: rule([]) },
+    ...Object.entries(ABOVE).map(([floor, above]) => ({
+      files: [`src/${floor}/**/*.ts`, `src/${floor}/**/*.tsx`],
+      ignores,
+      rules: rule([
+        {
+          group: above.flatMap((name) => [`**/${name}/**`, `**/${name}`]),
+          message: `src/${floor}/ imports only from its own floor and the ones below it.`,
+        },
+      ]),
+    })),
+  ];
+}
+
 export default tseslint.config(
   {
     ignores: ['node_modules/', 'dist/', 'dist-*/', '.expo/', 'android/', '.e2e-tmp/', 'coverage/'],
@@ -26,39 +78,9 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    // The settings schema holds the demo defaults: app code takes its types only and reads the
-    // values through getSettings(), so no demo value reaches an app bundle.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [
-      'src/config/schema.ts',
-      'src/config/release_rules.ts',
-      'src/config/mirror_rules.ts',
-      'src/**/__tests__/**',
-      'src/test_support/**',
-    ],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '**/config/schema',
-                '**/config/release_rules',
-                '**/config/mirror_rules',
-                './schema',
-                './release_rules',
-                './mirror_rules',
-              ],
-              allowTypeImports: true,
-              message: 'Build-time settings stay out of the app bundle: use getSettings().',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // Imports point down the floors: config, platform, support and custom_code, components, pages.
+  // Each floor's block repeats the settings rule, as a later block's rule replaces an earlier one.
+  ...floorRules(),
   {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
     languageOptions: {

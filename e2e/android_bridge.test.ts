@@ -14,7 +14,7 @@ import {
   pageBridgeSettings,
   type PageBridgeCallbacks,
 } from '../src/custom_code/widgets/custom_webview/page_bridge';
-import { captureDebugLog } from '../src/support/debug_log';
+import { captureDebugLog } from '../src/platform/debug_log';
 import { emulateAndroidView, type SenderReport } from './support/android_webview';
 import { launchBrowser, type LaunchedBrowser } from './support/browser';
 

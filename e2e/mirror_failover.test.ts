@@ -13,7 +13,7 @@ import path from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createDemoServer, type DemoServer } from '../demo/server';
-import { LoadFailureModel } from '../src/components/load_failure_model';
+import { LoadFailureModel } from '../src/support/load_failure/load_failure_model';
 import { siteOriginsOf } from '../src/config/site_origins';
 import {
   PageBridge,
@@ -21,7 +21,7 @@ import {
   type PageBridgeCallbacks,
 } from '../src/custom_code/widgets/custom_webview/page_bridge';
 import { MemoryNetwork } from '../src/platform/network/memory';
-import { captureDebugLog } from '../src/support/debug_log';
+import { captureDebugLog } from '../src/platform/debug_log';
 import { mainOriginCheck } from '../src/support/site_failover/main_origin_check';
 import { OriginChoice, type RememberedOrigin } from '../src/support/site_failover/origin_choice';
 import { SiteFailover, TRY_LIMIT_MS } from '../src/support/site_failover/site_failover';

@@ -6,7 +6,7 @@ import { getBuildProfile, getSettings } from './config';
 import type { Settings } from './config/schema';
 import { openSecureStore } from './platform/secure_store';
 import type { KeyValueStore } from './platform/secure_store/types';
-import { debugLog } from './support/debug_log';
+import { debugLog } from './platform/debug_log';
 import { defaultBankList, defaultMethodList } from './app_state/defaults';
 import { PersistedStore } from './app_state/persisted_store';
 import { storedPagelinkCheck } from './app_state/stored_pagelink';

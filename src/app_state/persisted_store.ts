@@ -1,6 +1,6 @@
 // Typed reads and writes over the encrypted store; every write goes through one lock.
 import type { KeyValueStore } from '../platform/secure_store/types';
-import { debugLog } from '../support/debug_log';
+import { debugLog } from '../platform/debug_log';
 import { formatDouble, parseDecimalDouble, parseDecimalInt } from '../support/nav/number_text';
 import { decodeTextList, encodeTextList } from './text_list';
 

@@ -1,6 +1,6 @@
 // Record lists in the store: one JSON text per record.
 import type { BaseStruct, SerializableMap } from '../backend/schema/util/schema_util';
-import { debugLog } from '../support/debug_log';
+import { debugLog } from '../platform/debug_log';
 
 export function encodeRecordList(records: readonly BaseStruct[]): string[] {
   return records.map((record) => record.serialize());

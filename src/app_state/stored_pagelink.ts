@@ -1,7 +1,7 @@
 // What a stored last page may be: an address on the site, as the site view is meant to show.
 import { isOnSiteOrigin, siteOriginsOf, type SiteOriginSettings } from '../config/site_origins';
-import { debugLog } from '../support/debug_log';
-import { schemeOf } from '../support/url_schemes';
+import { debugLog } from '../platform/debug_log';
+import { schemeOf } from '../platform/url_launcher/url_schemes';
 
 const SHOWN_LENGTH = 80;
 

@@ -1,9 +1,9 @@
 import Constants from 'expo-constants';
 // Types only: the schema holds the demo defaults, which stay out of the app bundle.
 import type { BuildProfile } from './release_rules';
-import type { Settings } from './schema';
+import type { Settings } from './setting_types';
 
-export type { Settings, SettingName } from './schema';
+export type { Settings, SettingName } from './setting_types';
 export type { BuildProfile } from './release_rules';
 
 let cached: Settings | undefined;

@@ -2,7 +2,7 @@
 // stands beside the main addresses, and what a release may not carry. Build-time only.
 import { originOf } from './origins';
 import { releaseAddressProblem } from './release_rules';
-import type { SettingName, Settings } from './schema';
+import type { SettingName, Settings } from './setting_types';
 
 const LABEL = 'siteMirrorOrigins (KESTROVA_SITE_MIRROR_ORIGINS)';
 

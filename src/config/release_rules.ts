@@ -2,7 +2,7 @@
 // addresses, addresses with credentials, VietQR credentials and an unfit time limit. Build-time
 // only, like the rest of the settings schema.
 import { parseAddress } from './origins';
-import type { SettingDef, SettingKind, SettingName, Settings } from './schema';
+import type { SettingDef, SettingKind, SettingName, Settings } from './setting_types';
 
 /** The one variable that picks the build profile. */
 export const BUILD_PROFILE_VARIABLE = 'KESTROVA_BUILD_PROFILE';

@@ -5,41 +5,16 @@
 import { mirrorListProblems, mirrorReleaseProblems, originListProblem } from './mirror_rules';
 import { parseAddress, type ParsedAddress } from './origins';
 import { buildProfileOf, releaseProblems } from './release_rules';
+import {
+  SETTING_NAMES,
+  type SettingDef,
+  type SettingKind,
+  type SettingName,
+  type Settings,
+} from './setting_types';
 
-export type SettingKind =
-  | 'url'
-  /** An address ending in "/", below which other addresses are formed. */
-  | 'rootUrl'
-  /** Scheme, host and port only: paths are appended to it. */
-  | 'origin'
-  /** Comma-separated origins (each of the 'origin' form); may be empty. */
-  | 'originList'
-  /** Empty (a relay adds it) or of UUID form. */
-  | 'credential'
-  | 'account'
-  | 'holder'
-  | 'domain'
-  | 'text'
-  | 'androidPackage'
-  | 'version'
-  | 'versionCode'
-  /** A whole number of milliseconds. */
-  | 'duration';
-
-export interface SettingDef {
-  /** Environment variable that overrides the default. */
-  env: string;
-  kind: SettingKind;
-  /** Default value, given the demo origin (for example "http://127.0.0.1:8787"). */
-  demoDefault: (origin: string) => string;
-  secret?: boolean;
-  /**
-   * What a release build falls back to when the operator gives no value. Without it the setting
-   * has no release default: a release build left on the demo default stops.
-   */
-  releaseDefault?: string;
-  description: string;
-}
+export type { SettingDef, SettingKind, SettingName, Settings } from './setting_types';
+export { SETTING_NAMES };
 
 export const DEFAULT_DEMO_ORIGIN = 'http://127.0.0.1:8787';
 
@@ -206,11 +181,7 @@ export const SETTING_DEFS = {
     releaseDefault: '1',
     description: 'Android version code; every published build needs a higher one.',
   },
-} as const satisfies Record<string, SettingDef>;
-
-export type SettingName = keyof typeof SETTING_DEFS;
-export type Settings = Readonly<Record<SettingName, string>>;
-export const SETTING_NAMES = Object.keys(SETTING_DEFS) as SettingName[];
+} as const satisfies Record<SettingName, SettingDef>;
 
 const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 const DOMAIN = /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/i;
@@ -316,7 +287,7 @@ export function validateSettings(raw: Record<string, unknown>): Settings {
     if (wrong) problems.push(`${name} (${def.env}) ${wrong}: ${shown(name, value)}`);
     else out[name] = value;
   }
-  const unknown = Object.keys(raw).filter((k) => !(SETTING_NAMES as string[]).includes(k));
+  const unknown = Object.keys(raw).filter((k) => !(SETTING_NAMES as readonly string[]).includes(k));
   for (const k of unknown) problems.push(`${k} is not a known setting`);
   if (problems.length === 0) problems.push(...mirrorListProblems(out as Settings));
   if (problems.length > 0) throw new SettingsError(problems);

@@ -6,7 +6,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { debugLog } from './debug_log';
+import { debugLog } from '../platform/debug_log';
 import { FitText } from './fit_text';
 import { argbToCss, lineHeightFor, toTextStyle, type FFTextStyle } from './theme';
 import { TouchMargin, touchSlop } from './touch_slop';

@@ -1,5 +1,5 @@
 // Hands a link to another app and turns a failure into one debug line.
-import { debugLog } from './debug_log';
+import { debugLog } from '../platform/debug_log';
 import { launchURL } from './launch_url';
 
 export type Launch = (url: string) => Promise<void>;

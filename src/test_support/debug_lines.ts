@@ -1,4 +1,4 @@
-import { captureDebugLog } from '../support/debug_log';
+import { captureDebugLog } from '../platform/debug_log';
 
 /**
  * The debug-log lines written during each test of the calling file or describe block; the list is

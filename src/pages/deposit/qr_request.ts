@@ -4,7 +4,7 @@ import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { checkTransferPayload } from '../../backend/emv/transfer_payload_check';
 import { getSettings, type Settings } from '../../config';
 import { getImage } from '../../custom_code/actions/get_image';
-import { debugLog } from '../../support/debug_log';
+import { debugLog } from '../../platform/debug_log';
 import { forgetCheckedTransfer, rememberCheckedTransfer } from './checked_transfer';
 import { dongFromDecimalText } from './deposit_rules';
 

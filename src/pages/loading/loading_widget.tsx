@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFFAppState } from '../../app_state_scope';
-import { debugLog } from '../../support/debug_log';
+import { debugLog } from '../../platform/debug_log';
 import { useCreateModel, useOnPageLoad } from '../../support/ff_model';
 import { pushNamed, safePop, type AppNavigation } from '../../support/nav/nav';
 import { useStillShown } from '../../support/nav/still_shown';

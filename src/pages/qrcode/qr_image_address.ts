@@ -1,6 +1,6 @@
 // The payment page shows only the transfer this run of the app has just asked for and checked.
 import type { Settings } from '../../config';
-import { debugLog } from '../../support/debug_log';
+import { debugLog } from '../../platform/debug_log';
 import { checkedTransferAt, type CheckedTransfer } from '../deposit/checked_transfer';
 
 export interface QrPictureChoice {

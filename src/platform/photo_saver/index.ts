@@ -2,7 +2,7 @@
 // for only here, on the player's tap.
 import { File, Paths } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library/legacy';
-import { debugLog } from '../../support/debug_log';
+import { debugLog } from '../debug_log';
 import { replaceableSaver } from './replaceable';
 import type { PhotoSaver } from './types';
 

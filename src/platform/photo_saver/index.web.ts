@@ -1,5 +1,5 @@
 // Web target: fetch the picture and hand it to the browser as a PNG download.
-import { debugLog } from '../../support/debug_log';
+import { debugLog } from '../debug_log';
 import { replaceableSaver } from './replaceable';
 import type { PhotoSaver } from './types';
 

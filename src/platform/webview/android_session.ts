@@ -2,7 +2,7 @@
 // site document it loads, the holder installed before content loads and again at page finish,
 // and the sorting of posted texts into bridge traffic and channel messages.
 import { isOnSiteOrigin } from '../../config/site_origins';
-import { debugLog } from '../../support/debug_log';
+import { debugLog } from '../debug_log';
 import { CHANNEL_LOCKED, documentStartScript, handOverScript } from './injection';
 import { InjectedScriptController, type ScriptHost } from './script_controller';
 

@@ -1,6 +1,6 @@
 // The web stand-ins' share of the navigation rules: a frame tells its parent nothing before it
 // navigates, so links and window.open are looked at in the frame's own window.
-import { schemeOf } from '../../support/url_schemes';
+import { schemeOf } from '../url_launcher/url_schemes';
 import type { FrameWindow } from './frame_controller';
 import type { NavigationRequest } from './types';
 

@@ -4,7 +4,7 @@ import {
   readTextField,
   type SerializableMap,
 } from '../../backend/schema/util/schema_util';
-import { debugLog } from '../debug_log';
+import { debugLog } from '../../platform/debug_log';
 import { colorFromCssString, colorToCssString, isArgbColor, type ArgbColor } from './color_text';
 import { LatLng } from './lat_lng';
 import {

@@ -9,7 +9,7 @@ import {
   type SiteOriginSettings,
 } from '../../config/site_origins';
 import { originOf } from '../../config/origins';
-import { debugLog } from '../debug_log';
+import { debugLog } from '../../platform/debug_log';
 
 /** The persisted remembered origin (`ff_siteorigin`). */
 export interface RememberedOrigin {

@@ -3,7 +3,7 @@
 // app does not know moves on to the same address on the next origin, without the failure screen
 // in between. A page of a configured origin, an HTTP error page included, is the site's answer.
 // With no network nothing moves. Plain TypeScript: the view feeds it its events.
-import { debugLog } from '../debug_log';
+import { debugLog } from '../../platform/debug_log';
 import type { OriginChoice } from './origin_choice';
 
 export const TRY_LIMIT_MS = 10_000;

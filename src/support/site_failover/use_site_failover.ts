@@ -1,6 +1,6 @@
 // Failover for one site view, following the phone's network while the view is shown.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { LoadFailureModel } from '../../components/load_failure_model';
+import type { LoadFailureModel } from '../load_failure/load_failure_model';
 import { useNetworkStatus } from '../../platform/network/context';
 import type { OriginChoice } from './origin_choice';
 import { SiteFailover } from './site_failover';

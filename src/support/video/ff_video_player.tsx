@@ -3,7 +3,7 @@ import { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { createVideoController } from '../../platform/video';
 import type { CreateVideoController, VideoController } from '../../platform/video/types';
-import { debugLog } from '../debug_log';
+import { debugLog } from '../../platform/debug_log';
 import { FFTheme, toTextStyle } from '../theme';
 import { videoAsset } from './video_assets';
 import { _videoPlayers, pauseOthers } from './video_registry';

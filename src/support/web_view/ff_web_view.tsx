@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { LoadFailureWidget, UnderLoadFailure } from '../../components/load_failure_widget';
-import { useLoadFailure } from '../../components/use_load_failure';
+import { LoadFailureWidget, UnderLoadFailure } from '../load_failure/load_failure_widget';
+import { useLoadFailure } from '../load_failure/use_load_failure';
 import { getSettings } from '../../config';
 import { PlainWebView } from '../../platform/plain_webview';
 import { allowNavigation } from './navigation';

@@ -1,7 +1,7 @@
 // What the generic web view does with each address its page asks to open.
-import { debugLog } from '../debug_log';
+import { debugLog } from '../../platform/debug_log';
 import { openOutside, type Launch } from '../open_outside';
-import { schemeDecision, type SchemeDecision } from '../url_schemes';
+import { schemeDecision, type SchemeDecision } from '../../platform/url_launcher/url_schemes';
 
 /**
  * WhatsApp send-message links go out even though they are web addresses; everything else follows

@@ -1,5 +1,5 @@
 import { getSettings, type Settings } from '../../../config';
-import { captureDebugLog } from '../../../support/debug_log';
+import { captureDebugLog } from '../../../platform/debug_log';
 import { CreateQRCall, createQRBody, escapeStringForJson } from '../api_calls';
 import { ApiCallResponse } from '../api_manager';
 import { httpRig } from './support/http_rig';

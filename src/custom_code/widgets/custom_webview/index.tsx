@@ -1,7 +1,10 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { LoadFailureWidget, UnderLoadFailure } from '../../../components/load_failure_widget';
-import { useLoadFailure } from '../../../components/use_load_failure';
+import {
+  LoadFailureWidget,
+  UnderLoadFailure,
+} from '../../../support/load_failure/load_failure_widget';
+import { useLoadFailure } from '../../../support/load_failure/use_load_failure';
 import { getSettings } from '../../../config';
 import type { LoadProgressSource } from '../../../support/load_progress';
 import { bridgeBenchMode } from '../../../config/bench_switches';

@@ -1,8 +1,12 @@
 // What the site web view makes of the pages it shows: the page-finished sequence, the
 // AppChannel handler, the watched addresses and the login probes.
 
-import { debugLog } from '../../../support/debug_log';
-import { appLinkDecision, schemeDecision, schemeOf } from '../../../support/url_schemes';
+import { debugLog } from '../../../platform/debug_log';
+import {
+  appLinkDecision,
+  schemeDecision,
+  schemeOf,
+} from '../../../platform/url_launcher/url_schemes';
 import type { NavigationRequest, WebViewController } from '../../../platform/webview/types';
 import {
   isOnSiteOrigin,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { debugLog } from '../../../support/debug_log';
+import { debugLog } from '../../../platform/debug_log';
 import { TurningView, type TurningViewHandle } from '../../../platform/turning_view';
 import { unseededRandom, type SpinRandom } from './spin_draw';
 import { StartButton } from './start_button';

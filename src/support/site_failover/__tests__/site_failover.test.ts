@@ -1,4 +1,4 @@
-import { captureDebugLog } from '../../debug_log';
+import { captureDebugLog } from '../../../platform/debug_log';
 import { OriginChoice, type MainOriginCheck } from '../origin_choice';
 import { SiteFailover, TRY_LIMIT_MS } from '../site_failover';
 

@@ -1,4 +1,4 @@
-import type { SchemeDecision } from '../../url_schemes';
+import type { SchemeDecision } from '../../../platform/url_launcher/url_schemes';
 import { allowNavigation, navigationDecision } from '../navigation';
 
 const PREFIX = 'https://api.whatsapp.example/send?phone';

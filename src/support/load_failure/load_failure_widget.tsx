@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { argbToCss, LightModeTheme, toTextStyle } from '../support/theme';
+import { argbToCss, LightModeTheme, toTextStyle } from '../theme';
 import {
   NO_NETWORK_TEXT,
   RETRY_TEXT,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useNetworkStatus } from '../platform/network/context';
+import { useNetworkStatus } from '../../platform/network/context';
 import { LoadFailureModel } from './load_failure_model';
 
 /** A failure model for one web view, following the phone's network while the view is shown. */

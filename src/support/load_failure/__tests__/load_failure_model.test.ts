@@ -1,4 +1,4 @@
-import { MemoryNetwork } from '../../platform/network/memory';
+import { MemoryNetwork } from '../../../platform/network/memory';
 import { hostOf, LoadFailureModel } from '../load_failure_model';
 
 const SITE = 'https://m.kestrova.example:8443/Home?x=1';

@@ -1,6 +1,6 @@
 // What the failure screen over a web view knows: which address failed, whether the phone had a
 // network then, and how to load that address again in the same view.
-import type { NetworkStatus } from '../platform/network/types';
+import type { NetworkStatus } from '../../platform/network/types';
 
 export interface LoadFailure {
   url: string;
