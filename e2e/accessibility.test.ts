@@ -1,12 +1,14 @@
 // axe-core over the app's routes, logged out and logged in: nothing of serious or critical impact.
 import { describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
+import { speedUpAnimations } from './support/animation_clock';
 import { logIn, openApp } from './support/app_page';
 import { assertAccessible } from './support/axe';
 import { appInBrowser } from './support/suite';
 
 const WAIT = { timeout: 15_000 };
-// A wheel turn lasts 5 s; leave room for a busy machine.
+// A wheel turn lasts 5 s of the page's animation clock, which the test runs faster; leave room
+// for a busy machine.
 const TURN_BOUND_MS = 30_000;
 // The app's pictures and the QR service's.
 const PICTURES = /\.png(\?|$)|\/v1\/create-qr-code\//;
@@ -75,6 +77,7 @@ describe('accessibility (axe-core)', () => {
 
   test('the splash, then the pages a logged-in player opens', async () => {
     const page = await openApp(env.browser, env.app.origin);
+    await speedUpAnimations(page);
     try {
       await assertAccessible(page, 'splash');
       await page.getByTestId('home-page').waitFor(WAIT);

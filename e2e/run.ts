@@ -1,12 +1,27 @@
-// npm run e2e [-- files]: builds the app once, then runs the browser tests one file at a time.
+// npm run e2e [-- files]: builds the app once, then runs the browser test files side by side, each
+// with its own demo server on a free port (the build follows the page's origin). At most
+// KESTROVA_E2E_CONCURRENCY files at once; by default half the machine's cores, from 2 to 6.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { prepareSharedBuild } from './support/app_server';
 import { findChromium } from './support/browser';
-import { DIST_VARIABLE, PORT_VARIABLE, removeBuild } from './support/web_build';
+import { DIST_VARIABLE, removeBuild } from './support/web_build';
 
 const E2E_DIR = __dirname;
+
+function concurrency(files: number): number {
+  const raw = process.env.KESTROVA_E2E_CONCURRENCY;
+  if (raw !== undefined && raw.trim() !== '') {
+    if (!/^[1-9]\d*$/.test(raw.trim())) {
+      throw new Error(`KESTROVA_E2E_CONCURRENCY must be a whole number from 1, not ${raw}`);
+    }
+    return Math.min(Number(raw), files);
+  }
+  const cores = os.availableParallelism?.() ?? os.cpus().length;
+  return Math.min(files, Math.max(2, Math.min(6, Math.floor(cores / 2))));
+}
 
 function testFiles(args: string[]): string[] {
   if (args.length > 0) return args.map((a) => path.resolve(a));
@@ -28,28 +43,29 @@ async function main(): Promise<number> {
     console.error(`No such test file: ${missing.join(', ')}`);
     return 1;
   }
+  let workers: number;
   try {
     console.log(`Chromium: ${findChromium()}`);
+    workers = concurrency(files.length);
   } catch (err) {
     console.error(err instanceof Error ? err.message : String(err));
     return 1;
   }
 
+  const started = Date.now();
   console.log('Building the web app for the browser tests ...');
-  const build = await prepareSharedBuild();
+  const dir = await prepareSharedBuild();
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(
-    `Built for http://127.0.0.1:${build.port} in ${path.relative(process.cwd(), build.dir)}`,
+    `Built in ${path.relative(process.cwd(), dir)} (${seconds} s); ${workers} files at once`,
   );
 
   try {
     return await new Promise<number>((resolve, reject) => {
       const child = spawn(
         process.execPath,
-        ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
-        {
-          stdio: 'inherit',
-          env: { ...process.env, [PORT_VARIABLE]: String(build.port), [DIST_VARIABLE]: build.dir },
-        },
+        ['--import', 'tsx', '--test', `--test-concurrency=${workers}`, ...files],
+        { stdio: 'inherit', env: { ...process.env, [DIST_VARIABLE]: dir } },
       );
       const forward = (signal: NodeJS.Signals) => child.kill(signal);
       process.on('SIGINT', forward);
@@ -62,7 +78,7 @@ async function main(): Promise<number> {
       });
     });
   } finally {
-    removeBuild(build.dir);
+    removeBuild(dir);
   }
 }
 
