@@ -22,8 +22,8 @@ describe('loading page', () => {
   async function openLoading() {
     const app = await renderApp();
     app.state.amountdep = 100;
-    await act(async () => pushNamed(app.nav, 'Deposit'));
-    await act(async () => pushNamed(app.nav, 'loading'));
+    await app.settle(() => pushNamed(app.nav, 'Deposit'));
+    await app.settle(() => pushNamed(app.nav, 'loading'));
     return app;
   }
 
@@ -33,6 +33,7 @@ describe('loading page', () => {
     await waitFor(() =>
       expect(app.routeNames()).toEqual(['_initialize', 'Deposit', 'loading', 'qrcode']),
     );
+    await act(() => app.opened('qrcode'));
     expect(Date.now() - started).toBeGreaterThanOrEqual(LOADING_WAIT_MS);
     expect(rig.bodies).toHaveLength(1);
     expect(rig.bodies[0]).toMatchObject({ amount: '100000', addInfo: app.state.transacinfo });
@@ -43,10 +44,11 @@ describe('loading page', () => {
   it('coming back from the QR page makes no second request', async () => {
     const app = await openLoading();
     await waitFor(() => expect(app.routeNames()).toContain('qrcode'));
-    await act(async () => safePop(app.nav));
+    await act(() => app.opened('qrcode'));
+    await app.settle(() => safePop(app.nav));
     expect(app.routeNames()).toEqual(['_initialize', 'Deposit', 'loading']);
-    await act(async () => pushNamed(app.nav, 'cskh'));
-    await act(async () => safePop(app.nav));
+    await app.settle(() => pushNamed(app.nav, 'cskh'));
+    await app.settle(() => safePop(app.nav));
     expect(rig.bodies).toHaveLength(1);
     expect(screen.getByTestId('loading-page')).toBeTruthy();
   });
@@ -75,7 +77,7 @@ describe('loading page', () => {
     const app = await openLoading();
     expect(await screen.findByText(QR_FAULT_MESSAGE)).toBeTruthy();
     expect(app.routeNames()).toEqual(['_initialize', 'Deposit', 'loading']);
-    await fireEvent.press(screen.getByTestId('loading-back'));
+    await app.settle(() => fireEvent.press(screen.getByTestId('loading-back')));
     expect(app.routeNames()).toEqual(['_initialize', 'Deposit']);
   });
 });

@@ -19,7 +19,7 @@ async function openQr(
   app.state.amountdep = 100;
   app.state.transacinfo = 'FT01234567';
   prepare(app);
-  await act(async () => pushNamed(app.nav, 'qrcode', { queryParameters: { url } }));
+  await app.settle(() => pushNamed(app.nav, 'qrcode', { queryParameters: { url } }));
   return app;
 }
 
