@@ -1,13 +1,15 @@
 // npm run e2e [-- files]: builds the app once, then runs the browser test files side by side, each
 // with its own demo server on a free port (the build follows the page's origin). At most
 // KESTROVA_E2E_CONCURRENCY files at once; by default half the machine's cores, from 2 to 6.
+// `--build DIR` only makes the build in DIR; a run given a finished build in KESTROVA_E2E_DIST
+// uses it and leaves it (npm test makes it beside its other stages, see tools/run_tests.ts).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { prepareSharedBuild } from './support/app_server';
 import { findChromium } from './support/browser';
-import { DIST_VARIABLE, removeBuild } from './support/web_build';
+import { DIST_VARIABLE, ensureBuilt, isBuilt, removeBuild } from './support/web_build';
 
 const E2E_DIR = __dirname;
 
@@ -33,7 +35,18 @@ function testFiles(args: string[]): string[] {
 }
 
 async function main(): Promise<number> {
-  const files = testFiles(process.argv.slice(2));
+  const args = process.argv.slice(2);
+  if (args[0] === '--build') {
+    const dir = args[1];
+    if (dir === undefined || args.length > 2) {
+      console.error('Usage: node --import tsx e2e/run.ts --build DIR');
+      return 1;
+    }
+    await ensureBuilt(path.resolve(dir));
+    console.log(`Built the web app for the browser tests in ${path.relative(process.cwd(), dir)}`);
+    return 0;
+  }
+  const files = testFiles(args);
   if (files.length === 0) {
     console.error('No browser tests found (e2e/*.test.ts).');
     return 1;
@@ -52,13 +65,20 @@ async function main(): Promise<number> {
     return 1;
   }
 
-  const started = Date.now();
-  console.log('Building the web app for the browser tests ...');
-  const dir = await prepareSharedBuild();
-  const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  console.log(
-    `Built in ${path.relative(process.cwd(), dir)} (${seconds} s); ${workers} files at once`,
-  );
+  const given = process.env[DIST_VARIABLE];
+  const owned = given === undefined || !isBuilt(given);
+  let dir: string;
+  if (owned) {
+    const started = Date.now();
+    console.log('Building the web app for the browser tests ...');
+    dir = await prepareSharedBuild();
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    console.log(`Built in ${path.relative(process.cwd(), dir)} (${seconds} s)`);
+  } else {
+    dir = given;
+    console.log(`Using the build in ${path.relative(process.cwd(), dir)}`);
+  }
+  console.log(`${files.length} test files, ${workers} at once`);
 
   try {
     return await new Promise<number>((resolve, reject) => {
@@ -78,7 +98,7 @@ async function main(): Promise<number> {
       });
     });
   } finally {
-    removeBuild(dir);
+    if (owned) removeBuild(dir);
   }
 }
 
