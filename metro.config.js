@@ -20,6 +20,12 @@ config.cacheVersion = [
   config.cacheVersion ?? '',
   crypto.createHash('sha256').update(JSON.stringify(publicConfig.exp)).digest('hex').slice(0, 16),
 ].join(':');
+// KESTROVA_METRO_CACHE: where that cache lives, for a build in a temporary copy of the project that
+// would otherwise start with an empty one (the release check).
+if (process.env.KESTROVA_METRO_CACHE) {
+  const Store = config.cacheStores[0].constructor;
+  config.cacheStores = [new Store({ root: process.env.KESTROVA_METRO_CACHE })];
+}
 const jsonPathBrowser = path.join(
   __dirname,
   'node_modules',

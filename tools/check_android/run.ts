@@ -2,6 +2,7 @@
 // the SDK 56 bare template), checks the generated manifest, resources and Gradle files, and scans
 // the release bundle and its embedded config for demo values and secrets.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { SIGNING_VARIABLES } from '../../plugins/android_policy';
 import { RELEASE_ENV } from '../../src/test_support/release_settings';
@@ -126,11 +127,13 @@ async function main(): Promise<void> {
     const configRun = run(stage, 'node', [GET_APP_CONFIG, stage.project, embedded], releaseEnv);
     checks.that(configRun.status === 0, 'the embedded app config is produced', reasons(configRun));
     const bundleDir = path.join(stage.dir, 'bundle');
+    // The project's transform cache, keyed by the app's config (metro.config.js): a release build
+    // reuses only what an earlier build with the same settings transformed.
     const exported = run(
       stage,
       EXPO,
-      ['export', '--platform', 'android', '--clear', '--output-dir', bundleDir],
-      releaseEnv,
+      ['export', '--platform', 'android', '--output-dir', bundleDir],
+      { ...releaseEnv, KESTROVA_METRO_CACHE: path.join(os.tmpdir(), 'metro-cache') },
     );
     if (exported.status !== 0) throw new Error(`release export failed:\n${exported.output}`);
 
