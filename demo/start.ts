@@ -6,10 +6,11 @@ import { buildWebExport, PROJECT_ROOT, type WebBuild } from './build_web';
 import { createDemoServer, type DemoServer } from './server';
 import { demoPort, readLocalSettings, settingsForOrigin } from './settings';
 
-const DEMO_DIST = 'dist-demo';
+// KESTROVA_DEMO_DIST names another folder (the tests of this script use one of their own).
+const DEMO_DIST = process.env.KESTROVA_DEMO_DIST ?? 'dist-demo';
 
 async function main(): Promise<void> {
-  const distDir = path.join(PROJECT_ROOT, DEMO_DIST);
+  const distDir = path.resolve(PROJECT_ROOT, DEMO_DIST);
   const local = readLocalSettings(PROJECT_ROOT, process.env);
   const running: { server?: DemoServer; build?: WebBuild } = {};
   let stopping = false;
@@ -39,7 +40,7 @@ async function main(): Promise<void> {
   });
   running.server = server;
   console.log(`Demo server listening on ${server.origin} (process ${process.pid})`);
-  console.log(`Building the web app into ${DEMO_DIST}/ ...`);
+  console.log(`Building the web app into ${path.relative(PROJECT_ROOT, distDir)}/ ...`);
 
   const started = Date.now();
   const build = buildWebExport({ origin: server.origin, outDir: distDir, quiet: true });
