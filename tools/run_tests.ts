@@ -21,6 +21,8 @@ interface Stage {
 interface Outcome {
   name: string;
   ok: boolean;
+  /** Ended by this runner after another stage failed (or on a signal). */
+  stopped?: boolean;
   seconds: number;
   output: string;
 }
@@ -85,10 +87,15 @@ async function round(stages: Stage[], outcomes: Outcome[]): Promise<boolean> {
   await Promise.all(
     stages.map(async (stage) => {
       const outcome = await runStage(stage);
-      if (stopping && !outcome.ok && !failed) return;
+      if (stopping && !outcome.ok) {
+        // Ended by stopAll: what it printed so far says nothing of its own.
+        outcomes.push({ ...outcome, stopped: true });
+        console.log(`\n── ${outcome.name}: stopped after ${outcome.seconds.toFixed(1)} s ──`);
+        return;
+      }
       outcomes.push(outcome);
       show(outcome);
-      if (!outcome.ok && !failed) {
+      if (!outcome.ok) {
         failed = true;
         stopAll();
       }
@@ -131,9 +138,8 @@ async function main(): Promise<number> {
     const total = ((Date.now() - started) / 1000).toFixed(1);
     console.log('\nStage times:');
     for (const o of outcomes) {
-      console.log(
-        `  ${o.name.padEnd(16)} ${o.seconds.toFixed(1).padStart(6)} s  ${o.ok ? 'ok' : 'FAILED'}`,
-      );
+      const status = o.ok ? 'ok' : o.stopped ? 'stopped' : 'FAILED';
+      console.log(`  ${o.name.padEnd(16)} ${o.seconds.toFixed(1).padStart(6)} s  ${status}`);
     }
     console.log(`  ${'total'.padEnd(16)} ${total.padStart(6)} s`);
     return ok ? 0 : 1;
