@@ -104,7 +104,8 @@ async function main(): Promise<void> {
   try {
     const template = packTemplate(stage.dir);
     const signing = signingEnv(stage);
-    const releaseEnv = { ...RELEASE_ENV, ...signing };
+    // Asked for the browser tests' page-following addresses too: a release keeps its baked ones.
+    const releaseEnv = { ...RELEASE_ENV, ...signing, KESTROVA_DEMO_ORIGIN_FROM_PAGE: '1' };
     checkRefusals(checks, stage, signing);
 
     const prebuild = run(
@@ -153,6 +154,11 @@ async function main(): Promise<void> {
       findLeaks(filesUnder(embedded), [RELEASE_ENV.KESTROVA_SITE_MOBILE_URL ?? '?']).length,
       1,
       'the embedded config holds the release settings',
+    );
+    checks.equal(
+      findLeaks(filesUnder(embedded), ['originFromPage']),
+      [],
+      'the embedded config keeps its baked addresses (no page-following origin)',
     );
     const passwords = [
       signing[SIGNING_VARIABLES.storePassword] ?? '',
