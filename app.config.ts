@@ -9,7 +9,7 @@ import type * as Schema from './src/config/schema';
 
 // The config loader compiles only this file; the settings and our plugins are loaded through tsx.
 const load = <T>(file: string) => tsxRequire(file, __filename) as T;
-const { resolveSettings } = load<typeof Schema>('./src/config/schema.ts');
+const { DEFAULT_DEMO_ORIGIN, resolveSettings } = load<typeof Schema>('./src/config/schema.ts');
 const { buildProfileOf } = load<typeof Rules>('./src/config/release_rules.ts');
 const { withAndroidHardening } = load<typeof Hardening>('./plugins/with_android_hardening.ts');
 const { withReleaseSigning } = load<typeof Signing>('./plugins/with_release_signing.ts');
@@ -34,6 +34,13 @@ const benchBridgeSetting = process.env.KESTROVA_BENCH_BRIDGE;
 const benchBridge =
   !release && (benchBridgeSetting === 'off' || benchBridgeSetting === 'scripts')
     ? benchBridgeSetting
+    : undefined;
+// Browser tests and the demo only: a development build whose demo addresses follow the page's own
+// origin, so one build serves demo servers on any port (src/config/index.ts). A release keeps its
+// baked settings.
+const originFromPage =
+  !release && process.env.KESTROVA_DEMO_ORIGIN_FROM_PAGE === '1'
+    ? (process.env.KESTROVA_DEMO_ORIGIN ?? DEFAULT_DEMO_ORIGIN)
     : undefined;
 
 const config: ExpoConfig = {
@@ -78,6 +85,7 @@ const config: ExpoConfig = {
     // The app's own checks that differ by profile read it (src/config getBuildProfile).
     buildProfile: release ? 'release' : 'development',
     ...(benchBridge === undefined ? {} : { benchBridge }),
+    ...(originFromPage === undefined ? {} : { originFromPage }),
   },
 };
 

@@ -9,10 +9,15 @@ module.exports = {
   // A first render or a server start can take seconds on a busy machine; the 5 s default then
   // fails tests that are not slow at all. Tests that wait for time use fake timers or bounds.
   testTimeout: 30_000,
+  // A passing run prints its summary and nothing else (see the reporter); what a test writes to
+  // the console is still shown, with its file.
+  reporters: ['<rootDir>/src/test_support/quiet_reporter.js', 'summary'],
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo/android',
+      // Debug-log lines are printed only for a failing test.
+      testEnvironment: '<rootDir>/src/test_support/debug_log_environment.js',
       roots: ['<rootDir>/src'],
       setupFiles: ['react-native-gesture-handler/jestSetup'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],

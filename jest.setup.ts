@@ -1,4 +1,11 @@
 // Global test setup: native modules that cannot load under Jest are replaced once, here.
+import { captureDebugLog } from './src/platform/debug_log';
+
+// Debug-log lines are kept for the test environment, which prints a test's lines only when it fails
+// (src/test_support/debug_log_environment.js). A test that reads the log captures it itself.
+const debugLines: string[] = [];
+(globalThis as { __kestrovaDebugLines?: string[] }).__kestrovaDebugLines = debugLines;
+captureDebugLog((line) => debugLines.push(line));
 
 jest.mock('expo-constants', () => {
   const { resolveSettings } = jest.requireActual('./src/config/schema');

@@ -26,22 +26,18 @@ const SHOWN_LINES = 40;
 
 export function buildWebExport(options: WebBuildOptions): WebBuild {
   const expo = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo');
-  // --clear: the settings are inlined when modules are transformed, so a cached transform would
-  // keep the origin of an earlier build.
-  const child = spawn(
-    expo,
-    ['export', '--platform', 'web', '--clear', '--output-dir', options.outDir],
-    {
-      cwd: PROJECT_ROOT,
-      // The type wants NODE_ENV, which the export sets for itself.
-      env: {
-        ...(options.env ?? process.env),
-        KESTROVA_DEMO_ORIGIN: options.origin,
-        EXPO_NO_TELEMETRY: '1',
-      } as NodeJS.ProcessEnv,
-      stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-    },
-  );
+  // No --clear: the transform cache is keyed by the app's config (metro.config.js), so a build
+  // reuses only transforms made with the same settings.
+  const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', options.outDir], {
+    cwd: PROJECT_ROOT,
+    // The type wants NODE_ENV, which the export sets for itself.
+    env: {
+      ...(options.env ?? process.env),
+      KESTROVA_DEMO_ORIGIN: options.origin,
+      EXPO_NO_TELEMETRY: '1',
+    } as NodeJS.ProcessEnv,
+    stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+  });
   const output: Buffer[] = [];
   child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
   child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));

@@ -1,4 +1,6 @@
 // npm start: serve the demo environment, build the app for its origin, print where to go.
+// The web build goes to dist-demo/, apart from the exports (dist/, dist-android/) and the tests'
+// builds, so a test run never changes what a running demo serves.
 import path from 'node:path';
 import { buildWebExport, PROJECT_ROOT, type WebBuild } from './build_web';
 import { createDemoServer, type DemoServer } from './server';
@@ -10,21 +12,31 @@ import {
   settingsForOrigin,
 } from './settings';
 
+// KESTROVA_DEMO_DIST names another folder (the tests of this script use one of their own).
+const DEMO_DIST = process.env.KESTROVA_DEMO_DIST ?? 'dist-demo';
+
 async function main(): Promise<void> {
-  const distDir = path.join(PROJECT_ROOT, 'dist');
+  const distDir = path.resolve(PROJECT_ROOT, DEMO_DIST);
   const local = readLocalSettings(PROJECT_ROOT, process.env);
   const running: { server?: DemoServer; build?: WebBuild } = {};
   let stopping = false;
 
-  const stop = (signal: NodeJS.Signals) => {
+  const stop = (why: string) => {
     if (stopping) return;
     stopping = true;
-    console.log(`\n${signal}: stopping the demo server.`);
+    console.log(`\n${why}: stopping the demo server.`);
     running.build?.cancel();
     void (running.server?.close() ?? Promise.resolve()).then(() => process.exit(0));
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.on(signal, () => stop(signal));
+  }
+  // Stops with the process that started it (npm, a shell), however that one ended: an orphan is
+  // handed to another parent.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stop('its parent process ended');
+  }, 500).unref();
 
   // Listen first, so a port of 0 is known before the build bakes the origin in.
   const port = demoPort(process.env);
@@ -40,9 +52,11 @@ async function main(): Promise<void> {
       ? { ...mirrorSettingsEnv(server.mirrors), ...process.env }
       : process.env;
   running.server = server;
-  console.log(`Demo server listening on ${server.origin}; building the web app into dist/ ...`);
+  console.log(`Demo server listening on ${server.origin} (process ${process.pid})`);
+  console.log(`Building the web app into ${path.relative(PROJECT_ROOT, distDir)}/ ...`);
 
-  const build = buildWebExport({ origin: server.origin, outDir: distDir, env });
+  const started = Date.now();
+  const build = buildWebExport({ origin: server.origin, outDir: distDir, env, quiet: true });
   running.build = build;
   try {
     await build.done;
@@ -53,6 +67,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   if (stopping) return;
+  console.log(`Built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
   console.log(`\nKestrova demo ready: open ${server.url}`);
   console.log(`  wrapped site: ${server.settings.siteMobileUrl}`);
   console.log(`  mirrors: ${server.mirrors.join(', ')}`);
@@ -60,7 +75,7 @@ async function main(): Promise<void> {
     `  break an origin: curl -X POST ${server.origin}/__demo/origins -d '{"origin":"main","mode":"refuse"}'` +
       ' (modes: refuse, hang, redirect, normal)',
   );
-  console.log('Press Ctrl-C to stop.');
+  console.log(`Stop it with Ctrl-C, or: kill ${process.pid}`);
 }
 
 main().catch((err: unknown) => {

@@ -8,6 +8,7 @@ import { buildTransferPayload } from '../demo/emv/vietqr_payload';
 import { openApp, siteFrame } from './support/app_page';
 import { dataObjects, decodeQrPng } from './support/qr_decode';
 import { appInBrowser } from './support/suite';
+import { E2E_HTTP_TIMEOUT_MS } from './support/web_build';
 
 const FAULT_MESSAGE = 'Không tạo được mã QR, vui lòng thử lại sau.';
 
@@ -276,8 +277,17 @@ describe('deposit flow', () => {
     test(`with the "${fault}" fault the player stays on the deposit page and sees the message`, async () => {
       const page = await depositPage();
       await setFaults([fault]);
+      const sent = page
+        .waitForRequest((r) => r.url().endsWith('/v2/generate'))
+        .then(() => Date.now());
       await chooseAndSubmit(page);
       await page.getByText(FAULT_MESSAGE).waitFor({ timeout: 45_000 });
+      if (fault === 'hang') {
+        // The test build's time limit (httpTimeoutMs) ended the call, not anything sooner; the
+        // margin is for the request event reaching the test after the call started.
+        const waited = Date.now() - (await sent);
+        assert.ok(waited >= E2E_HTTP_TIMEOUT_MS - 200, `the call was cut after ${waited} ms`);
+      }
       assert.equal(await page.getByTestId('qrcode-page').count(), 0);
       const submit = page.getByTestId('deposit-submit').last();
       // The label's measuring copy is in the page too, hidden; the drawn one is what counts.

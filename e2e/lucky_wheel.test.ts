@@ -5,12 +5,15 @@ import type { Page } from 'playwright-core';
 import { SITE_SESSION_KEY } from '../demo/site/accounts';
 import { decodeTextList } from '../src/app_state/text_list';
 import { PRIZES } from '../src/custom_code/widgets/wheel_widget/prizes';
+import { TURN_MS } from '../src/custom_code/widgets/wheel_widget/turn_timing';
 import { sliceAtTop } from '../src/custom_code/widgets/wheel_widget/wheel_geometry';
+import { speedUpAnimations } from './support/animation_clock';
 import { logIn, openApp, siteFrame } from './support/app_page';
 import { appInBrowser } from './support/suite';
 
 const LOG_KEY = 'kestrova.ff_listuser';
-// A turn lasts 5 s; leave room for a busy machine.
+// A turn lasts 5 s of the page's animation clock, which the tests run faster; leave room for a
+// busy machine.
 const TURN_BOUND_MS = 30_000;
 
 const startButton = (p: Page) => p.getByTestId('wheel-start').last();
@@ -28,6 +31,11 @@ async function spin(p: Page): Promise<string> {
   assert.equal(await disabled(p), false, 'the start button is enabled before the spin');
   await startButton(p).click();
   assert.equal(await disabled(p), true, 'the start button is disabled during the turn');
+  const turn = await p
+    .getByTestId('wheel-face')
+    .last()
+    .evaluate((el) => el.getAnimations().map((a) => a.effect?.getTiming().duration));
+  assert.deepEqual(turn, [TURN_MS], 'the turn runs its full length on the animation clock');
   await prizeLine(p).waitFor({ timeout: TURN_BOUND_MS });
   return (await prizeLine(p).textContent()) ?? '';
 }
@@ -110,6 +118,7 @@ describe('lucky wheel', () => {
 
   test('one draw per player, also after a restart; a second player gets their own', async () => {
     const p = await openApp(env.browser, env.app.origin);
+    await speedUpAnimations(p);
     try {
       await p.getByTestId('home-page').waitFor();
       await logIn(p, 'demo', 'demo123');

@@ -1,12 +1,29 @@
-// npm run e2e [-- files]: builds the app once, then runs the browser tests one file at a time.
+// npm run e2e [-- files]: builds the app once, then runs the browser test files side by side, each
+// with its own demo server on a free port (the build follows the page's origin). At most
+// KESTROVA_E2E_CONCURRENCY files at once; by default half the machine's cores, from 2 to 6.
+// `--build DIR` only makes the build in DIR; a run given a finished build in KESTROVA_E2E_DIST
+// uses it and leaves it (npm test makes it beside its other stages, see tools/run_tests.ts).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { prepareSharedBuild } from './support/app_server';
 import { findChromium } from './support/browser';
-import { DIST_VARIABLE, PORT_VARIABLE, removeBuild } from './support/web_build';
+import { DIST_VARIABLE, ensureBuilt, isBuilt, removeBuild } from './support/web_build';
 
 const E2E_DIR = __dirname;
+
+function concurrency(files: number): number {
+  const raw = process.env.KESTROVA_E2E_CONCURRENCY;
+  if (raw !== undefined && raw.trim() !== '') {
+    if (!/^[1-9]\d*$/.test(raw.trim())) {
+      throw new Error(`KESTROVA_E2E_CONCURRENCY must be a whole number from 1, not ${raw}`);
+    }
+    return Math.min(Number(raw), files);
+  }
+  const cores = os.availableParallelism?.() ?? os.cpus().length;
+  return Math.min(files, Math.max(2, Math.min(6, Math.floor(cores / 2))));
+}
 
 function testFiles(args: string[]): string[] {
   if (args.length > 0) return args.map((a) => path.resolve(a));
@@ -18,7 +35,18 @@ function testFiles(args: string[]): string[] {
 }
 
 async function main(): Promise<number> {
-  const files = testFiles(process.argv.slice(2));
+  const args = process.argv.slice(2);
+  if (args[0] === '--build') {
+    const dir = args[1];
+    if (dir === undefined || args.length > 2) {
+      console.error('Usage: node --import tsx e2e/run.ts --build DIR');
+      return 1;
+    }
+    await ensureBuilt(path.resolve(dir));
+    console.log(`Built the web app for the browser tests in ${path.relative(process.cwd(), dir)}`);
+    return 0;
+  }
+  const files = testFiles(args);
   if (files.length === 0) {
     console.error('No browser tests found (e2e/*.test.ts).');
     return 1;
@@ -28,28 +56,36 @@ async function main(): Promise<number> {
     console.error(`No such test file: ${missing.join(', ')}`);
     return 1;
   }
+  let workers: number;
   try {
     console.log(`Chromium: ${findChromium()}`);
+    workers = concurrency(files.length);
   } catch (err) {
     console.error(err instanceof Error ? err.message : String(err));
     return 1;
   }
 
-  console.log('Building the web app for the browser tests ...');
-  const build = await prepareSharedBuild();
-  console.log(
-    `Built for http://127.0.0.1:${build.port} in ${path.relative(process.cwd(), build.dir)}`,
-  );
+  const given = process.env[DIST_VARIABLE];
+  const owned = given === undefined || !isBuilt(given);
+  let dir: string;
+  if (owned) {
+    const started = Date.now();
+    console.log('Building the web app for the browser tests ...');
+    dir = await prepareSharedBuild();
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    console.log(`Built in ${path.relative(process.cwd(), dir)} (${seconds} s)`);
+  } else {
+    dir = given;
+    console.log(`Using the build in ${path.relative(process.cwd(), dir)}`);
+  }
+  console.log(`${files.length} test files, ${workers} at once`);
 
   try {
     return await new Promise<number>((resolve, reject) => {
       const child = spawn(
         process.execPath,
-        ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
-        {
-          stdio: 'inherit',
-          env: { ...process.env, [PORT_VARIABLE]: String(build.port), [DIST_VARIABLE]: build.dir },
-        },
+        ['--import', 'tsx', '--test', `--test-concurrency=${workers}`, ...files],
+        { stdio: 'inherit', env: { ...process.env, [DIST_VARIABLE]: dir } },
       );
       const forward = (signal: NodeJS.Signals) => child.kill(signal);
       process.on('SIGINT', forward);
@@ -62,7 +98,7 @@ async function main(): Promise<number> {
       });
     });
   } finally {
-    removeBuild(build.dir);
+    if (owned) removeBuild(dir);
   }
 }
 

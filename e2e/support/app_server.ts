@@ -1,7 +1,8 @@
-// A running app for a browser test: the demo server serving a web build made for its origin.
+// A running app for a browser test: a demo server on a free port serving the test build, whose
+// addresses follow the page's origin (see web_build.ts).
 import { createDemoServer, type DemoServer } from '../../demo/server';
 import { settingsForOrigin } from '../../demo/settings';
-import { DIST_VARIABLE, ensureBuilt, newBuildDir, PORT_VARIABLE, removeBuild } from './web_build';
+import { DIST_VARIABLE, ensureBuilt, newBuildDir, removeBuild } from './web_build';
 
 export interface RunningApp {
   /** For example "http://127.0.0.1:41234". */
@@ -12,39 +13,27 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
-export interface SharedBuild {
-  port: number;
-  dir: string;
-}
-
 /** The demo defaults for an origin, without the machine's own settings. */
 const demoSettings = (origin: string) => settingsForOrigin(origin);
 
-/** The build e2e/run.ts made for this run, if any. */
-function sharedBuild(): SharedBuild | null {
-  const port = process.env[PORT_VARIABLE];
-  const dir = process.env[DIST_VARIABLE];
-  return port !== undefined && dir !== undefined ? { port: Number(port), dir } : null;
-}
-
 /**
- * Serves a web build on the port it was made for: the run's shared one under e2e/run.ts, or,
- * for a test file run on its own, one made now for a free port and removed again by `close`.
+ * Serves the test build on a free port: the run's shared one under e2e/run.ts, or, for a test file
+ * run on its own, one made now and removed again by `close`.
  */
 export async function startApp(): Promise<RunningApp> {
-  const shared = sharedBuild();
-  const distDir = shared?.dir ?? newBuildDir();
+  const shared = process.env[DIST_VARIABLE];
+  const distDir = shared ?? newBuildDir();
   const discard = () => (shared ? undefined : removeBuild(distDir));
-  // Server first: the build bakes in the origin, which a port of 0 gives only once listening.
-  const server = await createDemoServer({
-    port: shared?.port ?? 0,
-    distDir,
-    settings: demoSettings,
-  });
   try {
-    await ensureBuilt(distDir, server.origin);
+    await ensureBuilt(distDir);
   } catch (err) {
-    await server.close();
+    discard();
+    throw err;
+  }
+  let server: DemoServer;
+  try {
+    server = await createDemoServer({ port: 0, distDir, settings: demoSettings });
+  } catch (err) {
     discard();
     throw err;
   }
@@ -60,16 +49,13 @@ export async function startApp(): Promise<RunningApp> {
 }
 
 /** Makes the build that every test file of a run then serves (see e2e/run.ts). */
-export async function prepareSharedBuild(): Promise<SharedBuild> {
+export async function prepareSharedBuild(): Promise<string> {
   const dir = newBuildDir();
-  const server = await createDemoServer({ port: 0, distDir: dir, settings: demoSettings });
   try {
-    await ensureBuilt(dir, server.origin);
-    return { port: server.port, dir };
+    await ensureBuilt(dir);
+    return dir;
   } catch (err) {
     removeBuild(dir);
     throw err;
-  } finally {
-    await server.close();
   }
 }

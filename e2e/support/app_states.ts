@@ -2,11 +2,13 @@
 // accessibility run checks them all and the screenshot run draws them all.
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
+import { speedUpAnimations } from './animation_clock';
 import { logIn, openApp } from './app_page';
 import type { LaunchedBrowser } from './browser';
 
 const WAIT = { timeout: 15_000 };
-// A wheel turn lasts 5 s; leave room for a busy machine.
+// A wheel turn lasts 5 s of the page's animation clock, which the result state runs faster; leave
+// room for a busy machine.
 const TURN_BOUND_MS = 30_000;
 const GENERATE = /\/v2\/generate$/;
 // What the deposit and loading pages say when no QR could be made.
@@ -211,6 +213,7 @@ export const APP_STATES: readonly AppState[] = [
     await page.locator('[data-testid="wheel-start"][aria-disabled="true"]').waitFor(WAIT);
   }),
   reached('luckywheel-result', '/homePage', async (page) => {
+    await speedUpAnimations(page);
     await spin(page);
     await page.getByTestId('luckywheel-result').waitFor({ timeout: TURN_BOUND_MS });
   }),

@@ -1,13 +1,30 @@
-// One web build per origin for the browser tests, under .e2e-tmp/, marked with its origin.
+// The web build of the browser tests, under .e2e-tmp/: a development build whose demo addresses
+// follow the page's origin (KESTROVA_DEMO_ORIGIN_FROM_PAGE), so one build serves demo servers on any
+// port and the test files run side by side. Marked with what it was made with.
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildWebExport, hermeticBuildEnv, PROJECT_ROOT } from '../../demo/build_web';
+import { DEFAULT_DEMO_ORIGIN } from '../../src/config/schema';
 
 export const E2E_TMP = path.join(PROJECT_ROOT, '.e2e-tmp');
 
-/** Set by e2e/run.ts for the test files: the port the build was made for, and its folder. */
-export const PORT_VARIABLE = 'KESTROVA_E2E_PORT';
+/** Set by e2e/run.ts for the test files: the folder of the run's one build. */
 export const DIST_VARIABLE = 'KESTROVA_E2E_DIST';
+
+/**
+ * The time limit of every web-service call in the test build, so a test of the limit waits this
+ * long instead of the 30 s a build carries by default (which demo/__tests__/app_config.test.ts
+ * checks). Long enough for a generate call on a busy machine.
+ */
+export const E2E_HTTP_TIMEOUT_MS = 4000;
+
+/** The settings the test build is made with, on top of the demo defaults. */
+export const E2E_BUILD_SETTINGS: Readonly<Record<string, string>> = {
+  KESTROVA_DEMO_ORIGIN_FROM_PAGE: '1',
+  KESTROVA_HTTP_TIMEOUT_MS: String(E2E_HTTP_TIMEOUT_MS),
+};
+
+const MARK = JSON.stringify({ origin: DEFAULT_DEMO_ORIGIN, ...E2E_BUILD_SETTINGS });
 
 /** A new, empty folder for one build. */
 export function newBuildDir(): string {
@@ -16,27 +33,31 @@ export function newBuildDir(): string {
 }
 
 function markerOf(dir: string): string {
-  return `${dir}.origin`;
+  return `${dir}.build`;
 }
 
-/** True when `dir` holds a finished build made for `origin`. */
-export function isBuiltFor(dir: string, origin: string): boolean {
+/** True when `dir` holds a finished test build. */
+export function isBuilt(dir: string): boolean {
   try {
     return (
-      fs.readFileSync(markerOf(dir), 'utf8') === origin &&
-      fs.existsSync(path.join(dir, 'index.html'))
+      fs.readFileSync(markerOf(dir), 'utf8') === MARK && fs.existsSync(path.join(dir, 'index.html'))
     );
   } catch {
     return false;
   }
 }
 
-/** Builds the app for `origin` into `dir`, unless a finished build for it is there. */
-export async function ensureBuilt(dir: string, origin: string): Promise<void> {
-  if (isBuiltFor(dir, origin)) return;
+/** Makes the test build in `dir`, unless a finished one is there. */
+export async function ensureBuilt(dir: string): Promise<void> {
+  if (isBuilt(dir)) return;
   fs.rmSync(markerOf(dir), { force: true });
-  await buildWebExport({ origin, outDir: dir, env: hermeticBuildEnv(), quiet: true }).done;
-  fs.writeFileSync(markerOf(dir), origin);
+  await buildWebExport({
+    origin: DEFAULT_DEMO_ORIGIN,
+    outDir: dir,
+    env: { ...hermeticBuildEnv(), ...E2E_BUILD_SETTINGS },
+    quiet: true,
+  }).done;
+  fs.writeFileSync(markerOf(dir), MARK);
 }
 
 export function removeBuild(dir: string): void {

@@ -2,9 +2,11 @@ import Constants from 'expo-constants';
 // Types only: the schema holds the demo defaults, which stay out of the app bundle.
 import type { BuildProfile } from './release_rules';
 import type { Settings } from './setting_types';
+import { followPageOrigin } from './page_origin';
 
 export type { Settings, SettingName } from './setting_types';
 export type { BuildProfile } from './release_rules';
+export { followPageOrigin, PAGE_PORT_SPAN } from './page_origin';
 
 let cached: Settings | undefined;
 
@@ -23,9 +25,21 @@ export function bakedSettings(extra: unknown): Settings {
   return Object.freeze({ ...settings }) as Settings;
 }
 
+function pageOrigin(): string | undefined {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' ? origin : undefined;
+}
+
 /** The installation settings baked into this build by app.config.ts. */
 export function getSettings(): Settings {
-  cached ??= bakedSettings(Constants.expoConfig?.extra);
+  if (cached) return cached;
+  const extra = Constants.expoConfig?.extra as { originFromPage?: unknown } | undefined;
+  const baked = bakedSettings(extra);
+  const page = pageOrigin();
+  cached =
+    typeof extra?.originFromPage === 'string' && page !== undefined
+      ? followPageOrigin(baked, extra.originFromPage, page)
+      : baked;
   return cached;
 }
 

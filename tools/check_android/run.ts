@@ -2,6 +2,7 @@
 // the SDK 56 bare template), checks the generated manifest, resources and Gradle files, and scans
 // the release bundle and its embedded config for demo values and secrets.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { SIGNING_VARIABLES } from '../../plugins/android_policy';
 import { RELEASE_ENV } from '../../src/test_support/release_settings';
@@ -116,7 +117,8 @@ async function main(): Promise<void> {
   try {
     const template = packTemplate(stage.dir);
     const signing = signingEnv(stage);
-    const releaseEnv = { ...RELEASE_ENV, ...signing };
+    // Asked for the browser tests' page-following addresses too: a release keeps its baked ones.
+    const releaseEnv = { ...RELEASE_ENV, ...signing, KESTROVA_DEMO_ORIGIN_FROM_PAGE: '1' };
     checkRefusals(checks, stage, signing);
 
     const prebuild = run(
@@ -139,11 +141,13 @@ async function main(): Promise<void> {
     const configRun = run(stage, 'node', [GET_APP_CONFIG, stage.project, embedded], releaseEnv);
     checks.that(configRun.status === 0, 'the embedded app config is produced', reasons(configRun));
     const bundleDir = path.join(stage.dir, 'bundle');
+    // The project's transform cache, keyed by the app's config (metro.config.js): a release build
+    // reuses only what an earlier build with the same settings transformed.
     const exported = run(
       stage,
       EXPO,
-      ['export', '--platform', 'android', '--clear', '--output-dir', bundleDir],
-      releaseEnv,
+      ['export', '--platform', 'android', '--output-dir', bundleDir],
+      { ...releaseEnv, KESTROVA_METRO_CACHE: path.join(os.tmpdir(), 'metro-cache') },
     );
     if (exported.status !== 0) throw new Error(`release export failed:\n${exported.output}`);
 
@@ -163,6 +167,11 @@ async function main(): Promise<void> {
       findLeaks(filesUnder(embedded), [RELEASE_ENV.KESTROVA_SITE_MOBILE_URL ?? '?']).length,
       1,
       'the embedded config holds the release settings',
+    );
+    checks.equal(
+      findLeaks(filesUnder(embedded), ['originFromPage']),
+      [],
+      'the embedded config keeps its baked addresses (no page-following origin)',
     );
     const passwords = [
       signing[SIGNING_VARIABLES.storePassword] ?? '',

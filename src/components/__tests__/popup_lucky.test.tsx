@@ -37,7 +37,7 @@ describe('lucky popup', () => {
     ]);
     app.state.luckyresult = 'kept';
     await fireEvent.press(screen.getByTestId('popup-lucky-open'));
-    await act(async () => {});
+    await act(() => app.opened('luckywheel'));
     expect([app.state.luckyresult, app.state.canspin]).toEqual([luckyresult, canspin]);
     expect(app.routeNames()).toEqual(['_initialize', 'luckywheel']);
   });

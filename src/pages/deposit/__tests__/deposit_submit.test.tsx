@@ -42,6 +42,7 @@ describe('deposit page: submission', () => {
     await tap('deposit-tile-100');
     await tap('deposit-submit');
     await waitFor(() => expect(app.routeNames()).toEqual(['_initialize', 'Deposit', 'qrcode']));
+    await act(() => app.opened('qrcode'));
     expect(rig.bodies).toEqual([
       {
         accountNo: app.state.accountnumber,
@@ -64,6 +65,7 @@ describe('deposit page: submission', () => {
     const app = await readyToSubmit(amountdep);
     await tap('deposit-submit');
     await waitFor(() => expect(app.routeNames()).toContain('qrcode'));
+    await act(() => app.opened('qrcode'));
     expect(rig.bodies.map((b) => b.amount)).toEqual([amount]);
   });
 

@@ -27,7 +27,7 @@ describe('loading page', () => {
     const app = await openDeposit();
     await tap('deposit-method-card');
     await tap('deposit-tile-100');
-    await act(async () => pushNamed(app.nav, 'loading'));
+    await app.settle(() => pushNamed(app.nav, 'loading'));
     return app;
   }
 
@@ -37,6 +37,7 @@ describe('loading page', () => {
     await waitFor(() =>
       expect(app.routeNames()).toEqual(['_initialize', 'Deposit', 'loading', 'qrcode']),
     );
+    await act(() => app.opened('qrcode'));
     expect(Date.now() - started).toBeGreaterThanOrEqual(LOADING_WAIT_MS);
     expect(rig.bodies).toHaveLength(1);
     expect(rig.bodies[0]).toMatchObject({ amount: '100000', addInfo: app.state.transacinfo });
@@ -47,10 +48,11 @@ describe('loading page', () => {
   it('coming back from the QR page makes no second request', async () => {
     const app = await openLoading();
     await waitFor(() => expect(app.routeNames()).toContain('qrcode'));
-    await act(async () => safePop(app.nav));
+    await act(() => app.opened('qrcode'));
+    await app.settle(() => safePop(app.nav));
     expect(app.routeNames()).toEqual(['_initialize', 'Deposit', 'loading']);
-    await act(async () => pushNamed(app.nav, 'cskh'));
-    await act(async () => safePop(app.nav));
+    await app.settle(() => pushNamed(app.nav, 'cskh'));
+    await app.settle(() => safePop(app.nav));
     expect(rig.bodies).toHaveLength(1);
     expect(screen.getByTestId('loading-page')).toBeTruthy();
   });
@@ -88,7 +90,7 @@ describe('loading page', () => {
     expect(await screen.findByText(QR_FAULT_MESSAGE)).toBeTruthy();
     expect(rig.bodies).toHaveLength(1);
     expect(app.routeNames()).toEqual(['_initialize', 'Deposit', 'loading']);
-    await fireEvent.press(screen.getByTestId('loading-back'));
+    await app.settle(() => fireEvent.press(screen.getByTestId('loading-back')));
     expect(app.routeNames()).toEqual(['_initialize', 'Deposit']);
   });
 

@@ -4,9 +4,9 @@ import { replacePhotoSaver, type SaveOutcome } from '../../../platform/photo_sav
 import { pushNamed } from '../../../support/nav/nav';
 import { debugLinesPerTest } from '../../../test_support/debug_lines';
 import {
-  nextTransitionEnd,
   renderApp,
   testSettings,
+  usingFakeTimers,
   type RenderedApp,
 } from '../../../test_support/render_app';
 import { buildTransferPayload } from '../../../../demo/emv/vietqr_payload';
@@ -51,14 +51,12 @@ async function openQr(
   app.state.accountnumber = '55555555555';
   checked();
   prepare(app);
-  // With real timers the page's opening transition ends inside act, not in a later test; tests
-  // on fake timers run it with the time they advance.
-  const fakeTimers = 'clock' in setTimeout;
-  const opened = fakeTimers ? Promise.resolve() : nextTransitionEnd(app.nav);
-  await act(async () => {
-    pushNamed(app.nav, 'qrcode', { queryParameters: { url } });
-    await opened;
-  });
+  await app.settle(() => pushNamed(app.nav, 'qrcode', { queryParameters: { url } }));
+  // The page starts its countdown a fixed time after its first frame: with real timers, let that
+  // happen inside act (the countdown's own tests run the clock themselves).
+  if (!usingFakeTimers()) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, COUNTDOWN_START_DELAY_MS + 50)));
+  }
   return app;
 }
 

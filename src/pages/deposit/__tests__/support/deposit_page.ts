@@ -1,5 +1,5 @@
 // Opening the deposit page in the app's router for a test, and reading what it shows.
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { MethodStruct } from '../../../../backend/schema/structs/method_struct';
 import { pushNamed } from '../../../../support/nav/nav';
 import { renderApp, type RenderedApp } from '../../../../test_support/render_app';
@@ -12,7 +12,7 @@ export async function openDeposit(
   const app = await renderApp();
   prepare(app);
   const before = app.state.transacinfo;
-  await act(async () => pushNamed(app.nav, 'Deposit'));
+  await app.settle(() => pushNamed(app.nav, 'Deposit'));
   // The page's first frame has passed once it has stored a new transfer note.
   await waitFor(() => expect(app.state.transacinfo).not.toBe(before));
   return app;
