@@ -19,10 +19,12 @@ export interface WebBuildOptions {
 export interface WebBuild {
   done: Promise<void>;
   /** Stops a build that is still running. */
-  cancel(): void;
+  /** Stops the export; resolves once its process has ended. */
+  cancel(): Promise<void>;
 }
 
 const SHOWN_LINES = 40;
+const CANCEL_GRACE_MS = 3_000;
 
 export function buildWebExport(options: WebBuildOptions): WebBuild {
   const expo = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo');
@@ -54,7 +56,12 @@ export function buildWebExport(options: WebBuildOptions): WebBuild {
   return {
     done,
     cancel() {
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+      const ended = new Promise<void>((resolve) => child.once('close', () => resolve()));
+      child.kill('SIGTERM');
+      // An export that does not stop on SIGTERM is ended for good after a while.
+      const kill = setTimeout(() => child.kill('SIGKILL'), CANCEL_GRACE_MS);
+      return ended.finally(() => clearTimeout(kill));
     },
   };
 }

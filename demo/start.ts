@@ -25,8 +25,10 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     console.log(`\n${why}: stopping the demo server.`);
-    running.build?.cancel();
-    void (running.server?.close() ?? Promise.resolve()).then(() => process.exit(0));
+    // The export goes with it: an orphaned one would go on writing the build folder.
+    void Promise.all([running.build?.cancel(), running.server?.close()]).then(() =>
+      process.exit(0),
+    );
   };
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
     process.on(signal, () => stop(signal));
