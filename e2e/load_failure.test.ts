@@ -51,12 +51,16 @@ describe('site view load failures', () => {
     return page;
   }
 
-  /** Main-frame loads of site pages that the browser could not complete. */
-  function failedSiteLoads(p: Page): string[] {
-    const failed: string[] = [];
+  /**
+   * Main-frame loads of site pages that the browser could not complete, and the web view's own
+   * requests that then tell a failed load from a page of another origin (its decision is made
+   * when one of those has failed too).
+   */
+  function failedSiteLoads(p: Page): { loads: string[]; checks: string[] } {
+    const failed = { loads: [] as string[], checks: [] as string[] };
     p.on('requestfailed', (request) => {
-      if (request.isNavigationRequest() && request.url().includes('/m/'))
-        failed.push(request.url());
+      if (!request.url().includes('/m/')) return;
+      (request.isNavigationRequest() ? failed.loads : failed.checks).push(request.url());
     });
     return failed;
   }
@@ -84,9 +88,11 @@ describe('site view load failures', () => {
     assert.equal(await storedAddress(p), address);
     await assertAccessible(p, 'failure screen');
 
-    const before = failed.length;
+    const before = { loads: failed.loads.length, checks: failed.checks.length };
     await p.getByRole('button', { name: 'Thử lại' }).last().click();
-    await waitUntil(() => failed.length > before, 'the retried load');
+    await waitUntil(() => failed.loads.length > before.loads, 'the retried load');
+    // The server comes back only once the view has judged the retried load.
+    await waitUntil(() => failed.checks.length > before.checks, 'the retried load judged');
     assert.equal(await failureScreen(p).isVisible(), true);
 
     await startServer();
