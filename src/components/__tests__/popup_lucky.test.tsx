@@ -50,7 +50,11 @@ describe('lucky popup', () => {
     const app = await renderPopup('anna', []);
     await fireEvent.press(screen.getByTestId('popup-lucky-open'));
     await fireEvent.press(screen.getByTestId('popup-lucky-open'));
-    await act(async () => answer(undefined));
+    await act(async () => {
+      const opened = app.opened('luckywheel');
+      answer(undefined);
+      await opened;
+    });
     expect(app.routeNames()).toEqual(['_initialize', 'luckywheel']);
     expect(lucky.checkUserLucky).toHaveBeenCalledTimes(1);
   });
@@ -60,7 +64,7 @@ describe('lucky popup', () => {
     // The home page stays mounted under the wheel page, hidden from queries that skip hidden parts.
     const popup = () => screen.getByTestId('popup-lucky-open', { includeHiddenElements: true });
     await fireEvent.press(popup());
-    await act(async () => {});
+    await act(() => app.opened('luckywheel'));
     await fireEvent.press(popup());
     await act(async () => {});
     expect(app.routeNames()).toEqual(['_initialize', 'luckywheel']);

@@ -66,6 +66,7 @@ describe('deposit page: submission', () => {
     await tap('deposit-submit');
     await waitFor(() => expect(app.routeNames()).toContain('qrcode'));
     await act(() => app.opened('qrcode'));
+    await act(() => app.opened('qrcode'));
     expect(rig.bodies.map((b) => b.amount)).toEqual([amount]);
   });
 
@@ -138,6 +139,7 @@ describe('deposit page: submission', () => {
       expect(field().props.editable).toBe(false);
       expect(amountLine()).toBe('= 100,000 VND');
       await waitFor(() => expect(app.routeNames()).toContain('qrcode'));
+      await act(() => app.opened('qrcode'));
       expect(rig.bodies.map((b) => b.amount)).toEqual(['100000']);
       expect(qrAmount()).toBe('VND 100,000');
     });
@@ -147,6 +149,7 @@ describe('deposit page: submission', () => {
       await fireEvent.changeText(field(), '700');
       await tap('deposit-submit');
       await waitFor(() => expect(app.routeNames()).toContain('qrcode'));
+      await act(() => app.opened('qrcode'));
       expect(rig.bodies.map((b) => b.amount)).toEqual(['700000']);
       expect(app.state.amountdep).toBe(700);
       expect(qrAmount()).toBe('VND 700,000');
@@ -166,6 +169,7 @@ describe('deposit page: submission', () => {
         expect(amountLine()).toBe(line);
         expect(screen.getByTestId('deposit-received-line').props.children).toBe(`${line}`);
         await waitFor(() => expect(app.routeNames()).toContain('qrcode'));
+        await act(() => app.opened('qrcode'));
         expect(rig.bodies.map((b) => b.amount)).toEqual([sent]);
         expect(qrAmount()).toBe(shown);
       },

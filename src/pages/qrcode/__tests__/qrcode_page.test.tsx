@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { replaceClipboard } from '../../../platform/clipboard';
 import { replacePhotoSaver, type SaveOutcome } from '../../../platform/photo_saver';
 import { pushNamed } from '../../../support/nav/nav';
@@ -17,6 +17,7 @@ import {
   type CheckedTransfer,
 } from '../../deposit/checked_transfer';
 import { QR_FAILED_MESSAGE, QR_RETRY_LABEL, QR_WAITING_LABEL } from '../qr_picture';
+import { TICK_MS } from '../../../support/timer/stop_watch';
 import { COUNTDOWN_START_DELAY_MS } from '../qrcode_widget';
 import { SAVE_MESSAGES } from '../save_qr';
 
@@ -52,10 +53,12 @@ async function openQr(
   checked();
   prepare(app);
   await app.settle(() => pushNamed(app.nav, 'qrcode', { queryParameters: { url } }));
-  // The page starts its countdown a fixed time after its first frame: with real timers, let that
-  // happen inside act (the countdown's own tests run the clock themselves).
+  // The page starts its countdown a fixed time after its first frame, and the countdown's first
+  // tick draws it: with real timers, let both happen inside act (the countdown's own tests run the
+  // clock themselves). The next redraw is a second later.
   if (!usingFakeTimers()) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, COUNTDOWN_START_DELAY_MS + 50)));
+    const firstDrawn = COUNTDOWN_START_DELAY_MS + 4 * TICK_MS;
+    await act(() => new Promise((resolve) => setTimeout(resolve, firstDrawn)));
   }
   return app;
 }
@@ -70,7 +73,9 @@ const timerText = () => screen.getByTestId('qrcode-timer').props.children as str
 describe('QR payment page', () => {
   const lines = debugLinesPerTest();
   beforeEach(forgetTransfers);
-  afterEach(() => {
+  afterEach(async () => {
+    // The page goes at once, with the countdown it runs, before a tick can land outside act.
+    await cleanup();
     jest.useRealTimers();
     jest.restoreAllMocks();
   });
