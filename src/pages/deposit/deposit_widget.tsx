@@ -29,7 +29,7 @@ import {
 } from './deposit_rules';
 import { COLORS } from './deposit_styles';
 import { MethodList } from './method_list';
-import { QR_FAULT_MESSAGE, requestQrPicture } from './qr_request';
+import { QR_FAULT_MESSAGE, qrRequestFor, requestQrPicture } from './qr_request';
 import { SectionBand } from './section_band';
 
 /** The debounce of the amount field, shared by every deposit page. */
@@ -92,13 +92,7 @@ export function DepositWidget() {
     model.submitting = true;
     redraw();
     try {
-      const result = await requestQrPicture({
-        amountText,
-        accountnumber: appState.accountnumber,
-        accname: appState.accname,
-        bin: appState.bin,
-        transacinfo: appState.transacinfo,
-      });
+      const result = await requestQrPicture(qrRequestFor(appState, amountText));
       model.qrResponse = result.response;
       if (!shown.current) return;
       if (!result.ok) {

@@ -17,6 +17,15 @@ export interface QrRequestState {
   readonly transacinfo: string;
 }
 
+/** The request for the receiving account in the app state and the amount's decimal text. */
+export function qrRequestFor(
+  account: Omit<QrRequestState, 'amountText'>,
+  amountText: string,
+): QrRequestState {
+  const { accountnumber, accname, bin, transacinfo } = account;
+  return { amountText, accountnumber, accname, bin, transacinfo };
+}
+
 /** A call that got no reply, its time limit (httpTimeoutMs) included, is a 'status' fault. */
 export type QrFault = 'amount' | 'status' | 'no-payload' | 'payload-check';
 

@@ -10,7 +10,7 @@ import { useStillShown } from '../../support/nav/still_shown';
 import { roboto, toTextStyle } from '../../support/theme';
 import { TouchMargin, touchSlop } from '../../support/touch_slop';
 import { preparedTransfer } from '../deposit/checked_transfer';
-import { QR_FAULT_MESSAGE, requestQrPicture } from '../deposit/qr_request';
+import { QR_FAULT_MESSAGE, qrRequestFor, requestQrPicture } from '../deposit/qr_request';
 import { LoadingModel } from './loading_model';
 
 const PICTURE = require('../../../assets/images/dftyhrsfghe.png') as number;
@@ -36,13 +36,7 @@ export function LoadingWidget() {
           setFailed(true);
           return;
         }
-        const result = await requestQrPicture({
-          amountText: prepared.amountText,
-          accountnumber: appState.accountnumber,
-          accname: appState.accname,
-          bin: appState.bin,
-          transacinfo: appState.transacinfo,
-        });
+        const result = await requestQrPicture(qrRequestFor(appState, prepared.amountText));
         model.qrResponse = result.response;
         if (!shown.current) return;
         if (!result.ok) {
