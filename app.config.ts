@@ -82,6 +82,8 @@ const config: ExpoConfig = {
   ],
   extra: {
     settings,
+    // The app's own checks that differ by profile read it (src/config getBuildProfile).
+    buildProfile: release ? 'release' : 'development',
     ...(benchBridge === undefined ? {} : { benchBridge }),
     ...(originFromPage === undefined ? {} : { originFromPage }),
   },

@@ -12,7 +12,11 @@ jest.mock('expo-constants', () => {
   return {
     __esModule: true,
     default: {
-      expoConfig: { name: 'Kestrova', slug: 'kestrova', extra: { settings: resolveSettings({}) } },
+      expoConfig: {
+        name: 'Kestrova',
+        slug: 'kestrova',
+        extra: { settings: resolveSettings({}), buildProfile: 'development' },
+      },
     },
   };
 });

@@ -16,6 +16,38 @@ async function handedOut(page: Page, act: () => Promise<void>): Promise<string> 
   return url;
 }
 
+/**
+ * Emulates a phone `width` by `height` (mobile viewport, touch, 3x pixels) and opens the app at
+ * `path` again in it.
+ */
+async function onPhone(page: Page, width: number, height: number): Promise<void> {
+  await page.setViewportSize({ width, height });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setDeviceMetricsOverride', {
+    width,
+    height,
+    deviceScaleFactor: 3,
+    mobile: true,
+  });
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  await page.reload();
+}
+
+// The banner picture: 1236 by 1020 pixels, drawn for 412 by 340. Its Facebook and Telegram
+// buttons are discs of radius 35 centred 150 and 330 from its left, 90 from its top; the 24/7
+// disc, which opens nothing, at 50.
+const BANNER_ART = { width: 412, height: 340 };
+const DISCS = { open24: 50, facebook: 150, telegram: 330 } as const;
+const DISC_Y = 90;
+
+/** Where a point of the banner picture is on screen, with the picture fitted into its box. */
+function onScreen(box: { x: number; y: number; width: number; height: number }, x: number) {
+  const scale = Math.min(box.width / BANNER_ART.width, box.height / BANNER_ART.height);
+  const left = box.x + (box.width - BANNER_ART.width * scale) / 2;
+  const top = box.y + (box.height - BANNER_ART.height * scale) / 2;
+  return { x: left + x * scale, y: top + DISC_Y * scale };
+}
+
 async function frameOf(page: Page, testID: string): Promise<Frame> {
   const handle = await page.getByTestId(testID).locator('iframe').elementHandle();
   const frame = await handle?.contentFrame();
@@ -47,6 +79,66 @@ describe('information pages', () => {
     assert.equal(url, settings().fanpageUrl);
     await page.close();
   });
+
+  for (const width of [320, 360, 412, 480]) {
+    test(`at ${width} px wide the banner's buttons open their links across their whole disc`, async () => {
+      const page = await openApp(env.browser, env.app.origin, { path: '/cskh' });
+      try {
+        await onPhone(page, width, 915);
+        const banner = page.getByTestId('cskh-banner');
+        await banner.scrollIntoViewIfNeeded();
+        const box = await banner.boundingBox();
+        assert.ok(box);
+        assert.equal(Math.round(box.width), width);
+        for (const [disc, link] of [
+          ['facebook', settings().fanpageUrl],
+          ['telegram', settings().supportTelegramUrl],
+        ] as const) {
+          // Its left and right thirds, and its middle.
+          for (const offset of [-22, 0, 22]) {
+            const at = onScreen(box, DISCS[disc] + offset);
+            const url = await handedOut(page, () => page.mouse.click(at.x, at.y));
+            assert.equal(url, link, `${disc} ${offset} at ${width} px`);
+          }
+        }
+        let tabs = 0;
+        page.context().on('page', () => (tabs += 1));
+        const at = onScreen(box, DISCS.open24);
+        await page.mouse.click(at.x, at.y);
+        await new Promise((r) => setTimeout(r, 500));
+        assert.equal(tabs, 0, 'the 24/7 disc opens nothing');
+      } finally {
+        await page.close();
+      }
+    });
+  }
+
+  for (const [path, testID] of [
+    ['/khuyenmai', 'khuyenmai-page'],
+    ['/daily', 'daily-page'],
+  ] as const) {
+    test(`"${path}" on a 412 by 915 phone: the view fills the page below its 35 px gap, no more`, async () => {
+      const page = await openApp(env.browser, env.app.origin, { path });
+      try {
+        await onPhone(page, 412, 915);
+        await page.getByTestId(testID).waitFor();
+        const pageBox = await page.getByTestId(testID).boundingBox();
+        const viewBox = await page.getByTestId(`${testID}-webview`).boundingBox();
+        assert.ok(pageBox && viewBox);
+        assert.deepEqual(
+          [pageBox.y, pageBox.height, viewBox.y, viewBox.y + viewBox.height, viewBox.width],
+          [0, 915, 35, 915, 412],
+        );
+        const scrollable = await page.evaluate(() => {
+          const root = document.scrollingElement ?? document.documentElement;
+          return root.scrollHeight - window.innerHeight;
+        });
+        assert.ok(scrollable <= 0, `the outer page scrolls by ${scrollable} px`);
+      } finally {
+        await page.close();
+      }
+    });
+  }
 
   for (const [path, testID, address, marker] of [
     [

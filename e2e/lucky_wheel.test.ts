@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { SITE_SESSION_KEY } from '../demo/site/accounts';
+import { decodeTextList } from '../src/app_state/text_list';
 import { PRIZES } from '../src/custom_code/widgets/wheel_widget/prizes';
 import { TURN_MS } from '../src/custom_code/widgets/wheel_widget/turn_timing';
 import { sliceAtTop } from '../src/custom_code/widgets/wheel_widget/wheel_geometry';
@@ -53,6 +54,58 @@ async function prizeAtTop(p: Page): Promise<string> {
 
 async function storedLog(p: Page): Promise<string> {
   return (await p.evaluate((key) => localStorage.getItem(key), LOG_KEY)) ?? '';
+}
+
+/** The stored log as [user name, prize] pairs. */
+async function loggedDraws(p: Page): Promise<string[][]> {
+  return decodeTextList(await storedLog(p)).map((text) => {
+    const entry = JSON.parse(text) as { username?: string; lucky?: string };
+    return [entry.username ?? '', entry.lucky ?? ''];
+  });
+}
+
+/**
+ * Presses start and waits until the turn is half way on its own clock (the animation's current
+ * time against its duration), so a sped-up animation clock changes nothing; asserts it still runs.
+ */
+async function spinHalfWay(p: Page): Promise<void> {
+  assert.equal(await disabled(p), false, 'the start button is enabled before the spin');
+  await startButton(p).click();
+  // Waited for in the page, frame by frame, so no round trip stands between half way and the
+  // leaving that follows, however fast the animation clock runs. A text, so the test compiler
+  // adds no helpers the page lacks.
+  await p.getByTestId('wheel-face').last().waitFor();
+  const state = (await p.evaluate(`new Promise((resolve) => {
+    const face = [...document.querySelectorAll('[data-testid="wheel-face"]')].at(-1);
+    const started = performance.now();
+    const step = () => {
+      const turn = face && face.getAnimations()[0];
+      const time = Number((turn && turn.currentTime) || 0);
+      const length = Number(turn && turn.effect ? turn.effect.getTiming().duration : Infinity);
+      if (turn && time >= length / 2) {
+        resolve({ reached: true, running: turn.playState === 'running' });
+      } else if (performance.now() - started > ${TURN_BOUND_MS}) {
+        resolve({ reached: false, running: false });
+      } else {
+        requestAnimationFrame(step);
+      }
+    };
+    step();
+  })`)) as { reached: boolean; running: boolean };
+  assert.ok(state.reached, 'the turn reached half way');
+  assert.ok(state.running, 'the turn is still running at half way');
+}
+
+/** The wheel page on a visit after the draw was spent: disabled, with the stored prize shown. */
+async function assertSpentVisit(p: Page, prize: string): Promise<void> {
+  await openWheelFromPopup(p);
+  await prizeLine(p).waitFor();
+  assert.equal(await prizeLine(p).textContent(), prize, 'the dialog shows the stored prize');
+  assert.equal(await disabled(p), true);
+  assert.equal(
+    await p.getByTestId('wheel-spin-note').last().textContent(),
+    'Bạn đã dùng lượt quay của mình',
+  );
 }
 
 async function closeDialog(p: Page): Promise<void> {
@@ -110,6 +163,54 @@ describe('lucky wheel', () => {
       await p.close();
     }
   });
+
+  for (const [how, leave] of [
+    [
+      'by the back arrow',
+      async (p: Page) => {
+        await p.getByTestId('luckywheel-back').click();
+        await p.getByTestId('luckywheel-page').waitFor({ state: 'detached' });
+      },
+    ],
+    [
+      'by reloading the app',
+      async (p: Page) => {
+        // The app starts again at the wheel's address, where nothing is known yet: no spin.
+        await p.reload();
+        await startButton(p).waitFor();
+        assert.equal(await disabled(p), true, 'no spin on the page the reload opens');
+        // Back to the site, which keeps its login: the popup comes back once the view sees it.
+        await p.getByTestId('luckywheel-back').click();
+        await p.getByTestId('popup-lucky-open').waitFor();
+      },
+    ],
+  ] as const) {
+    test(`leaving ${how} half way through the turn has spent the draw`, async () => {
+      const p = await openApp(env.browser, env.app.origin);
+      // The first half of the turn on a faster clock, the rest in real time, so the leaving
+      // below still comes well before the turn's end on a busy machine.
+      const clock = await speedUpAnimations(p, 4);
+      try {
+        await p.getByTestId('home-page').waitFor();
+        await logIn(p, 'demo', 'demo123');
+        await openWheelFromPopup(p);
+        await spinHalfWay(p);
+        await clock.restore();
+        const draws = await loggedDraws(p);
+        assert.equal(draws.length, 1, 'the log entry is stored before the turn ends');
+        const [player, prize] = draws[0] as [string, string];
+        assert.equal(player, 'demo');
+        assert.ok((PRIZES as readonly string[]).includes(prize), `a prize of the wheel: ${prize}`);
+        assert.equal(await prizeLine(p).count(), 0, 'nothing is shown before the turn ends');
+
+        await leave(p);
+        await assertSpentVisit(p, prize);
+        assert.deepEqual(await loggedDraws(p), [['demo', prize]]);
+      } finally {
+        await p.close();
+      }
+    });
+  }
 
   test('the wheel opened by its address without a login cannot spin', async () => {
     const p = await openApp(env.browser, env.app.origin, { path: '/luckywheel' });

@@ -2,28 +2,36 @@
 import { BankStruct } from './backend/schema/structs/bank_struct';
 import { MethodStruct } from './backend/schema/structs/method_struct';
 import { UserlogStruct } from './backend/schema/structs/userlog_struct';
-import { getSettings } from './config';
+import { getBuildProfile, getSettings } from './config';
 import type { Settings } from './config/schema';
 import { openSecureStore } from './platform/secure_store';
 import type { KeyValueStore } from './platform/secure_store/types';
 import { debugLog } from './support/debug_log';
 import { defaultBankList, defaultMethodList } from './app_state/defaults';
 import { PersistedStore } from './app_state/persisted_store';
+import { storedPagelinkCheck } from './app_state/stored_pagelink';
 import { decodeRecordList, encodeRecordList } from './app_state/record_list';
 
 export interface FFAppStateDeps {
   openStore: () => KeyValueStore;
   settings: Settings;
+  /** A release build: a stored page must be https (development builds also take http). */
+  release?: boolean;
 }
 
-type StoreWrite = (prefs: PersistedStore) => Promise<void>;
+/** One write of a field; true when the store took it. */
+type StoreWrite = (prefs: PersistedStore) => Promise<boolean>;
 
 export class FFAppState {
   private static _shared: FFAppState | undefined;
 
-  /** The process-wide instance (created on first use with openSecureStore and getSettings()). */
+  /** The process-wide instance (created on first use over openSecureStore and the baked config). */
   static get instance(): FFAppState {
-    FFAppState._shared ??= new FFAppState({ openStore: openSecureStore, settings: getSettings() });
+    FFAppState._shared ??= new FFAppState({
+      openStore: openSecureStore,
+      settings: getSettings(),
+      release: getBuildProfile() === 'release',
+    });
     return FFAppState._shared;
   }
 
@@ -73,7 +81,10 @@ export class FFAppState {
     this._accountnumber = deps.settings.defaultAccountNumber;
     this._accname = deps.settings.defaultAccountName;
     this._pagelink = deps.settings.siteRootUrl;
+    this._acceptsPagelink = storedPagelinkCheck(deps.settings, deps.release ?? false);
   }
+
+  private readonly _acceptsPagelink: (stored: string) => boolean;
 
   /** Opens the store and restores the persisted fields; runs once, later calls share it. */
   initializePersistedState(): Promise<void> {
@@ -126,7 +137,10 @@ export class FFAppState {
       () => restore(p.getInt('ff_result'), (v) => (this._result = v)),
       () => restore(p.getInt('ff_amount'), (v) => (this._amount = v)),
       () => restore(p.getBool('ff_showbutton'), (v) => (this._showbutton = v)),
-      () => restore(p.getString('ff_pagelink'), (v) => (this._pagelink = v)),
+      () =>
+        restore(p.getString('ff_pagelink'), (v) => {
+          if (this._acceptsPagelink(v)) this._pagelink = v;
+        }),
       () =>
         restore(p.getStringList('ff_listuser'), (texts) => {
           this._listuser = decodeRecordList(texts, UserlogStruct.fromSerializableMap);
@@ -145,21 +159,24 @@ export class FFAppState {
     }
   }
 
-  /** Sets a persisted field now and queues its write without waiting for it. */
-  private _persist(apply: () => void, write: StoreWrite): void {
+  /**
+   * Sets a persisted field now and queues its write; the caller need not wait. Resolves true once
+   * the store has taken the write, false when it failed or there is no store.
+   */
+  private _persist(apply: () => void, write: StoreWrite): Promise<boolean> {
     apply();
-    if (this._deferredWrites) {
-      this._deferredWrites.push(() => {
+    const deferred = this._deferredWrites;
+    if (!deferred) return this._startWrite(write);
+    return new Promise((resolve) => {
+      deferred.push(() => {
         apply();
-        this._startWrite(write);
+        void this._startWrite(write).then(resolve);
       });
-    } else {
-      this._startWrite(write);
-    }
+    });
   }
 
-  private _startWrite(write: StoreWrite): void {
-    if (this._prefs) void write(this._prefs);
+  private _startWrite(write: StoreWrite): Promise<boolean> {
+    return this._prefs ? write(this._prefs) : Promise.resolve(false);
   }
 
   /** Runs `change`, then notifies every subscriber. */
@@ -200,9 +217,12 @@ export class FFAppState {
     }
   }
 
-  /** Appends one lucky-wheel result and writes the whole list; does not notify. */
-  addToListuser(record: UserlogStruct): void {
-    this._persist(
+  /**
+   * Appends one lucky-wheel result and writes the whole list; does not notify. Resolves true once
+   * the store holds the new list, false when the write failed.
+   */
+  addToListuser(record: UserlogStruct): Promise<boolean> {
+    return this._persist(
       () => (this._listuser = [...this._listuser, record]),
       (p) => p.setStringList('ff_listuser', encodeRecordList(this._listuser)),
     );

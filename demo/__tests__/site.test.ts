@@ -115,7 +115,7 @@ describe('site sections', () => {
     expect([href('link-cskh'), spa('link-cskh')]).toEqual([settings.cskhSiteUrl, false]);
     expect(href('link-agent')).toBe(settings.agentSiteUrl);
     expect(href('link-whatsapp')).toBe(
-      `${settings.whatsappSendPrefix}?phone=84901234567&text=Xin%20ch%C3%A0o%20Kestrova`,
+      `${settings.whatsappSendPrefix}=84901234567&text=Xin%20ch%C3%A0o%20Kestrova`,
     );
     expect(doc.querySelector('input[type=file]#contact-file')).not.toBeNull();
   });

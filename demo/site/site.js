@@ -8,9 +8,7 @@
   var m = config.mobileBase;
   var depositHref = m + 'Financial?type=deposit';
   var whatsappHref =
-    config.whatsappSendPrefix +
-    '?phone=84901234567&text=' +
-    encodeURIComponent('Xin chào Kestrova');
+    config.whatsappSendPrefix + '=84901234567&text=' + encodeURIComponent('Xin chào Kestrova');
 
   function esc(text) {
     return String(text)

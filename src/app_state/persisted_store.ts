@@ -67,37 +67,45 @@ export class PersistedStore {
     return text === undefined || text === '' ? undefined : decodeTextList(text);
   }
 
-  setString(key: string, text: string): Promise<void> {
+  setString(key: string, text: string): Promise<boolean> {
     return this.writeSync(key, text);
   }
 
-  setBool(key: string, value: boolean): Promise<void> {
+  setBool(key: string, value: boolean): Promise<boolean> {
     return this.writeSync(key, value ? 'true' : 'false');
   }
 
-  setDouble(key: string, value: number): Promise<void> {
+  setDouble(key: string, value: number): Promise<boolean> {
     return this.writeSync(key, formatDouble(value));
   }
 
-  setStringList(key: string, texts: readonly string[]): Promise<void> {
+  setStringList(key: string, texts: readonly string[]): Promise<boolean> {
     return this.writeSync(key, encodeTextList(texts));
   }
 
   /**
-   * Queues one write behind every earlier one; resolves once it has been attempted. A write of
-   * the text the key will hold anyway (the last queued or read text) is skipped.
+   * Queues one write behind every earlier one; resolves once it has been attempted, true when the
+   * store took it. A write of the text the key will hold anyway (the last queued or read text) is
+   * skipped, and answers whether the key still holds that text once the queue has drained.
    */
-  writeSync(key: string, value: string): Promise<void> {
-    if (this._expected.get(key) === value) return this._lock;
+  writeSync(key: string, value: string): Promise<boolean> {
+    if (this._expected.get(key) === value) {
+      return this._lock.then(() => this._expected.get(key) === value);
+    }
     this._expected.set(key, value);
-    this._lock = this._lock
+    const attempt = this._lock
       .then(() => this._store.setItem(key, value))
-      .catch((error: unknown) => {
-        // What the store holds now is unknown: the next write of this key goes through.
-        if (this._expected.get(key) === value) this._expected.delete(key);
-        debugLog(`Can't write persisted data under ${key}. Error: ${String(error)}.`);
-      });
-    return this._lock;
+      .then(
+        () => true,
+        (error: unknown) => {
+          // What the store holds now is unknown: the next write of this key goes through.
+          if (this._expected.get(key) === value) this._expected.delete(key);
+          debugLog(`Can't write persisted data under ${key}. Error: ${String(error)}.`);
+          return false;
+        },
+      );
+    this._lock = attempt.then(() => undefined);
+    return attempt;
   }
 
   /** Resolves when every write queued so far has been attempted. */

@@ -1,10 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image as AnimatedImage } from 'expo-image';
+import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useFFAppState } from '../app_state_scope';
 import { checkUserLucky } from '../custom_code/actions/check_user_lucky';
 import { useCreateModel } from '../support/ff_model';
-import { pushNamed, type AppNavigation } from '../support/nav/nav';
+import type { AppNavigation } from '../support/nav/nav';
+import { pushNamedOnce } from '../support/nav/push';
 import { useSafeSetState } from '../support/safe_set_state';
 import { PopupLuckyModel } from './popup_lucky_model';
 
@@ -18,16 +20,25 @@ export function PopupLuckyWidget() {
   const navigation = useNavigation<AppNavigation>();
   const safeSetState = useSafeSetState();
 
+  // One tap at a time: taps while a check is under way are ignored.
+  const opening = useRef(false);
   const onOpen = async () => {
-    const name = appState.username === '' ? 'no' : appState.username;
-    model.checkResult = await checkUserLucky(name, [...appState.listuser]);
-    if (model.checkResult) {
-      appState.luckyresult = model.checkResult;
-      appState.canspin = false;
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const name = appState.username === '' ? 'no' : appState.username;
+      model.checkResult = await checkUserLucky(name, [...appState.listuser]);
+      if (model.checkResult) {
+        appState.luckyresult = model.checkResult;
+        appState.canspin = false;
+        safeSetState(() => undefined);
+      }
+      // A later tap that reaches the popup while the wheel is already shown opens no second one.
+      pushNamedOnce(navigation, 'luckywheel');
       safeSetState(() => undefined);
+    } finally {
+      opening.current = false;
     }
-    pushNamed(navigation, 'luckywheel');
-    safeSetState(() => undefined);
   };
 
   const onClose = () => {

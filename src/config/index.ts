@@ -1,10 +1,12 @@
 import Constants from 'expo-constants';
 // Types only: the schema holds the demo defaults, which stay out of the app bundle.
+import type { BuildProfile } from './release_rules';
 import type { Settings } from './schema';
 import { followPageOrigin } from './page_origin';
 
 export type { Settings, SettingName } from './schema';
 export { followPageOrigin, PAGE_PORT_SPAN } from './page_origin';
+export type { BuildProfile } from './release_rules';
 
 let cached: Settings | undefined;
 
@@ -34,9 +36,25 @@ export function getSettings(): Settings {
   const extra = Constants.expoConfig?.extra as { originFromPage?: unknown } | undefined;
   const baked = bakedSettings(extra);
   const page = pageOrigin();
+  // Only a development build follows the page (app.config.ts gives no release the marker).
   cached =
-    typeof extra?.originFromPage === 'string' && page !== undefined
+    typeof extra?.originFromPage === 'string' &&
+    bakedBuildProfile(extra) === 'development' &&
+    page !== undefined
       ? followPageOrigin(baked, extra.originFromPage, page)
       : baked;
   return cached;
+}
+
+/**
+ * The build profile app.config.ts built this app with. A config that does not name one is taken
+ * for a release, the stricter of the two.
+ */
+export function bakedBuildProfile(extra: unknown): BuildProfile {
+  const profile = (extra as { buildProfile?: unknown } | null | undefined)?.buildProfile;
+  return profile === 'development' ? 'development' : 'release';
+}
+
+export function getBuildProfile(): BuildProfile {
+  return bakedBuildProfile(Constants.expoConfig?.extra);
 }

@@ -79,7 +79,7 @@ export const SETTING_DEFS = {
   whatsappSendPrefix: {
     env: 'KESTROVA_WHATSAPP_SEND_PREFIX',
     kind: 'url',
-    demoDefault: (o) => `${o}/links/whatsapp/send`,
+    demoDefault: (o) => `${o}/links/whatsapp/send?phone`,
     description: 'Address prefix of WhatsApp send-message links handed to other apps.',
   },
   officialDomain: {

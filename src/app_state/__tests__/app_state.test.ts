@@ -144,7 +144,7 @@ describe('restoration', () => {
 
   it('restores every kind of stored value', async () => {
     const { state } = await restored({
-      ff_useraccount: 'http://x/a',
+      ff_useraccount: 'http://127.0.0.1:8787/m/a',
       ff_methodlist: encodeTextList(['{"name":"M","min":"1","stt":"3","type":"qr"}']),
       ff_banklist: encodeTextList(['{"name":"ACB"}']),
       ff_amountdep: '12.5',
@@ -156,7 +156,7 @@ describe('restoration', () => {
       ff_result: '3',
       ff_amount: '-4',
       ff_showbutton: 'true',
-      ff_pagelink: 'http://x/p',
+      ff_pagelink: 'http://127.0.0.1:8787/m/p',
       ff_hidewheel: 'true',
       ff_firstlogin: 'false',
     });
@@ -180,7 +180,7 @@ describe('restoration', () => {
       state.hidewheel,
       state.firstlogin,
     ]).toEqual([
-      'http://x/a',
+      'http://127.0.0.1:8787/m/a',
       12.5,
       'q',
       'FT12345678',
@@ -190,7 +190,7 @@ describe('restoration', () => {
       3,
       -4,
       true,
-      'http://x/p',
+      'http://127.0.0.1:8787/m/p',
       true,
       false,
     ]);
@@ -213,9 +213,12 @@ describe('restoration', () => {
     ['result', 'ff_result', '1.5'],
     ['amount', 'ff_amount', '12abc'],
   ])('keeps the default of %s when %s holds %p', async (field, key, text) => {
-    const { state, store } = await restored({ [key]: text, ff_pagelink: 'http://x/kept' });
+    const { state, store } = await restored({
+      [key]: text,
+      ff_pagelink: 'http://127.0.0.1:8787/m/kept',
+    });
     expect(state[field as 'amountdep' | 'result' | 'amount']).toBe(0);
-    expect(state.pagelink).toBe('http://x/kept');
+    expect(state.pagelink).toBe('http://127.0.0.1:8787/m/kept');
     expect(store.writes).toEqual([]);
   });
 
@@ -228,12 +231,12 @@ describe('restoration', () => {
   it('drops a second element that is not JSON, with one log line, and keeps the rest', async () => {
     const { state, store } = await restored({
       ff_listuser: encodeTextList([an.serialize(), 'not json', binh.serialize()]),
-      ff_pagelink: 'http://x/kept',
+      ff_pagelink: 'http://127.0.0.1:8787/m/kept',
     });
     expect(state.listuser.map((r) => r.serialize())).toEqual([an.serialize(), binh.serialize()]);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Can't decode persisted data type\. Error: .+\.$/);
-    expect(state.pagelink).toBe('http://x/kept');
+    expect(state.pagelink).toBe('http://127.0.0.1:8787/m/kept');
     expect(store.writes).toEqual([]);
   });
 
@@ -258,7 +261,10 @@ describe('restoration', () => {
   });
 
   it('goes on with defaults when every read fails, and writes nothing', async () => {
-    const store = new MemoryStore({ ff_pagelink: 'http://x/stored', ff_hidewheel: 'true' });
+    const store = new MemoryStore({
+      ff_pagelink: 'http://127.0.0.1:8787/m/stored',
+      ff_hidewheel: 'true',
+    });
     store.failReads = true;
     const state = stateOver(store);
     await expect(state.initializePersistedState()).resolves.toBeUndefined();
@@ -279,16 +285,19 @@ describe('restoration', () => {
     });
     await expect(state.initializePersistedState()).resolves.toBeUndefined();
     expect(state.pagelink).toBe(settings.siteRootUrl);
-    state.pagelink = 'http://x/memory-only';
+    state.pagelink = 'http://127.0.0.1:8787/m/memory-only';
     await state.whenWritesSettled();
-    expect(state.pagelink).toBe('http://x/memory-only');
+    expect(state.pagelink).toBe('http://127.0.0.1:8787/m/memory-only');
     expect(lines).toEqual([expect.stringMatching(/^Can't open the persisted state store\./)]);
   });
 
   it('takes the default for a read that does not answer within 3 seconds, and goes on', async () => {
     jest.useFakeTimers();
     try {
-      const store = new MemoryStore({ ff_pagelink: 'http://x/p', ff_hidewheel: 'true' });
+      const store = new MemoryStore({
+        ff_pagelink: 'http://127.0.0.1:8787/m/p',
+        ff_hidewheel: 'true',
+      });
       const getItem = store.getItem.bind(store);
       store.getItem = (key) => (key === 'ff_pagelink' ? new Promise(() => {}) : getItem(key));
       const state = stateOver(store);
@@ -308,9 +317,9 @@ describe('restoration', () => {
 
   it('restores every other field when one key fails to read, at once or later', async () => {
     const store = new MemoryStore({
-      ff_useraccount: 'http://x/u',
+      ff_useraccount: 'http://127.0.0.1:8787/m/u',
       ff_methodlist: encodeTextList(['{"name":"M"}']),
-      ff_pagelink: 'http://x/p',
+      ff_pagelink: 'http://127.0.0.1:8787/m/p',
     });
     const getItem = store.getItem.bind(store);
     store.getItem = (key) => {
@@ -326,12 +335,12 @@ describe('restoration', () => {
   });
 
   it('runs once: a later call does not read the store over newer values', async () => {
-    const { state, store } = await restored({ ff_pagelink: 'http://x/old' });
-    state.pagelink = 'http://x/new';
+    const { state, store } = await restored({ ff_pagelink: 'http://127.0.0.1:8787/m/old' });
+    state.pagelink = 'http://127.0.0.1:8787/m/new';
     await state.whenWritesSettled();
-    store.data.set('ff_pagelink', 'http://x/changed-behind');
+    store.data.set('ff_pagelink', 'http://127.0.0.1:8787/m/changed-behind');
     await state.initializePersistedState();
-    expect(state.pagelink).toBe('http://x/new');
+    expect(state.pagelink).toBe('http://127.0.0.1:8787/m/new');
   });
 });
 
@@ -349,7 +358,12 @@ describe('writes', () => {
 
   it.each<[string, (s: FFAppState) => void, string, string]>([
     ['a text', (s) => (s.transacinfo = 'FT00000001'), 'ff_transacinfo', 'FT00000001'],
-    ['the last address', (s) => (s.useraccount = 'http://x/u'), 'ff_useraccount', 'http://x/u'],
+    [
+      'the last address',
+      (s) => (s.useraccount = 'http://127.0.0.1:8787/m/u'),
+      'ff_useraccount',
+      'http://127.0.0.1:8787/m/u',
+    ],
     ['a boolean', (s) => (s.hidewheel = true), 'ff_hidewheel', 'true'],
     ['an integer', (s) => (s.result = 12), 'ff_result', '12'],
     ['a fractional double', (s) => (s.amountdep = 0.1), 'ff_amountdep', '0.1'],
@@ -396,24 +410,24 @@ describe('writes', () => {
 
   it('leaves the second of two quick writes in the store', async () => {
     const { state, store } = await restored();
-    state.pagelink = 'http://x/first';
-    state.pagelink = 'http://x/second';
-    expect(state.pagelink).toBe('http://x/second');
+    state.pagelink = 'http://127.0.0.1:8787/m/first';
+    state.pagelink = 'http://127.0.0.1:8787/m/second';
+    expect(state.pagelink).toBe('http://127.0.0.1:8787/m/second');
     await state.whenWritesSettled();
-    expect(store.data.get('ff_pagelink')).toBe('http://x/second');
+    expect(store.data.get('ff_pagelink')).toBe('http://127.0.0.1:8787/m/second');
   });
 
   it('lands many quick writes across keys one at a time, in order, last one winning', async () => {
     const { state, store } = await restored();
     for (let i = 1; i <= 20; i++) {
-      state.pagelink = `http://x/${i}`;
+      state.pagelink = `http://127.0.0.1:8787/m/${i}`;
       state.amountdep = i;
       state.hidewheel = i % 2 === 1;
     }
     await state.whenWritesSettled();
     expect(store.writes).toHaveLength(60);
     expect(store.writes.slice(0, 3)).toEqual([
-      ['ff_pagelink', 'http://x/1'],
+      ['ff_pagelink', 'http://127.0.0.1:8787/m/1'],
       ['ff_amountdep', '1.0'],
       ['ff_hidewheel', 'true'],
     ]);
@@ -421,24 +435,24 @@ describe('writes', () => {
       store.data.get('ff_pagelink'),
       store.data.get('ff_amountdep'),
       store.data.get('ff_hidewheel'),
-    ]).toEqual(['http://x/20', '20.0', 'false']);
+    ]).toEqual(['http://127.0.0.1:8787/m/20', '20.0', 'false']);
   });
 
   it('keeps the value set when a write fails, and later writes still land', async () => {
     const { state, store } = await restored();
     store.failWrites = true;
-    state.pagelink = 'http://x/lost';
+    state.pagelink = 'http://127.0.0.1:8787/m/lost';
     state.addToListuser(an);
     await state.whenWritesSettled();
-    expect(state.pagelink).toBe('http://x/lost');
+    expect(state.pagelink).toBe('http://127.0.0.1:8787/m/lost');
     expect(state.listuser).toEqual([an]);
     expect(store.data.has('ff_pagelink')).toBe(false);
     expect(lines).toHaveLength(2);
 
     store.failWrites = false;
-    state.pagelink = 'http://x/kept';
+    state.pagelink = 'http://127.0.0.1:8787/m/kept';
     await state.whenWritesSettled();
-    expect(store.data.get('ff_pagelink')).toBe('http://x/kept');
+    expect(store.data.get('ff_pagelink')).toBe('http://127.0.0.1:8787/m/kept');
   });
 
   it.each<[string, Record<string, string>, (s: FFAppState) => void, Array<[string, string]>]>([
@@ -453,23 +467,23 @@ describe('writes', () => {
       'the same text twice',
       {},
       (s) => {
-        s.pagelink = 'http://x/a';
-        s.pagelink = 'http://x/a';
+        s.pagelink = 'http://127.0.0.1:8787/m/a';
+        s.pagelink = 'http://127.0.0.1:8787/m/a';
       },
-      [['ff_pagelink', 'http://x/a']],
+      [['ff_pagelink', 'http://127.0.0.1:8787/m/a']],
     ],
     // The second A is queued behind B: skipping it would leave B in the store.
     [
       'A, B, A',
-      { ff_pagelink: 'http://x/a' },
+      { ff_pagelink: 'http://127.0.0.1:8787/m/a' },
       (s) => {
-        s.pagelink = 'http://x/a';
-        s.pagelink = 'http://x/b';
-        s.pagelink = 'http://x/a';
+        s.pagelink = 'http://127.0.0.1:8787/m/a';
+        s.pagelink = 'http://127.0.0.1:8787/m/b';
+        s.pagelink = 'http://127.0.0.1:8787/m/a';
       },
       [
-        ['ff_pagelink', 'http://x/b'],
-        ['ff_pagelink', 'http://x/a'],
+        ['ff_pagelink', 'http://127.0.0.1:8787/m/b'],
+        ['ff_pagelink', 'http://127.0.0.1:8787/m/a'],
       ],
     ],
     ['50 against a stored "50.0"', { ff_amountdep: '50.0' }, (s) => (s.amountdep = 50), []],
@@ -483,19 +497,19 @@ describe('writes', () => {
   it('writes a text again after its write failed', async () => {
     const { state, store } = await restored();
     store.failWrites = true;
-    state.pagelink = 'http://x/a';
+    state.pagelink = 'http://127.0.0.1:8787/m/a';
     await state.whenWritesSettled();
     store.failWrites = false;
-    state.pagelink = 'http://x/a';
+    state.pagelink = 'http://127.0.0.1:8787/m/a';
     await state.whenWritesSettled();
-    expect(store.data.get('ff_pagelink')).toBe('http://x/a');
+    expect(store.data.get('ff_pagelink')).toBe('http://127.0.0.1:8787/m/a');
   });
 
   it('does not notify on plain writes', async () => {
     const { state } = await restored();
     const listener = jest.fn();
     state.subscribe(listener);
-    state.pagelink = 'http://x/p';
+    state.pagelink = 'http://127.0.0.1:8787/m/p';
     state.islogin = true;
     state.addToListuser(an);
     expect(listener).not.toHaveBeenCalled();
@@ -506,23 +520,23 @@ describe('writes', () => {
 describe('writes before the store is open', () => {
   it('keep the value in memory and win over the stored one once restored', async () => {
     const store = new MemoryStore({
-      ff_pagelink: 'http://x/stored',
+      ff_pagelink: 'http://127.0.0.1:8787/m/stored',
       ff_listuser: encodeTextList([an.serialize()]),
       ff_bin: '970436',
     });
     const state = stateOver(store);
-    state.pagelink = 'http://x/early';
+    state.pagelink = 'http://127.0.0.1:8787/m/early';
     state.addToListuser(binh);
-    expect(state.pagelink).toBe('http://x/early');
+    expect(state.pagelink).toBe('http://127.0.0.1:8787/m/early');
     await state.whenWritesSettled();
     expect(store.writes).toEqual([]);
 
     await state.initializePersistedState();
     await state.whenWritesSettled();
-    expect(state.pagelink).toBe('http://x/early');
+    expect(state.pagelink).toBe('http://127.0.0.1:8787/m/early');
     expect(state.listuser.map((r) => r.username)).toEqual(['an', 'bình']);
     expect(state.bin).toBe('970436');
-    expect(store.data.get('ff_pagelink')).toBe('http://x/early');
+    expect(store.data.get('ff_pagelink')).toBe('http://127.0.0.1:8787/m/early');
     expect(store.data.get('ff_listuser')).toBe(encodeTextList([an.serialize(), binh.serialize()]));
   });
 

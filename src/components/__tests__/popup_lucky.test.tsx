@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
+import * as lucky from '../../custom_code/actions/check_user_lucky';
 import { UserlogStruct } from '../../backend/schema/structs';
 import { renderApp } from '../../test_support/render_app';
 import { PopupLuckyWidget } from '../popup_lucky_widget';
@@ -38,6 +39,31 @@ describe('lucky popup', () => {
     await fireEvent.press(screen.getByTestId('popup-lucky-open'));
     await act(() => app.opened('luckywheel'));
     expect([app.state.luckyresult, app.state.canspin]).toEqual([luckyresult, canspin]);
+    expect(app.routeNames()).toEqual(['_initialize', 'luckywheel']);
+  });
+
+  it('two taps while the check is under way open one wheel page', async () => {
+    let answer = (_prize: string | undefined) => {};
+    jest
+      .spyOn(lucky, 'checkUserLucky')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const app = await renderPopup('anna', []);
+    await fireEvent.press(screen.getByTestId('popup-lucky-open'));
+    await fireEvent.press(screen.getByTestId('popup-lucky-open'));
+    await act(async () => answer(undefined));
+    await act(() => app.opened('luckywheel'));
+    expect(app.routeNames()).toEqual(['_initialize', 'luckywheel']);
+    expect(lucky.checkUserLucky).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap that reaches the popup after the wheel page opened opens no second one', async () => {
+    const app = await renderPopup('anna', []);
+    // The home page stays mounted under the wheel page, hidden from queries that skip hidden parts.
+    const popup = () => screen.getByTestId('popup-lucky-open', { includeHiddenElements: true });
+    await fireEvent.press(popup());
+    await act(() => app.opened('luckywheel'));
+    await fireEvent.press(popup());
+    await act(async () => {});
     expect(app.routeNames()).toEqual(['_initialize', 'luckywheel']);
   });
 

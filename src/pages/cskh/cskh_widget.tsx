@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -6,6 +7,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { getSettings } from '../../config';
@@ -15,7 +17,14 @@ import { pushNamed, type AppNavigation } from '../../support/nav/nav';
 import { openOutside } from '../../support/open_outside';
 import { useSafeSetState } from '../../support/safe_set_state';
 import { FFTheme, override, roboto, toTextStyle } from '../../support/theme';
-import { BANNER_AREAS, CSKH_TILE_ROWS, contactAddress, type ContactLink } from './cskh_links';
+import {
+  BANNER_AREAS,
+  BANNER_HEIGHT,
+  bannerAreaFrames,
+  CSKH_TILE_ROWS,
+  contactAddress,
+  type ContactLink,
+} from './cskh_links';
 import { CskhModel } from './cskh_model';
 
 const BACKGROUND = require('../../../assets/images/fgyujdrth.png');
@@ -33,6 +42,10 @@ export function CskhWidget() {
   const safeSetState = useSafeSetState();
   const settings = getSettings();
   const redraw = () => safeSetState(() => undefined);
+  // The banner spans the page; until it has been laid out, the window's width stands in.
+  const windowWidth = useWindowDimensions().width;
+  const [bannerWidth, setBannerWidth] = useState<number | undefined>(undefined);
+  const areaFrames = bannerAreaFrames(bannerWidth ?? windowWidth);
 
   const open = async (link: ContactLink) => {
     const handedOn = await openOutside(contactAddress(link, settings));
@@ -106,7 +119,11 @@ export function CskhWidget() {
             ))}
           </View>
         ))}
-        <View style={styles.banner} testID="cskh-banner">
+        <View
+          style={styles.banner}
+          onLayout={(event) => setBannerWidth(event.nativeEvent.layout.width)}
+          testID="cskh-banner"
+        >
           <Image
             source={BANNER}
             style={styles.fill}
@@ -116,7 +133,7 @@ export function CskhWidget() {
           />
           <View style={styles.areas}>
             {BANNER_AREAS.map((area, a) => {
-              const size = { width: area.width, height: area.height };
+              const size = [styles.area, areaFrames[a]];
               const testID = `cskh-banner-area-${a + 1}`;
               const { link } = area;
               if (link === null) return <View key={a} style={size} testID={testID} />;
@@ -161,8 +178,9 @@ const styles = StyleSheet.create({
   tilePicture: { width: '100%', height: '100%', borderRadius: 8 },
   // An explicit size: a picture's own pixel size would win over offsets alone.
   fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  banner: { width: '100%', height: 340 },
-  areas: { position: 'absolute', top: 40, left: 0, flexDirection: 'row' },
+  banner: { width: '100%', height: BANNER_HEIGHT },
+  areas: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+  area: { position: 'absolute' },
   notice: {
     position: 'absolute',
     left: 24,

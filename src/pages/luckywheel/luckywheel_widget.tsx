@@ -3,15 +3,16 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFFAppState } from '../../app_state_scope';
-import { UserlogStruct } from '../../backend/schema/structs';
 import { WheelWidget } from '../../custom_code/widgets/wheel_widget';
 import type { SpinRandom } from '../../custom_code/widgets/wheel_widget/spin_draw';
 import { useCreateModel, useOnPageLoad } from '../../support/ff_model';
 import { safePop, type AppNavigation } from '../../support/nav/nav';
 import { useSafeSetState } from '../../support/safe_set_state';
 import { argbToCss, FFTheme, override, roboto, toTextStyle } from '../../support/theme';
+import { TransientMessage, useTransientMessage } from '../../support/widgets/transient_message';
 import { LuckywheelModel } from './luckywheel_model';
 import { LuckyResultDialog, useResultDialog } from './result_dialog';
+import { DRAW_NOT_SAVED, spendDraw } from './spend_draw';
 import { spinPermission } from './spin_permission';
 
 const BACKGROUND = require('../../../assets/images/photo_2025-08-12_14-46-58.jpg');
@@ -21,6 +22,8 @@ const POINTER = require('../../../assets/images/hsret.png');
 
 /** How long after the first frame an earlier result is shown. */
 export const EARLIER_RESULT_DELAY_MS = 300;
+/** How long the page says a draw could not be recorded. */
+export const NOT_SAVED_SHOWN_MS = 3000;
 
 /** The lucky-wheel game: one spin per known player, its log entry, and the result dialog. */
 export function LuckywheelWidget({ makeRandom }: { makeRandom?: () => SpinRandom } = {}) {
@@ -29,20 +32,26 @@ export function LuckywheelWidget({ makeRandom }: { makeRandom?: () => SpinRandom
   const navigation = useNavigation<AppNavigation>();
   const safeSetState = useSafeSetState();
   const dialog = useResultDialog();
+  const notSaved = useTransientMessage(NOT_SAVED_SHOWN_MS);
   const earlierResultTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const drawnHere = useRef(false);
 
   useOnPageLoad(() => {
     earlierResultTimer.current = setTimeout(() => {
-      if (appState.luckyresult !== '') void dialog.show();
+      // A draw pressed here within the wait is this visit's own: its turn shows it.
+      if (!drawnHere.current && appState.luckyresult !== '') void dialog.show();
     }, EARLIER_RESULT_DELAY_MS);
   });
   useEffect(() => () => clearTimeout(earlierResultTimer.current), []);
 
+  // The draw is spent at the press (see spendDraw); the end of the turn only shows it.
+  const onDraw = async (prize: string) => {
+    drawnHere.current = true;
+    const spent = await spendDraw(appState, prize);
+    if (!spent) notSaved.show(DRAW_NOT_SAVED);
+    return spent;
+  };
   const onEnd = async () => {
-    appState.canspin = false;
-    appState.addToListuser(
-      new UserlogStruct({ username: appState.username, lucky: appState.luckyresult }),
-    );
     safeSetState();
     await dialog.show();
   };
@@ -88,6 +97,7 @@ export function LuckywheelWidget({ makeRandom }: { makeRandom?: () => SpinRandom
               firstColor={0xfff17010}
               secondColor={0xffde391d}
               spinAllowed={permission.allowed}
+              onDraw={onDraw}
               onEnd={onEnd}
               makeRandom={makeRandom}
             />
@@ -108,6 +118,7 @@ export function LuckywheelWidget({ makeRandom }: { makeRandom?: () => SpinRandom
           </View>
         </View>
       </ImageBackground>
+      <TransientMessage message={notSaved.message} />
       <LuckyResultDialog visible={dialog.visible} onClose={dialog.close} />
     </View>
   );

@@ -2,7 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { dismissKeyboard } from '../dismiss_keyboard';
 import { FFWebView } from '../web_view/ff_web_view';
 
-/** A page that shows one address full-screen below a 35-pixel band, with nothing else. */
+/**
+ * A page that shows one address full-screen below a 35-pixel band, with nothing else. The view's
+ * 1000 by 1000 is clamped to the space below the band, so the page never grows past the screen
+ * (and never scrolls over the page's own scrolling).
+ */
 export function WebAddressPage({ url, testID }: { url: string; testID: string }) {
   return (
     <View style={styles.page} onStartShouldSetResponder={dismissKeyboard} testID={testID}>
@@ -22,7 +26,17 @@ export function WebAddressPage({ url, testID }: { url: string; testID: string })
   );
 }
 
+const TOP_GAP = 35;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  box: { flex: 1, marginTop: 35, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  box: {
+    position: 'absolute',
+    top: TOP_GAP,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
 });

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppStateObject } from '../../../app_state_scope';
 import { debugLog } from '../../../support/debug_log';
 import { TurningView, type TurningViewHandle } from '../../../platform/turning_view';
 import { unseededRandom, type SpinRandom } from './spin_draw';
@@ -18,7 +17,12 @@ export interface WheelWidgetProps {
   secondColor: number;
   /** The start button is enabled only when true. */
   spinAllowed: boolean;
-  /** Runs after a turn has ended and its prize is recorded. */
+  /**
+   * Records a press's prize before the wheel turns; true once it is kept. On false (or a failure)
+   * the draw is withdrawn and no turn starts.
+   */
+  onDraw: (prize: string) => Promise<boolean>;
+  /** Runs after a turn has ended: the prize, recorded at the press, may now be shown. */
   onEnd: () => Promise<void>;
   /** A new generator for each press; platform-seeded unless a test hands one in. */
   makeRandom?: () => SpinRandom;
@@ -26,24 +30,28 @@ export interface WheelWidgetProps {
 
 const GAP = 60;
 
-/** The prize wheel and its start button. One press, one draw: presses during a turn are ignored. */
+/**
+ * The prize wheel and its start button. One press, one draw: the prize is recorded at the press,
+ * before the turn, so a turn cut short (the page left, the app closed) has still spent it.
+ * Presses during a turn are ignored.
+ */
 export function WheelWidget({
   width,
   height,
   firstColor,
   secondColor,
   spinAllowed,
+  onDraw,
   onEnd,
   makeRandom = unseededRandom,
 }: WheelWidgetProps) {
-  const appState = useAppStateObject();
   const face = useRef<TurningViewHandle>(null);
   const spinner = useRef<WheelSpinner | undefined>(undefined);
   spinner.current ??= new WheelSpinner(makeRandom);
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
-  const latestOnEnd = useRef(onEnd);
-  latestOnEnd.current = onEnd;
+  const latest = useRef({ onDraw, onEnd });
+  latest.current = { onDraw, onEnd };
 
   useEffect(() => {
     mounted.current = true;
@@ -52,30 +60,37 @@ export function WheelWidget({
     };
   }, []);
 
-  const endOfTurn = useCallback(
-    async (turns: WheelSpinner) => {
-      const prize = turns.prizeAtEnd();
-      if (prize === undefined || !mounted.current) return;
-      appState.update(() => {
-        appState.luckyresult = prize;
-      });
-      try {
-        await latestOnEnd.current();
-      } catch (error) {
-        debugLog(`The wheel's end handler failed: ${String(error)}`);
-      } finally {
-        turns.settle();
-        if (mounted.current) setBusy(false);
-      }
-    },
-    [appState],
-  );
+  const endOfTurn = useCallback(async (turns: WheelSpinner) => {
+    if (turns.prizeAtEnd() === undefined || !mounted.current) return;
+    try {
+      await latest.current.onEnd();
+    } catch (error) {
+      debugLog(`The wheel's end handler failed: ${String(error)}`);
+    } finally {
+      turns.settle();
+      if (mounted.current) setBusy(false);
+    }
+  }, []);
 
-  const spinWheel = useCallback(() => {
+  const spinWheel = useCallback(async () => {
     const turns = spinner.current as WheelSpinner;
     const target = turns.spin();
-    if (target === undefined) return;
+    const prize = turns.prizeAtEnd();
+    if (target === undefined || prize === undefined) return;
     setBusy(true);
+    let recorded = false;
+    try {
+      recorded = await latest.current.onDraw(prize);
+    } catch (error) {
+      debugLog(`The wheel's draw could not be recorded: ${String(error)}`);
+    }
+    if (!recorded) {
+      turns.withdraw();
+      if (mounted.current) setBusy(false);
+      return;
+    }
+    // Gone meanwhile: the draw is spent all the same, and there is nothing left to turn.
+    if (!mounted.current) return;
     face.current?.turn({ to: target, durationMs: TURN_MS, curve: SPIN_CURVE_POINTS }, () => {
       void endOfTurn(turns);
     });
@@ -90,7 +105,7 @@ export function WheelWidget({
         </TurningView>
       </View>
       <View style={styles.gap} />
-      <StartButton enabled={spinAllowed && !busy} onPress={spinWheel} />
+      <StartButton enabled={spinAllowed && !busy} onPress={() => void spinWheel()} />
     </View>
   );
 }

@@ -45,15 +45,46 @@ describe('the customer-service page', () => {
     expect(lines).toEqual([]);
   });
 
-  it.each([
-    [1, 100, 100],
-    [2, 100, 100],
-    [3, 80, 100],
-    [4, 100, 100],
-  ])('banner area %i is %i by %i', async (n, width, height) => {
+  // The picture is drawn for 412 by 340: narrower, it shrinks and centres vertically; wider, it
+  // keeps its size and centres across. The areas go with it.
+  it.each<[number, number[][]]>([
+    [
+      412,
+      [
+        [0, 40, 100, 100],
+        [100, 40, 100, 100],
+        [200, 40, 80, 100],
+        [280, 40, 100, 100],
+      ],
+    ],
+    [
+      206,
+      [
+        [0, 105, 50, 50],
+        [50, 105, 50, 50],
+        [100, 105, 40, 50],
+        [140, 105, 50, 50],
+      ],
+    ],
+    [
+      824,
+      [
+        [206, 40, 100, 100],
+        [306, 40, 100, 100],
+        [406, 40, 80, 100],
+        [486, 40, 100, 100],
+      ],
+    ],
+  ])('in a banner %i wide the areas move and scale with the picture', async (width, frames) => {
     await openPage();
-    const style = StyleSheet.flatten(screen.getByTestId(`cskh-banner-area-${n}`).props.style);
-    expect(style).toMatchObject({ width, height });
+    await fireEvent(screen.getByTestId('cskh-banner'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 340 } },
+    });
+    const drawn = [1, 2, 3, 4].map((n) => {
+      const style = StyleSheet.flatten(screen.getByTestId(`cskh-banner-area-${n}`).props.style);
+      return [style.left, style.top, style.width, style.height];
+    });
+    expect(drawn).toEqual(frames);
   });
 
   it('the header picture pushes a home page with the default transition', async () => {

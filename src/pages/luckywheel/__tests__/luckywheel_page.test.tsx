@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Animated, View } from 'react-native';
 import type { FFAppState } from '../../../app_state';
+import { decodeRecordList } from '../../../app_state/record_list';
+import { decodeTextList } from '../../../app_state/text_list';
 import { UserlogStruct } from '../../../backend/schema/structs';
 import { PopupLuckyWidget } from '../../../components/popup_lucky_widget';
 import { PRIZES } from '../../../custom_code/widgets/wheel_widget/prizes';
@@ -8,6 +10,7 @@ import { scriptedRandom } from '../../../custom_code/widgets/wheel_widget/__test
 import { TURN_MS } from '../../../custom_code/widgets/wheel_widget/turn_timing';
 import { freshAppState, renderApp } from '../../../test_support/render_app';
 import { LuckywheelWidget } from '../luckywheel_widget';
+import { DRAW_NOT_SAVED } from '../spend_draw';
 import { LOGIN_NEEDED, SPIN_USED } from '../spin_permission';
 
 interface Player {
@@ -19,6 +22,13 @@ interface Player {
 }
 
 const entry = (username: string, lucky: string) => new UserlogStruct({ username, lucky });
+
+/** The stored log as [user name, prize] pairs. */
+function decodedLog(text: string | undefined): string[][] {
+  return decodeRecordList(decodeTextList(text ?? ''), UserlogStruct.fromSerializableMap).map(
+    (e) => [e.username, e.lucky],
+  );
+}
 
 async function stateFor(player: Player) {
   const fresh = await freshAppState();
@@ -52,6 +62,7 @@ async function openWheel(state: FFAppState, initialUrl = 'kestrova://luckywheel'
 const start = () => screen.getByTestId('wheel-start');
 const enabled = () => start().props.accessibilityState?.disabled !== true;
 const note = () => screen.queryByTestId('wheel-spin-note')?.props.children ?? null;
+const notice = () => screen.queryByTestId('transient-message')?.props.children ?? null;
 const dialogPrize = () => screen.queryByTestId('luckywheel-result')?.props.children ?? null;
 
 async function advance(ms: number) {
@@ -81,6 +92,63 @@ describe('lucky-wheel page', () => {
     expect([enabled(), note(), dialogPrize()]).toEqual([false, SPIN_USED, PRIZES[4]]);
     await state.whenWritesSettled();
     expect(store.data.get('ff_listuser')).toContain('anna');
+  });
+
+  it('spends the draw at the press: the stored log holds the entry before the turn has ended', async () => {
+    const { state, store } = await stateFor({ username: 'anna' });
+    const realTiming = Animated.timing;
+    let turns = 0;
+    let turnEnds: Animated.EndCallback | undefined;
+    // The turn starts but is held, as when the player leaves before it ends.
+    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      if (config.duration !== TURN_MS) return realTiming(value, config);
+      turns += 1;
+      return {
+        start: (done?: Animated.EndCallback) => (turnEnds = done),
+        stop: () => undefined,
+        reset: () => undefined,
+      };
+    });
+    await openWheel(state);
+    // Pressed at once: the wait for an earlier result runs out during the turn.
+    await fireEvent.press(start());
+    await act(async () => state.whenWritesSettled());
+    await advance(1000);
+    expect(turns).toBe(1);
+    expect([state.luckyresult, state.canspin]).toEqual([PRIZES[4], false]);
+    expect(decodedLog(store.data.get('ff_listuser'))).toEqual([['anna', PRIZES[4]]]);
+    expect([enabled(), dialogPrize()]).toEqual([false, null]);
+    // The end of the turn only shows it.
+    await act(async () => turnEnds?.({ finished: true }));
+    expect(dialogPrize()).toBe(PRIZES[4]);
+    expect(state.listuser).toHaveLength(1);
+  });
+
+  it('a draw the store does not take is not spent: nothing turns, all is rolled back, a notice shows for 3 s', async () => {
+    const { state, store } = await stateFor({ username: 'anna', log: [entry('bob', 'X2')] });
+    store.failWrites = true;
+    const timing = jest.spyOn(Animated, 'timing');
+    const turns = () => timing.mock.calls.filter(([, config]) => config.duration === TURN_MS);
+    await openWheel(state);
+    await advance(1000);
+    await fireEvent.press(start());
+    await act(async () => state.whenWritesSettled());
+    expect(turns()).toHaveLength(0);
+    expect(state.listuser.map((e) => [e.username, e.lucky])).toEqual([['bob', 'X2']]);
+    expect([state.luckyresult, state.canspin, enabled(), note()]).toEqual(['', true, true, null]);
+    expect(notice()).toBe(DRAW_NOT_SAVED);
+    await advance(2900);
+    expect(notice()).toBe(DRAW_NOT_SAVED);
+    await advance(200);
+    expect(notice()).toBeNull();
+    // Once the store takes writes again, the next press spends it.
+    store.failWrites = false;
+    await fireEvent.press(start());
+    await act(async () => state.whenWritesSettled());
+    expect(decodedLog(store.data.get('ff_listuser'))).toEqual([
+      ['bob', 'X2'],
+      ['anna', PRIZES[4]],
+    ]);
   });
 
   it('shows an earlier result 300 ms after the first frame, with the button disabled', async () => {

@@ -1,8 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, NativeModules } from 'react-native';
-import type { FFAppState } from '../../../../app_state';
-import { AppStateScope } from '../../../../app_state_scope';
-import { freshAppState } from '../../../../test_support/render_app';
 import { WheelWidget } from '..';
 import { PRIZES, SLICE_COUNT } from '../prizes';
 import type { SpinRandom } from '../spin_draw';
@@ -15,47 +12,62 @@ const landOn = (slice: number): SpinRandom =>
   slice === 9 ? scriptedRandom([0.05]) : scriptedRandom([0.5], [slice]);
 
 interface Rig {
-  state: FFAppState;
+  onDraw: jest.Mock<Promise<boolean>, [string]>;
   onEnd: jest.Mock<Promise<void>, []>;
+  /** The prizes the host was handed and kept, in press order. */
+  recorded: string[];
   draws: () => number;
   unmount: () => Promise<void>;
 }
 
 async function renderWheel(
-  options: { spinAllowed?: boolean; slices?: number[]; onEnd?: () => Promise<void> } = {},
+  options: {
+    spinAllowed?: boolean;
+    slices?: number[];
+    onDraw?: (prize: string) => Promise<boolean>;
+    onEnd?: () => Promise<void>;
+  } = {},
 ): Promise<Rig> {
-  const { state } = await freshAppState();
   const slices = [...(options.slices ?? [3])];
   let draws = 0;
   const makeRandom = () => {
     draws += 1;
     return landOn(slices.shift() ?? 0);
   };
+  const recorded: string[] = [];
+  const onDraw = jest.fn(
+    options.onDraw ??
+      (async (prize: string) => {
+        recorded.push(prize);
+        return true;
+      }),
+  );
   const onEnd = jest.fn(options.onEnd ?? (async () => {}));
   const view = await render(
-    <AppStateScope state={state}>
-      <WheelWidget
-        width={300}
-        height={300}
-        firstColor={0xfff17010}
-        secondColor={0xffde391d}
-        spinAllowed={options.spinAllowed ?? true}
-        onEnd={onEnd}
-        makeRandom={makeRandom}
-      />
-    </AppStateScope>,
+    <WheelWidget
+      width={300}
+      height={300}
+      firstColor={0xfff17010}
+      secondColor={0xffde391d}
+      spinAllowed={options.spinAllowed ?? true}
+      onDraw={onDraw}
+      onEnd={onEnd}
+      makeRandom={makeRandom}
+    />,
   );
-  return { state, onEnd, draws: () => draws, unmount: () => view.unmount() };
+  return { onDraw, onEnd, recorded, draws: () => draws, unmount: () => view.unmount() };
 }
 
 const start = () => screen.getByTestId('wheel-start');
 const isDisabled = () => start().props.accessibilityState?.disabled === true;
 
-async function endTurn(): Promise<void> {
+async function advance(ms: number): Promise<void> {
   await act(async () => {
-    jest.advanceTimersByTime(TURN_MS);
+    jest.advanceTimersByTime(ms);
   });
 }
+
+const endTurn = () => advance(TURN_MS);
 
 describe('WheelWidget', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -102,23 +114,70 @@ describe('WheelWidget', () => {
     expect(handed.type).toBe('frames');
     expect(handed.frames).toHaveLength(301);
   });
-
   it.each(Array.from({ length: SLICE_COUNT }, (_, slice) => slice))(
-    'a turn drawn to slice %i records the prize of the slice at the top when it stops',
+    'a press drawn to slice %i records the prize of the slice at the top when it stops',
     async (slice) => {
       const timing = jest.spyOn(Animated, 'timing');
-      const notified = jest.fn();
       const rig = await renderWheel({ slices: [slice] });
-      rig.state.subscribe(notified);
       await fireEvent.press(start());
       await endTurn();
       const stopsAt = timing.mock.calls[0]?.[1].toValue as number;
-      expect(rig.state.luckyresult).toBe(PRIZES[sliceAtTop(stopsAt)]);
-      expect(rig.state.luckyresult).toBe(PRIZES[slice]);
-      expect(notified).toHaveBeenCalled();
+      expect(rig.recorded).toEqual([PRIZES[sliceAtTop(stopsAt)]]);
+      expect(rig.recorded).toEqual([PRIZES[slice]]);
       expect(rig.onEnd).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('records the draw at the press and turns only once it is kept', async () => {
+    let keep = (_kept: boolean) => {};
+    const timing = jest.spyOn(Animated, 'timing');
+    const rig = await renderWheel({
+      slices: [6],
+      onDraw: () => new Promise<boolean>((resolve) => (keep = resolve)),
+    });
+    await fireEvent.press(start());
+    expect(rig.onDraw.mock.calls).toEqual([[PRIZES[6]]]);
+    expect(timing).not.toHaveBeenCalled();
+    expect(isDisabled()).toBe(true);
+    await act(async () => keep(true));
+    expect(timing).toHaveBeenCalledTimes(1);
+    await endTurn();
+    expect(rig.onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('a turn cut short has still recorded its draw, and reveals nothing', async () => {
+    const rig = await renderWheel({ slices: [8] });
+    await fireEvent.press(start());
+    // Jest's animation mock runs a turn in well under a second: leave at once.
+    await rig.unmount();
+    await endTurn();
+    expect([rig.recorded, rig.onEnd.mock.calls.length]).toEqual([[PRIZES[8]], 0]);
+  });
+
+  it.each([
+    ['answers false', async () => false],
+    [
+      'fails',
+      async (): Promise<boolean> => {
+        throw new Error('store gone');
+      },
+    ],
+  ])('a draw whose record %s starts no turn and leaves the button enabled', async (_c, onDraw) => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const rig = await renderWheel({ slices: [1, 5], onDraw });
+    await fireEvent.press(start());
+    await endTurn();
+    expect([timing.mock.calls.length, rig.onEnd.mock.calls.length, isDisabled()]).toEqual([
+      0,
+      0,
+      false,
+    ]);
+    // The next press draws afresh and turns to its own slice from the resting position.
+    rig.onDraw.mockImplementation(async () => true);
+    await fireEvent.press(start());
+    expect(rig.onDraw.mock.calls.map(([prize]) => prize)).toEqual([PRIZES[1], PRIZES[5]]);
+    expect(timing.mock.calls[0]?.[1].toValue).toBe(turnTarget(0, 5));
+  });
 
   it('ignores presses during a turn and until the end handler has run', async () => {
     let finish = () => {};
@@ -132,7 +191,7 @@ describe('WheelWidget', () => {
     expect(rig.draws()).toBe(1);
 
     await endTurn();
-    expect(rig.state.luckyresult).toBe(PRIZES[2]);
+    expect(rig.recorded).toEqual([PRIZES[2]]);
     expect(isDisabled()).toBe(true);
     await act(async () => finish());
     expect(isDisabled()).toBe(false);
@@ -144,22 +203,16 @@ describe('WheelWidget', () => {
     expect(isDisabled()).toBe(true);
     await fireEvent.press(start());
     await endTurn();
-    expect([rig.draws(), rig.onEnd.mock.calls.length, rig.state.luckyresult]).toEqual([0, 0, '']);
-  });
-
-  it('records nothing when it goes away during a turn', async () => {
-    const rig = await renderWheel();
-    await fireEvent.press(start());
-    await rig.unmount();
-    await endTurn();
-    expect([rig.onEnd.mock.calls.length, rig.state.luckyresult]).toEqual([0, '']);
+    expect([rig.draws(), rig.onDraw.mock.calls.length, rig.onEnd.mock.calls.length]).toEqual([
+      0, 0, 0,
+    ]);
   });
 
   it('records "Chúc Bạn May Mắn" like any prize', async () => {
     const rig = await renderWheel({ slices: [2] });
     await fireEvent.press(start());
     await endTurn();
-    expect(rig.state.luckyresult).toBe('Chúc Bạn May Mắn');
+    expect(rig.recorded).toEqual(['Chúc Bạn May Mắn']);
     expect(rig.onEnd).toHaveBeenCalledTimes(1);
   });
 });
