@@ -54,7 +54,10 @@ export function buildWebExport(options: WebBuildOptions): WebBuild {
   return {
     done,
     cancel() {
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      child.kill('SIGTERM');
+      // An export that does not end on its own within a few seconds is ended.
+      setTimeout(() => child.exitCode === null && child.kill('SIGKILL'), 5000).unref();
     },
   };
 }

@@ -20,7 +20,9 @@ async function main(): Promise<void> {
     stopping = true;
     console.log(`\n${why}: stopping the demo server.`);
     running.build?.cancel();
-    void (running.server?.close() ?? Promise.resolve()).then(() => process.exit(0));
+    // Gone only once the build it started has ended too.
+    const built = running.build?.done.catch(() => undefined);
+    void Promise.all([running.server?.close(), built]).then(() => process.exit(0));
   };
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
     process.on(signal, () => stop(signal));
