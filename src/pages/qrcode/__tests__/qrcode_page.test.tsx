@@ -4,12 +4,7 @@ import { replaceClipboard } from '../../../platform/clipboard';
 import { replacePhotoSaver, type SaveOutcome } from '../../../platform/photo_saver';
 import { pushNamed } from '../../../support/nav/nav';
 import { debugLinesPerTest } from '../../../test_support/debug_lines';
-import {
-  renderApp,
-  testSettings,
-  usingFakeTimers,
-  type RenderedApp,
-} from '../../../test_support/render_app';
+import { renderApp, testSettings, type RenderedApp } from '../../../test_support/render_app';
 import { QR_WAITING_LABEL } from '../qr_picture';
 import { COUNTDOWN_START_DELAY_MS } from '../qrcode_widget';
 import { SAVE_MESSAGES } from '../save_qr';
@@ -25,11 +20,6 @@ async function openQr(
   app.state.transacinfo = 'FT01234567';
   prepare(app);
   await app.settle(() => pushNamed(app.nav, 'qrcode', { queryParameters: { url } }));
-  // The page starts its countdown a fixed time after its first frame: with real timers, let that
-  // happen inside act (the countdown's own tests run the clock themselves).
-  if (!usingFakeTimers()) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, COUNTDOWN_START_DELAY_MS + 50)));
-  }
   return app;
 }
 
@@ -37,6 +27,11 @@ const timerText = () => screen.getByTestId('qrcode-timer').props.children as str
 
 describe('QR payment page', () => {
   const lines = debugLinesPerTest();
+  // The page's countdown runs for minutes: on the test's clock it moves only inside act (waitFor
+  // and the countdown's own tests run it), never by itself between a test's steps.
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }),
+  );
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
