@@ -187,11 +187,15 @@ describe('lucky wheel', () => {
   ] as const) {
     test(`leaving ${how} half way through the turn has spent the draw`, async () => {
       const p = await openApp(env.browser, env.app.origin);
+      // The first half of the turn on a faster clock, the rest in real time, so the leaving
+      // below still comes well before the turn's end on a busy machine.
+      const clock = await speedUpAnimations(p, 4);
       try {
         await p.getByTestId('home-page').waitFor();
         await logIn(p, 'demo', 'demo123');
         await openWheelFromPopup(p);
         await spinHalfWay(p);
+        await clock.restore();
         const draws = await loggedDraws(p);
         assert.equal(draws.length, 1, 'the log entry is stored before the turn ends');
         const [player, prize] = draws[0] as [string, string];

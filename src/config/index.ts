@@ -36,8 +36,11 @@ export function getSettings(): Settings {
   const extra = Constants.expoConfig?.extra as { originFromPage?: unknown } | undefined;
   const baked = bakedSettings(extra);
   const page = pageOrigin();
+  // Only a development build follows the page (app.config.ts gives no release the marker).
   cached =
-    typeof extra?.originFromPage === 'string' && page !== undefined
+    typeof extra?.originFromPage === 'string' &&
+    bakedBuildProfile(extra) === 'development' &&
+    page !== undefined
       ? followPageOrigin(baked, extra.originFromPage, page)
       : baked;
   return cached;
