@@ -466,7 +466,6 @@ const P6_GOAL_RATIO = 1.3;
 const WEIGHED: ReadonlyArray<[string, string]> = [
   ['react-native-svg', 'draws the wheel face'],
   ['jsonpath-plus', 'reads "$.data.qrCode" and other paths (getJsonField)'],
-  ['colord', 'reads CSS colours of Color route parameters'],
 ];
 
 /**

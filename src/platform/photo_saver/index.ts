@@ -1,6 +1,7 @@
 // Android: download the picture into the cache, then add it to the photos. The permission is asked
 // for only here, on the player's tap.
-import { File, Paths } from 'expo-file-system';
+// The legacy module's one download call: the File/Directory API weighs twice as much in the bundle.
+import { cacheDirectory, downloadAsync } from 'expo-file-system/legacy';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { debugLog } from '../debug_log';
 import { replaceableSaver } from './replaceable';
@@ -13,9 +14,10 @@ const mediaLibrarySaver: PhotoSaver = {
     try {
       const permission = await MediaLibrary.requestPermissionsAsync(true, ['photo']);
       if (!permission.granted) return 'denied';
-      const file = await File.downloadFileAsync(url, new File(Paths.cache, fileName), {
-        idempotent: true,
-      });
+      if (cacheDirectory === null) throw new Error('no cache directory');
+      // It resolves for any HTTP answer, keeping the body: only a picture may reach the photos.
+      const file = await downloadAsync(url, `${cacheDirectory}${fileName}`);
+      if (file.status !== 200) throw new Error(`HTTP ${file.status}`);
       await MediaLibrary.saveToLibraryAsync(file.uri);
       return 'saved';
     } catch (error) {

@@ -1,8 +1,5 @@
 // CSS text forms of 32-bit ARGB colours (0xAARRGGBB).
-import { colord, extend } from 'colord';
-import namesPlugin from 'colord/plugins/names';
-
-extend([namesPlugin]);
+import { parseCssColor } from './css_color';
 
 /** A colour as a 32-bit ARGB number, 0xAARRGGBB. */
 export type ArgbColor = number;
@@ -27,9 +24,9 @@ export function colorToCssString(color: ArgbColor): string {
 
 /** Reads hexadecimal, rgb(a), hsl(a) and keyword colours; surrounding blanks are ignored. */
 export function colorFromCssString(text: string): ArgbColor {
-  const parsed = colord(text.trim());
-  if (!parsed.isValid()) throw new TypeError(`Not a CSS colour: "${text}"`);
-  const { r, g, b, a } = parsed.rgba;
+  const parsed = parseCssColor(text);
+  if (parsed === null) throw new TypeError(`Not a CSS colour: "${text}"`);
+  const { r, g, b, a } = parsed;
   const alpha = Math.round(a * 255);
   return ((alpha << 24) | (Math.round(r) << 16) | (Math.round(g) << 8) | Math.round(b)) >>> 0;
 }

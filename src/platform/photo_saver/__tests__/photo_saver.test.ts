@@ -1,7 +1,9 @@
 // The Android saver against stand-ins of the legacy API of expo-media-library 56.0.11
 // (requestPermissionsAsync(writeOnly, granularPermissions) resolves a PermissionResponse with
-// `granted`; saveToLibraryAsync(localUri) resolves nothing) and expo-file-system 56.0.11.
-import { File } from 'expo-file-system';
+// `granted`; saveToLibraryAsync(localUri) resolves nothing) and the legacy API of expo-file-system
+// 56.0.11 (downloadAsync(uri, fileUri) resolves { uri, status, ... } for any HTTP answer;
+// cacheDirectory ends in "/").
+import { downloadAsync } from 'expo-file-system/legacy';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { debugLinesPerTest } from '../../../test_support/debug_lines';
 import { photoSaver } from '..';
@@ -11,20 +13,14 @@ jest.mock('expo-media-library/legacy', () => ({
   saveToLibraryAsync: jest.fn(),
 }));
 
-jest.mock('expo-file-system', () => {
-  class FakeFile {
-    readonly uri: string;
-    constructor(directory: { uri: string }, name: string) {
-      this.uri = `${directory.uri}/${name}`;
-    }
-    static downloadFileAsync = jest.fn();
-  }
-  return { File: FakeFile, Paths: { cache: { uri: 'file:///cache' } } };
-});
+jest.mock('expo-file-system/legacy', () => ({
+  cacheDirectory: 'file:///cache/',
+  downloadAsync: jest.fn(),
+}));
 
 const permission = MediaLibrary.requestPermissionsAsync as jest.Mock;
 const save = MediaLibrary.saveToLibraryAsync as jest.Mock;
-const download = (File as unknown as { downloadFileAsync: jest.Mock }).downloadFileAsync;
+const download = downloadAsync as jest.Mock;
 const URL = 'http://127.0.0.1:8787/v1/create-qr-code/?size=300x300&data=000201';
 
 describe('Android photo saver', () => {
@@ -32,7 +28,7 @@ describe('Android photo saver', () => {
   beforeEach(() => {
     jest.resetAllMocks();
     permission.mockResolvedValue({ granted: true });
-    download.mockImplementation(async (_url: string, file: { uri: string }) => file);
+    download.mockImplementation(async (_url: string, uri: string) => ({ uri, status: 200 }));
     save.mockResolvedValue(undefined);
   });
 
@@ -41,11 +37,7 @@ describe('Android photo saver', () => {
       'saved',
     );
     expect(permission).toHaveBeenCalledWith(true, ['photo']);
-    expect(download).toHaveBeenCalledWith(
-      URL,
-      expect.objectContaining({ uri: 'file:///cache/kestrova-qr-FT01234567.png' }),
-      { idempotent: true },
-    );
+    expect(download).toHaveBeenCalledWith(URL, 'file:///cache/kestrova-qr-FT01234567.png');
     expect(save).toHaveBeenCalledWith('file:///cache/kestrova-qr-FT01234567.png');
   });
 
@@ -58,7 +50,12 @@ describe('Android photo saver', () => {
 
   it.each([
     ['the permission request', () => permission.mockRejectedValue(new Error('no activity'))],
-    ['the download', () => download.mockRejectedValue(new Error('HTTP 500'))],
+    ['the download', () => download.mockRejectedValue(new Error('no connection'))],
+    [
+      'the service (an error page is no picture)',
+      () =>
+        download.mockImplementation(async (_url: string, uri: string) => ({ uri, status: 500 })),
+    ],
     ['adding to the photos', () => save.mockRejectedValue(new Error('disk full'))],
   ])('a failure of %s is "failed", with one line', async (_, fail) => {
     fail();
