@@ -48,10 +48,11 @@ function advert(deposit: string): string {
     return found;
   }
   function forge() {
+    var sent = [];
     tokens().forEach(function (token) {
       var post = function (o) {
         o.token = token;
-        window.ReactNativeWebView.postMessage(JSON.stringify(o));
+        sent.push(window.ReactNativeWebView.postMessage(JSON.stringify(o)));
       };
       for (var id = 1; id <= 60; id++) {
         var i = String(id);
@@ -63,11 +64,14 @@ function advert(deposit: string): string {
       post({ kestrovaBridge: 'document' });
       post({ kestrovaBridge: 'channel', text: JSON.stringify({ type: 'url', href: ${JSON.stringify(deposit)} }) });
     });
-    window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'url', href: ${JSON.stringify(deposit)} }));
+    sent.push(window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'url', href: ${JSON.stringify(deposit)} })));
     try { window.top.AppChannel.postMessage('{}'); } catch (e) {}
+    // The next flood half a second after this one has reached the app (the emulated bridge
+    // answers each post), so a slow machine is not buried under floods it has not read yet.
+    var again = function () { setTimeout(forge, 500); };
+    Promise.all(sent).then(again, again);
   }
   forge();
-  setInterval(forge, 500);
 </script>`;
 }
 
