@@ -12,11 +12,11 @@ import type { Page } from 'playwright-core';
 import {
   PageBridge,
   pageBridgeSettings,
-  type PageBridgeCallbacks,
 } from '../src/custom_code/widgets/custom_webview/page_bridge';
 import { captureDebugLog } from '../src/platform/debug_log';
 import { emulateAndroidView, type SenderReport } from './support/android_webview';
 import { launchBrowser, type LaunchedBrowser } from './support/browser';
+import { recordingCallbacks } from '../src/test_support/bridge_callbacks';
 
 interface Servers {
   site: http.Server;
@@ -156,9 +156,6 @@ async function bridgeOver(
       state.username = v;
     },
   };
-  const record = (name: keyof PageBridgeCallbacks) => async () => {
-    calls.push(`${name} on ${new URL(p.url()).pathname}`);
-  };
   const settings = pageBridgeSettings({
     siteRootUrl: `${origin}/site/`,
     siteMobileUrl: `${origin}/m/`,
@@ -166,14 +163,7 @@ async function bridgeOver(
     agentSiteUrl: `${origin}/agent/mobile/`,
   });
   const bridge = new PageBridge({
-    callbacks: {
-      refreshUI: record('refreshUI'),
-      loginUI: record('loginUI'),
-      logoutUI: record('logoutUI'),
-      cskhUI: record('cskhUI'),
-      updateUI: record('updateUI'),
-      backUI: record('backUI'),
-    },
+    callbacks: recordingCallbacks((name) => calls.push(`${name} on ${new URL(p.url()).pathname}`)),
     appState,
     settings,
     launch: async () => {},

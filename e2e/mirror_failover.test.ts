@@ -18,7 +18,6 @@ import { siteOriginsOf } from '../src/config/site_origins';
 import {
   PageBridge,
   pageBridgeSettings,
-  type PageBridgeCallbacks,
 } from '../src/custom_code/widgets/custom_webview/page_bridge';
 import { MemoryNetwork } from '../src/platform/network/memory';
 import { captureDebugLog } from '../src/platform/debug_log';
@@ -27,6 +26,7 @@ import { OriginChoice, type RememberedOrigin } from '../src/support/site_failove
 import { SiteFailover, TRY_LIMIT_MS } from '../src/support/site_failover/site_failover';
 import { emulateAndroidView } from './support/android_webview';
 import { launchBrowser, type LaunchedBrowser } from './support/browser';
+import { recordingCallbacks } from '../src/test_support/bridge_callbacks';
 
 async function eventually(check: () => boolean, what: string, ms = 15_000): Promise<void> {
   const end = Date.now() + ms;
@@ -88,19 +88,9 @@ describe('mirror failover on the emulated Android view', () => {
     const failure = new LoadFailureModel(network);
     failure.watchNetwork();
     const calls: string[] = [];
-    const record = (name: keyof PageBridgeCallbacks) => async () => {
-      calls.push(`${name} on ${p.url()}`);
-    };
     const appState = { useraccount: '', username: '' };
     const bridge = new PageBridge({
-      callbacks: {
-        refreshUI: record('refreshUI'),
-        loginUI: record('loginUI'),
-        logoutUI: record('logoutUI'),
-        cskhUI: record('cskhUI'),
-        updateUI: record('updateUI'),
-        backUI: record('backUI'),
-      },
+      callbacks: recordingCallbacks((name) => calls.push(`${name} on ${p.url()}`)),
       appState,
       settings: pageBridgeSettings(settings),
       launch: async () => {},

@@ -23,6 +23,7 @@ import { ENVELOPE_KEY } from '../../../platform/webview/injection';
 import { MemoryNetwork } from '../../../platform/network/memory';
 import { debugLinesPerTest } from '../../../test_support/debug_lines';
 import { TRY_LIMIT_MS, TRYING_MIRROR_TEXT } from '../site_failover';
+import { recordingCallbacks } from '../../../test_support/bridge_callbacks';
 
 jest.mock('react-native-webview', () =>
   jest.requireActual(
@@ -145,7 +146,6 @@ async function setup(remembered = '', online = true) {
   const appState = { useraccount: '', username: '', siteorigin: remembered };
   const calls: string[] = [];
   const handle = createRef<CustomWebviewHandle>();
-  const callback = (name: string) => async () => void calls.push(name);
   await render(
     <NetworkStatusContext.Provider value={network}>
       <CustomWebview
@@ -153,12 +153,7 @@ async function setup(remembered = '', online = true) {
         url={`${MAIN}/m/`}
         appState={appState}
         siteOrigin={appState}
-        refreshUI={callback('refreshUI')}
-        loginUI={callback('loginUI')}
-        logoutUI={callback('logoutUI')}
-        cskhUI={callback('cskhUI')}
-        updateUI={callback('updateUI')}
-        backUI={callback('backUI')}
+        {...recordingCallbacks((name) => calls.push(name))}
       />
     </NetworkStatusContext.Provider>,
   );

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MemoryNetwork } from '../../../../platform/network/memory';
 import { NetworkStatusContext } from '../../../../platform/network/context';
 import { LoadProgressSource } from '../../../../support/load_progress';
-import { CustomWebview, type PageBridgeCallbacks } from '..';
+import { CustomWebview } from '..';
 import { lastView, mockViews } from './support/fake_native_webview';
+import { recordingCallbacks } from '../../../../test_support/bridge_callbacks';
 
 jest.mock('react-native-webview', () => jest.requireActual('./support/fake_native_webview'));
 
@@ -43,7 +44,6 @@ async function failLoad(url: string) {
 
 async function setup() {
   const calls: string[] = [];
-  const callback = (name: keyof PageBridgeCallbacks) => jest.fn(async () => void calls.push(name));
   const appState = { useraccount: '', username: '' };
   const network = new MemoryNetwork(true);
   const progress = new LoadProgressSource();
@@ -53,12 +53,7 @@ async function setup() {
         url={MOBILE}
         appState={appState}
         progress={progress}
-        refreshUI={callback('refreshUI')}
-        loginUI={callback('loginUI')}
-        logoutUI={callback('logoutUI')}
-        cskhUI={callback('cskhUI')}
-        updateUI={callback('updateUI')}
-        backUI={callback('backUI')}
+        {...recordingCallbacks((name) => calls.push(name))}
       />
     </NetworkStatusContext.Provider>,
   );
