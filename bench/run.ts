@@ -246,10 +246,11 @@ async function p1Warm(browser: LaunchedBrowser, app: BenchApp): Promise<void> {
 
 // P2 traces a sample of taps fixed in advance, in batches, in each build.
 const P2_BATCH = 100;
-const P2_LOADS = 600;
+const P2_LOADS = 1200;
 const P2_GOAL_MS = 1;
 const REDRAW_TAPS = 20;
 const LOAD_START = 'bench-load-start';
+const FRAME_LOAD = 'bench-frame-load';
 const LOAD_END = 'bench-load-end';
 
 const tapButton = (tap: number) => (TAP_PATHS[tap % TAP_PATHS.length] as [number, string])[0];
@@ -263,6 +264,13 @@ const tapButton = (tap: number) => (TAP_PATHS[tap % TAP_PATHS.length] as [number
 const MARKED_TAP = (button: number) => `(async () => {
   const frame = document.querySelector('[data-testid="site-webview"]');
   const loaded = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+  // Capturing on the document runs before the view's own load listener on the frame.
+  const seen = (event) => {
+    if (event.target !== frame) return;
+    document.removeEventListener('load', seen, true);
+    performance.mark('${FRAME_LOAD}');
+  };
+  document.addEventListener('load', seen, true);
   performance.mark('${LOAD_START}');
   await new Promise((r) => setTimeout(r, 0));
   document.querySelector('[data-testid="bottom-bar-button-${button}"]').click();
@@ -330,6 +338,12 @@ async function tracedBatch(apps: Builds<DrivenApp>, first: number): Promise<Buil
 const verdict = (low: number, high: number) =>
   high <= P2_GOAL_MS ? 'met' : low > P2_GOAL_MS ? 'not met' : 'not shown either way';
 
+/** Per load: the window from the tap, and the one from the frame's load event, to the end. */
+interface LoadCosts {
+  fromTap: WindowCost[];
+  fromLoad: WindowCost[];
+}
+
 /**
  * The bridge's cost per page load, from the same bar taps in three builds: the app as it is, one
  * without the bridge, and one that only sends the page the scripts the bridge sends. Each load's
@@ -338,23 +352,38 @@ const verdict = (low: number, high: number) =>
  * app less the scripts-only build (the host's own work) and the rest (what the page does with
  * the scripts) split it. Thread time: on a shared machine a task's wall time also holds whatever
  * ran in its place. The sample is fixed in advance: every batch runs, whatever the interval says.
+ *
+ * The headline window starts at the task of the frame's load event: on this target the bridge's
+ * first step is the view's load listener, and the tap and the new document's loading before it
+ * are the same in every build (the window from the tap, printed below it, holds them too, and
+ * the part before the load event is printed to show the bridge adds nothing there).
  */
 async function p2Bridge(apps: Builds<BenchApp>): Promise<void> {
   const driven: Partial<Builds<DrivenApp>> = {};
-  const costs: Builds<WindowCost[]> = { full: [], off: [], scripts: [] };
+  const costs: Builds<LoadCosts> = {
+    full: { fromTap: [], fromLoad: [] },
+    off: { fromTap: [], fromLoad: [] },
+    scripts: { fromTap: [], fromLoad: [] },
+  };
   const whole: Builds<number> = { full: 0, off: 0, scripts: 0 };
-  const thread = (build: Build) => costs[build].map((c) => c.cpuMs);
   const runs: Builds<number[]> = { full: [], off: [], scripts: [] };
   try {
     for (const build of BUILDS) driven[build] = await drivenApp(apps[build]);
-    while (costs.full.length < P2_LOADS) {
-      const traces = await tracedBatch(driven as Builds<DrivenApp>, costs.full.length);
+    while (costs.full.fromTap.length < P2_LOADS) {
+      const traces = await tracedBatch(driven as Builds<DrivenApp>, costs.full.fromTap.length);
       for (const build of BUILDS) {
-        const batch = taskCostByWindow(traces[build], LOAD_START, LOAD_END);
-        if (batch.length !== P2_BATCH) {
-          throw new Error(`traced ${batch.length} of ${P2_BATCH} loads in the ${build} build`);
+        const fromTap = taskCostByWindow(traces[build], LOAD_START, LOAD_END);
+        const fromLoad = taskCostByWindow(traces[build], FRAME_LOAD, LOAD_END, {
+          fromMarkedTask: true,
+        });
+        if (fromTap.length !== P2_BATCH || fromLoad.length !== P2_BATCH) {
+          throw new Error(
+            `traced ${fromTap.length} taps and ${fromLoad.length} frame loads of ${P2_BATCH} ` +
+              `in the ${build} build`,
+          );
         }
-        costs[build].push(...batch);
+        costs[build].fromTap.push(...fromTap);
+        costs[build].fromLoad.push(...fromLoad);
         whole[build] += totalTaskCost(traces[build]).cpuMs;
       }
     }
@@ -362,12 +391,9 @@ async function p2Bridge(apps: Builds<BenchApp>): Promise<void> {
   } finally {
     for (const build of BUILDS) await driven[build]?.close();
   }
-  const loads = costs.full.length;
-  console.log(`P2 bridge (renderer main-thread time per page load, ${loads} taps in each build)`);
+  const loads = costs.full.fromTap.length;
+  const cpu = (build: Build, window: keyof LoadCosts) => costs[build][window].map((c) => c.cpuMs);
   const time = (values: number[]) => showSpread(spread(values), 'ms', 2);
-  console.log(`  the app                        ${time(thread('full'))}`);
-  console.log(`  without the bridge             ${time(thread('off'))}`);
-  console.log(`  with only the bridge's scripts ${time(thread('scripts'))}`);
   const figure = (label: string, a: number[], b: number[], goal: boolean) => {
     const difference = differences(a, b);
     const [low, high] = medianInterval(difference);
@@ -377,11 +403,49 @@ async function p2Bridge(apps: Builds<BenchApp>): Promise<void> {
         `${low.toFixed(2)}-${high.toFixed(2)} ms${verdictText}`,
     );
   };
-  figure('the whole bridge (app less none):          ', thread('full'), thread('off'), true);
-  figure("  the host's work (app less scripts only): ", thread('full'), thread('scripts'), false);
-  figure('  the page scripts (scripts only less none):', thread('scripts'), thread('off'), false);
-  const wall = (build: Build) => costs[build].map((c) => c.wallMs);
-  figure('wall time of the whole bridge:             ', wall('full'), wall('off'), false);
+  const split = (window: keyof LoadCosts, goal: boolean) => {
+    figure(
+      'the whole bridge (app less none):          ',
+      cpu('full', window),
+      cpu('off', window),
+      goal,
+    );
+    figure(
+      "  the host's work (app less scripts only): ",
+      cpu('full', window),
+      cpu('scripts', window),
+      false,
+    );
+    figure(
+      '  the page scripts (scripts only less none):',
+      cpu('scripts', window),
+      cpu('off', window),
+      false,
+    );
+  };
+  const builds = (window: keyof LoadCosts) => {
+    console.log(`  the app                        ${time(cpu('full', window))}`);
+    console.log(`  without the bridge             ${time(cpu('off', window))}`);
+    console.log(`  with only the bridge's scripts ${time(cpu('scripts', window))}`);
+  };
+  console.log(
+    `P2 bridge (renderer main-thread time per page load, ${loads} taps in each build), ` +
+      `from the frame's load event to the end of the load`,
+  );
+  builds('fromLoad');
+  split('fromLoad', true);
+  console.log("  the same loads from the tap (the new document's loading included):");
+  builds('fromTap');
+  split('fromTap', false);
+  const beforeLoad = (build: Build) => differences(cpu(build, 'fromTap'), cpu(build, 'fromLoad'));
+  figure(
+    'from the tap to the load event, app less none:',
+    beforeLoad('full'),
+    beforeLoad('off'),
+    false,
+  );
+  const wall = (build: Build) => costs[build].fromTap.map((c) => c.wallMs);
+  figure('wall time of the whole bridge from the tap:', wall('full'), wall('off'), false);
   // Work a load leaves for later (a collection, an idle task) falls between the windows.
   const perLoad = (build: Build) => (whole[build] / loads).toFixed(2);
   console.log(

@@ -101,22 +101,30 @@ export function totalTaskCost(events: readonly TraceEvent[]): WindowCost {
 /**
  * For each window from a `startMark` to the next `endMark` (performance.mark in the page), the
  * time of the renderer main-thread tasks that began in it. A task run inside another task is
- * part of that one and is not counted again.
+ * part of that one and is not counted again. With `fromMarkedTask`, a window also holds the task
+ * its start mark was made in (a mark made by an event listener: that event's whole task).
  */
 export function taskCostByWindow(
   events: readonly TraceEvent[],
   startMark: string,
   endMark: string,
+  { fromMarkedTask = false }: { fromMarkedTask?: boolean } = {},
 ): WindowCost[] {
   const tasks = outermostTasks(events);
-  const marks = (name: string) =>
-    events
-      .filter((e) => e.name === name)
-      .map((e) => e.ts)
-      .sort((a, b) => a - b);
-  const ends = marks(endMark);
-  return marks(startMark).map((from) => {
-    const to = ends.find((end) => end >= from) ?? Infinity;
+  const marks = (name: string) => events.filter((e) => e.name === name).sort((a, b) => a.ts - b.ts);
+  const ends = marks(endMark).map((e) => e.ts);
+  return marks(startMark).map(({ ts: mark, pid, tid }) => {
+    const holder = fromMarkedTask
+      ? tasks.find(
+          (task) =>
+            task.pid === pid &&
+            task.tid === tid &&
+            task.ts <= mark &&
+            mark < task.ts + (task.dur ?? 0),
+        )
+      : undefined;
+    const from = holder?.ts ?? mark;
+    const to = ends.find((end) => end >= mark) ?? Infinity;
     return costOf(tasks.filter((task) => task.ts >= from && task.ts < to));
   });
 }

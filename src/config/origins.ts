@@ -38,10 +38,22 @@ export function parseAddress(text: string, base?: string): ParsedAddress | null 
  * out), or null for an address without one (about:blank, data:, the opaque origin "null", ...).
  */
 export function originOf(url: string): string | null {
+  const known = recentOrigins.get(url);
+  if (known !== undefined) return known;
   const parsed = parseAddress(url);
-  if (parsed === null || parsed.origin === 'null' || parsed.hostname === '') return null;
-  return parsed.origin;
+  const origin =
+    parsed === null || parsed.origin === 'null' || parsed.hostname === '' ? null : parsed.origin;
+  if (recentOrigins.size >= RECENT_ORIGINS) {
+    recentOrigins.delete(recentOrigins.keys().next().value as string);
+  }
+  recentOrigins.set(url, origin);
+  return origin;
 }
+
+// A page load asks for the origin of the same few addresses many times over (the view, the
+// bridge, failover), and this parser is plain JavaScript: the latest answers are kept.
+const RECENT_ORIGINS = 64;
+const recentOrigins = new Map<string, string | null>();
 
 /** The distinct origins of the given addresses; addresses without one are left out. */
 export function originsOf(urls: readonly string[]): string[] {

@@ -51,6 +51,25 @@ describe('task cost', () => {
     ]);
     expect(totalTaskCost(events)).toEqual({ cpuMs: 1.54, wallMs: 1.85 });
   });
+
+  it('can start a window at the task its start mark was made in', () => {
+    const events: TraceEvent[] = [
+      thread(1, 10, 'CrRendererMain'),
+      thread(2, 20, 'CrRendererMain'),
+      task(10, 800, 100, 80), // before the marked task
+      task(20, 1100, 200, 200), // another renderer's, under way at the mark: counted, not the start
+      task(10, 1000, 300, 250), // the mark is made in this one
+      mark('start', 1200),
+      task(10, 1250, 20, 20), // inside the marked task
+      task(10, 1400, 100, 90),
+      mark('end', 2000),
+      task(10, 2100, 100, 100), // after the window
+    ];
+    expect(taskCostByWindow(events, 'start', 'end', { fromMarkedTask: true })).toEqual([
+      { cpuMs: 0.54, wallMs: 0.6 },
+    ]);
+    expect(taskCostByWindow(events, 'start', 'end')).toEqual([{ cpuMs: 0.09, wallMs: 0.1 }]);
+  });
 });
 
 describe('medianInterval', () => {

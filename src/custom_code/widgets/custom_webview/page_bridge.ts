@@ -169,15 +169,8 @@ export class PageBridge {
     }
   }
 
-  // A load asks about the same address several times (page finished, the hook's report and its
-  // sender): the last answer is kept.
-  private lastSiteCheck: { url: string; site: boolean } | null = null;
-
   private isSitePage(url: string): boolean {
-    if (this.lastSiteCheck?.url !== url) {
-      this.lastSiteCheck = { url, site: isOnSiteOrigin(url, this.allowedOrigins) };
-    }
-    return this.lastSiteCheck.site;
+    return isOnSiteOrigin(url, this.allowedOrigins);
   }
 
   /** AppChannel handler. Messages from pages outside the configured sites are dropped. */
