@@ -43,6 +43,7 @@ export function originOf(url: string): string | null {
   const parsed = parseAddress(url);
   const origin =
     parsed === null || parsed.origin === 'null' || parsed.hostname === '' ? null : parsed.origin;
+  if (url.length > RECENT_ORIGIN_MAX_LENGTH) return origin;
   if (recentOrigins.size >= RECENT_ORIGINS) {
     recentOrigins.delete(recentOrigins.keys().next().value as string);
   }
@@ -51,8 +52,10 @@ export function originOf(url: string): string | null {
 }
 
 // A page load asks for the origin of the same few addresses many times over (the view, the
-// bridge, failover), and this parser is plain JavaScript: the latest answers are kept.
+// bridge, failover), and this parser is plain JavaScript: the latest answers are kept (not
+// for long addresses, such as a data: picture, which would only be held in memory).
 const RECENT_ORIGINS = 64;
+const RECENT_ORIGIN_MAX_LENGTH = 2048;
 const recentOrigins = new Map<string, string | null>();
 
 /** The distinct origins of the given addresses; addresses without one are left out. */

@@ -54,9 +54,19 @@ describe('originOf', () => {
   });
 
   it('answers the same for an address asked again, also after many others pushed it out', () => {
-    const asked = ['https://m.site.test:0443/a', 'about:blank', 'https://evil.test\\@m.site.test/'];
+    const asked = [
+      'https://m.site.test:0443/a',
+      'about:blank',
+      'https://evil.test\\@m.site.test/',
+      `https://m.site.test/${'x'.repeat(3000)}`,
+    ];
     const first = asked.map(originOf);
-    expect(first).toEqual(['https://m.site.test', null, 'https://evil.test']);
+    expect(first).toEqual([
+      'https://m.site.test',
+      null,
+      'https://evil.test',
+      'https://m.site.test',
+    ]);
     expect(asked.map(originOf)).toEqual(first);
     for (let n = 0; n < 200; n += 1)
       expect(originOf(`https://h${n}.test/p`)).toBe(`https://h${n}.test`);
