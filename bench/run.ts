@@ -44,7 +44,7 @@ import type { Page } from 'playwright-core';
 // The app's splash (src/app.tsx); that module pulls in React Native, which Node cannot load.
 const SPLASH_DURATION_MS = 1000;
 const RUNS = 20;
-const WARM_RUNS = 40;
+const WARM_RUNS = 80;
 const TAPS = 50;
 // Bar buttons that open a site address, with the path each loads (logged out).
 const TAP_PATHS: ReadonlyArray<[number, string]> = [

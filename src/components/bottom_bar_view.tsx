@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import {
   Image,
   ImageBackground,
@@ -8,6 +8,7 @@ import {
   Text,
   View,
   type ImageSourcePropType,
+  type TextStyle,
 } from 'react-native';
 import { useFFAppState } from '../app_state_scope';
 import { getSettings } from '../config';
@@ -35,15 +36,6 @@ export function BottomBarView({ firstButtonPicture, testID }: BottomBarViewProps
   const navigation = useNavigation<StackNavigationProp<RootParamList>>();
   const safeSetState = useSafeSetState();
   const settings = getSettings();
-  const labelStyle = toTextStyle(
-    override(FFTheme.of().bodyMedium, {
-      font: roboto({ fontWeight: 500 }),
-      fontWeight: 500,
-      color: 0xffffffff,
-      fontSize: LABEL_SIZE,
-    }),
-  );
-
   const onTap = (button: BarButton) => {
     const action = button.action(appState.islogin);
     if (action.kind === 'cskh') {
@@ -67,19 +59,12 @@ export function BottomBarView({ firstButtonPicture, testID }: BottomBarViewProps
           accessibilityLabel={button.label}
           testID={`${testID}-button-${index + 1}`}
         >
-          <ButtonBackground picture={pictureFor(index, firstButtonPicture)}>
-            <Image
-              source={button.icon}
-              style={styles.icon}
-              resizeMode="contain"
-              accessible={false}
-              aria-hidden
-              testID={`${testID}-button-${index + 1}-icon`}
-            />
-            <Text style={[styles.label, labelStyle]} numberOfLines={1}>
-              {button.label}
-            </Text>
-          </ButtonBackground>
+          <ButtonFace
+            picture={pictureFor(index, firstButtonPicture)}
+            icon={button.icon}
+            label={button.label}
+            iconTestID={`${testID}-button-${index + 1}-icon`}
+          />
         </Pressable>
       ))}
     </View>
@@ -87,6 +72,47 @@ export function BottomBarView({ firstButtonPicture, testID }: BottomBarViewProps
 }
 
 type Picture = 'none' | 'cover' | 'stretch';
+
+interface ButtonFaceProps {
+  picture: Picture;
+  icon: ImageSourcePropType;
+  label: string;
+  iconTestID: string;
+}
+
+// The bar is redrawn after every tap; a face whose picture, icon and label are unchanged is not.
+const ButtonFace = memo(function ButtonFace({ picture, icon, label, iconTestID }: ButtonFaceProps) {
+  return (
+    <ButtonBackground picture={picture}>
+      <Image
+        source={icon}
+        style={styles.icon}
+        resizeMode="contain"
+        accessible={false}
+        aria-hidden
+        testID={iconTestID}
+      />
+      <Text style={[styles.label, labelStyle()]} numberOfLines={1}>
+        {label}
+      </Text>
+    </ButtonBackground>
+  );
+});
+
+let barLabelStyle: TextStyle | undefined;
+
+/** The labels' style, from the theme (one light theme, so it is made once). */
+function labelStyle(): TextStyle {
+  barLabelStyle ??= toTextStyle(
+    override(FFTheme.of().bodyMedium, {
+      font: roboto({ fontWeight: 500 }),
+      fontWeight: 500,
+      color: 0xffffffff,
+      fontSize: LABEL_SIZE,
+    }),
+  );
+  return barLabelStyle;
+}
 
 function pictureFor(index: number, firstButtonPicture: boolean): Picture {
   if (index > 0) return 'stretch';
