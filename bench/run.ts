@@ -34,6 +34,7 @@ import { BARE_APP_ROOT, exportAndroid, heaviest, packageWeights } from './suppor
 import { medianInterval, showSpread, spread } from './support/stats';
 import {
   TraceRecorder,
+  delaysToNext,
   taskCostByWindow,
   totalTaskCost,
   type TraceEvent,
@@ -169,11 +170,15 @@ async function barePage(browser: LaunchedBrowser, app: BenchApp, size: FrameSize
 async function srcToPaint(page: Page, path: string, tag: string): Promise<Opening> {
   await page.bringToFront();
   await tagFrameDocument(page, tag);
-  const askedAt = await page.evaluate((to) => {
-    const at = performance.timeOrigin + performance.now();
-    (document.querySelector('iframe') as HTMLIFrameElement).src = to;
-    return at;
-  }, path);
+  const askedAt = await page.evaluate(
+    ([to, mark]) => {
+      const at = performance.timeOrigin + performance.now();
+      performance.mark(mark);
+      (document.querySelector('iframe') as HTMLIFrameElement).src = to;
+      return at;
+    },
+    [path, BARE_OPEN_MARK] as const,
+  );
   await newFrameDocument(page, tag);
   const firstPaint = await frameFirstPaint(page);
   return { askedAt, navigationStart: await frameTimeOrigin(page), firstPaint };
@@ -197,6 +202,9 @@ interface FrameSize {
 }
 
 const P1_WARM_GOAL = 1.1;
+const BARE_OPEN_MARK = 'bench-open-bare';
+// First paints and the pages' marks.
+const PAINT_TRACE = 'loading,blink.user_timing,__metadata';
 
 async function p1Warm(browser: LaunchedBrowser, app: BenchApp): Promise<void> {
   const appTab = await appPage(browser, app);
@@ -210,6 +218,9 @@ async function p1Warm(browser: LaunchedBrowser, app: BenchApp): Promise<void> {
   const taps: Opening[] = [];
   const bare: Opening[] = [];
   const assigns: number[] = [];
+  // The pages see paint times rounded to 4 ms; the trace has them to the microsecond.
+  const recorder = new TraceRecorder(await appTab.context().newCDPSession(appTab), PAINT_TRACE);
+  await recorder.start();
   for (let run = 0; run < WARM_RUNS; run += 1) {
     const [button, path] = TAP_PATHS[run % TAP_PATHS.length] as [number, string];
     // Who goes first alternates.
@@ -222,21 +233,39 @@ async function p1Warm(browser: LaunchedBrowser, app: BenchApp): Promise<void> {
     }
     assigns.push(await assignToPaint(directTab, path));
   }
+  const trace = await recorder.stop();
   for (const tab of [appTab, bareTab, directTab]) await tab.close();
+  const traced = (mark: string) => {
+    const delays = delaysToNext(trace, mark, 'firstContentfulPaint');
+    if (delays.length !== WARM_RUNS || delays.some(Number.isNaN)) {
+      throw new Error(
+        `the trace holds ${delays.length} of ${WARM_RUNS} first paints after ${mark}`,
+      );
+    }
+    return spread(delays);
+  };
+  const t = traced('bench-open-app');
+  const b = traced(BARE_OPEN_MARK);
+  const ratio = t.median / b.median;
   const toPaint = (o: Opening) => o.firstPaint - o.askedAt;
   const toStart = (o: Opening) => o.navigationStart - o.askedAt;
-  const t = spread(taps.map(toPaint));
-  const b = spread(bare.map(toPaint));
   const a = spread(assigns);
-  const ratio = t.median / b.median;
-  console.log('P1 warm (to the new page first paint)');
+  console.log('P1 warm (to the new page first contentful paint, from a trace of the browser)');
   console.log(`  app: bar tap                ${showSpread(t)}`);
   console.log(`  bare page: iframe src       ${showSpread(b)}`);
-  console.log(`  direct tab: location.assign ${showSpread(a)}`);
   console.log(
     `  ratio of medians, bar tap to iframe src: ${ratio.toFixed(3)} ` +
-      `(goal: <= ${P1_WARM_GOAL}: ${ratio <= P1_WARM_GOAL ? 'met' : 'not met'}); ` +
-      `to location.assign: ${(t.median / a.median).toFixed(3)}`,
+      `(goal: <= ${P1_WARM_GOAL}: ${ratio <= P1_WARM_GOAL ? 'met' : 'not met'})`,
+  );
+  const pt = spread(taps.map(toPaint));
+  const pb = spread(bare.map(toPaint));
+  console.log('  the same, as the pages see it (paint times rounded to 4 ms):');
+  console.log(`  app: bar tap                ${showSpread(pt)}`);
+  console.log(`  bare page: iframe src       ${showSpread(pb)}`);
+  console.log(`  direct tab: location.assign ${showSpread(a)}`);
+  console.log(
+    `  ratio of medians, bar tap to iframe src: ${(pt.median / pb.median).toFixed(3)}; ` +
+      `to location.assign: ${(pt.median / a.median).toFixed(3)}`,
   );
   console.log(
     `  from the tap to the navigation start: app ${showSpread(spread(taps.map(toStart)))}; ` +

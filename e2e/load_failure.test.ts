@@ -116,6 +116,28 @@ describe('site view load failures', () => {
     await siteFrame(p).locator('#app').waitFor(WAIT);
   });
 
+  test('a bar tap whose page is slow to answer shows the progress line until it has loaded', async () => {
+    const p = await home();
+    await siteFrame(p).locator('#app').waitFor(WAIT);
+    const line = p.getByTestId('load-progress');
+    await line.waitFor({ state: 'detached', ...WAIT });
+    // The home section's page answers after 1.5 s.
+    const held = (url: URL) => url.pathname === '/m/';
+    await p.route(held, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await openHomeSection(p);
+    await line.waitFor({ timeout: 1000 });
+    await p.unroute(held);
+    await line.waitFor({ state: 'detached', ...WAIT });
+    // A page that answers at once leaves no line behind.
+    await openHomeSection(p);
+    await siteFrame(p).locator('#app').waitFor(WAIT);
+    await p.waitForTimeout(400);
+    assert.equal(await line.count(), 0);
+  });
+
   test('an HTTP 404 page of the site is a page, not a failure', async () => {
     const { app: a } = running();
     const origin = restarted?.origin ?? a.origin;

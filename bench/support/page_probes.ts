@@ -24,6 +24,7 @@ export const APP_PROBE = `(() => {
   }).observe(document, { childList: true, subtree: true });
   window.addEventListener('click', () => {
     w.__tapAt = performance.timeOrigin + performance.now();
+    performance.mark('bench-open-app');
   }, true);
 })();`;
 

@@ -128,3 +128,17 @@ export function taskCostByWindow(
     return costOf(tasks.filter((task) => task.ts >= from && task.ts < to));
   });
 }
+
+/**
+ * For each `mark` (performance.mark in a page), in order, the time in ms to the first `event`
+ * of the same renderer process after it; NaN where none followed before the next such mark.
+ */
+export function delaysToNext(events: readonly TraceEvent[], mark: string, event: string): number[] {
+  const marks = events.filter((e) => e.name === mark).sort((a, b) => a.ts - b.ts);
+  const targets = events.filter((e) => e.name === event).sort((a, b) => a.ts - b.ts);
+  return marks.map((m, i) => {
+    const until = marks[i + 1]?.ts ?? Infinity;
+    const next = targets.find((e) => e.pid === m.pid && e.ts > m.ts && e.ts < until);
+    return next === undefined ? NaN : (next.ts - m.ts) / 1000;
+  });
+}

@@ -9,6 +9,9 @@ import type { NavigationRequest, SiteWebViewProps } from './types';
 
 export type { SiteWebViewProps, WebViewController } from './types';
 
+/** How long a load the app starts may go unanswered before the progress line shows. */
+const SLOW_START_MS = 100;
+
 // A frame tells its parent nothing about failed requests, so onResourceError is never called here.
 export function SiteWebView(props: SiteWebViewProps) {
   const { onControllerReady, onPageFinished, onChannelMessage } = props;
@@ -20,10 +23,27 @@ export function SiteWebView(props: SiteWebViewProps) {
   });
   // The address the frame was last sent to: what a failed load failed to reach.
   const target = useRef(props.initialUrl);
+  // A page the frame can watch shows the progress line when it goes (pagehide, as the next
+  // document commits), so the request and the commit are not held up by the line's drawing; an
+  // answer slower than SLOW_START_MS shows it then. Other frames show it at once.
+  const slowStart = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const progressShown = () => {
+    if (slowStart.current !== null) clearTimeout(slowStart.current);
+    slowStart.current = null;
+  };
   const started = (url: string) => {
     target.current = url;
-    latest.current.onLoadProgress?.(0);
+    progressShown();
+    if (scriptableWindow(frameRef.current) === null) {
+      latest.current.onLoadProgress?.(0);
+      return;
+    }
+    slowStart.current = setTimeout(() => {
+      slowStart.current = null;
+      latest.current.onLoadProgress?.(0);
+    }, SLOW_START_MS);
   };
+  useEffect(() => progressShown, []);
   const [origins] = useState(props.siteOrigins);
   // Only a document of the site is scripted, or gets the channel. A document keeps its origin
   // for life (history entries it adds are of its own origin), so each is looked at once.
@@ -71,6 +91,7 @@ export function SiteWebView(props: SiteWebViewProps) {
   // Unlike on Android, the channel can only be installed once the page has loaded, after the
   // page's own scripts have run; the hook script only posts after that, so it still finds it.
   const onLoad = () => {
+    progressShown();
     latest.current.onLoadProgress?.(1);
     const win = scriptableWindow(frameRef.current);
     if (win === null) {
@@ -82,7 +103,10 @@ export function SiteWebView(props: SiteWebViewProps) {
       return;
     }
     // A page that goes away starts the next load (a form, a script, a reload).
-    win.addEventListener('pagehide', () => latest.current.onLoadProgress?.(0));
+    win.addEventListener('pagehide', () => {
+      progressShown();
+      latest.current.onLoadProgress?.(0);
+    });
     if (isSiteDocument(win)) {
       installChannel(win, (text, senderUrl) => onChannelMessage(text, senderUrl));
     }
