@@ -19,6 +19,7 @@ import { launchBrowser, type LaunchedBrowser } from '../e2e/support/browser';
 import type { BridgeBenchMode } from '../src/config/bench_switches';
 import { startBenchApp, type BenchApp } from './support/bench_app';
 import {
+  APP_OPEN_MARK,
   APP_PROBE,
   REDRAW_PROBE,
   SCRIPT_RUN_PROBE,
@@ -244,7 +245,7 @@ async function p1Warm(browser: LaunchedBrowser, app: BenchApp): Promise<void> {
     }
     return spread(delays);
   };
-  const t = traced('bench-open-app');
+  const t = traced(APP_OPEN_MARK);
   const b = traced(BARE_OPEN_MARK);
   const ratio = t.median / b.median;
   const toPaint = (o: Opening) => o.firstPaint - o.askedAt;

@@ -2,6 +2,9 @@
 import type { Page } from 'playwright-core';
 import { siteFrame } from '../../e2e/support/app_page';
 
+/** The mark the app's page makes at each tap (a click anywhere in it). */
+export const APP_OPEN_MARK = 'bench-open-app';
+
 /**
  * Runs in every document before its own scripts. In the app's page: when the splash went away,
  * the frame drawn after that, the time of each tap, and the most site views seen at once.
@@ -24,7 +27,7 @@ export const APP_PROBE = `(() => {
   }).observe(document, { childList: true, subtree: true });
   window.addEventListener('click', () => {
     w.__tapAt = performance.timeOrigin + performance.now();
-    performance.mark('bench-open-app');
+    performance.mark('${APP_OPEN_MARK}');
   }, true);
 })();`;
 

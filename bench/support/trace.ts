@@ -111,9 +111,8 @@ export function taskCostByWindow(
   { fromMarkedTask = false }: { fromMarkedTask?: boolean } = {},
 ): WindowCost[] {
   const tasks = outermostTasks(events);
-  const marks = (name: string) => events.filter((e) => e.name === name).sort((a, b) => a.ts - b.ts);
-  const ends = marks(endMark).map((e) => e.ts);
-  return marks(startMark).map(({ ts: mark, pid, tid }) => {
+  const ends = named(events, endMark).map((e) => e.ts);
+  return named(events, startMark).map(({ ts: mark, pid, tid }) => {
     const holder = fromMarkedTask
       ? tasks.find(
           (task) =>
@@ -134,11 +133,16 @@ export function taskCostByWindow(
  * of the same renderer process after it; NaN where none followed before the next such mark.
  */
 export function delaysToNext(events: readonly TraceEvent[], mark: string, event: string): number[] {
-  const marks = events.filter((e) => e.name === mark).sort((a, b) => a.ts - b.ts);
-  const targets = events.filter((e) => e.name === event).sort((a, b) => a.ts - b.ts);
+  const marks = named(events, mark);
+  const targets = named(events, event);
   return marks.map((m, i) => {
     const until = marks[i + 1]?.ts ?? Infinity;
     const next = targets.find((e) => e.pid === m.pid && e.ts > m.ts && e.ts < until);
     return next === undefined ? NaN : (next.ts - m.ts) / 1000;
   });
+}
+
+/** The events called `name`, in time order. */
+function named(events: readonly TraceEvent[], name: string): TraceEvent[] {
+  return events.filter((e) => e.name === name).sort((a, b) => a.ts - b.ts);
 }

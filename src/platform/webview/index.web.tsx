@@ -27,23 +27,21 @@ export function SiteWebView(props: SiteWebViewProps) {
   // document commits), so the request and the commit are not held up by the line's drawing; an
   // answer slower than SLOW_START_MS shows it then. Other frames show it at once.
   const slowStart = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const progressShown = () => {
+  const cancelSlowStart = () => {
     if (slowStart.current !== null) clearTimeout(slowStart.current);
     slowStart.current = null;
   };
+  const showProgress = () => {
+    cancelSlowStart();
+    latest.current.onLoadProgress?.(0);
+  };
   const started = (url: string) => {
     target.current = url;
-    progressShown();
-    if (scriptableWindow(frameRef.current) === null) {
-      latest.current.onLoadProgress?.(0);
-      return;
-    }
-    slowStart.current = setTimeout(() => {
-      slowStart.current = null;
-      latest.current.onLoadProgress?.(0);
-    }, SLOW_START_MS);
+    cancelSlowStart();
+    if (scriptableWindow(frameRef.current) === null) showProgress();
+    else slowStart.current = setTimeout(showProgress, SLOW_START_MS);
   };
-  useEffect(() => progressShown, []);
+  useEffect(() => cancelSlowStart, []);
   const [origins] = useState(props.siteOrigins);
   // Only a document of the site is scripted, or gets the channel. A document keeps its origin
   // for life (history entries it adds are of its own origin), so each is looked at once.
@@ -91,7 +89,7 @@ export function SiteWebView(props: SiteWebViewProps) {
   // Unlike on Android, the channel can only be installed once the page has loaded, after the
   // page's own scripts have run; the hook script only posts after that, so it still finds it.
   const onLoad = () => {
-    progressShown();
+    cancelSlowStart();
     latest.current.onLoadProgress?.(1);
     const win = scriptableWindow(frameRef.current);
     if (win === null) {
@@ -103,10 +101,7 @@ export function SiteWebView(props: SiteWebViewProps) {
       return;
     }
     // A page that goes away starts the next load (a form, a script, a reload).
-    win.addEventListener('pagehide', () => {
-      progressShown();
-      latest.current.onLoadProgress?.(0);
-    });
+    win.addEventListener('pagehide', showProgress);
     if (isSiteDocument(win)) {
       installChannel(win, (text, senderUrl) => onChannelMessage(text, senderUrl));
     }
