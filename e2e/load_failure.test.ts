@@ -138,6 +138,30 @@ describe('site view load failures', () => {
     assert.equal(await line.count(), 0);
   });
 
+  test('a page the site leaves by itself shows the progress line until the next has loaded', async () => {
+    const p = await home();
+    await siteFrame(p).locator('#app').waitFor(WAIT);
+    const line = p.getByTestId('load-progress');
+    await line.waitFor({ state: 'detached', ...WAIT });
+    // The next page commits at once; its picture holds its load event back 1.5 s.
+    await p.route('**/m/held-picture', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><p id="held">Đang chờ</p><img src="/m/held.png" alt="">',
+      }),
+    );
+    await p.route('**/m/held.png', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fulfill({ status: 404 });
+    });
+    await siteFrame(p)
+      .locator('body')
+      .evaluate(() => location.assign('/m/held-picture'));
+    await siteFrame(p).locator('#held').waitFor(WAIT);
+    await line.waitFor({ timeout: 1000 });
+    await line.waitFor({ state: 'detached', ...WAIT });
+  });
+
   test('an HTTP 404 page of the site is a page, not a failure', async () => {
     const { app: a } = running();
     const origin = restarted?.origin ?? a.origin;

@@ -23,9 +23,9 @@ export function SiteWebView(props: SiteWebViewProps) {
   });
   // The address the frame was last sent to: what a failed load failed to reach.
   const target = useRef(props.initialUrl);
-  // A page the frame can watch shows the progress line when it goes (pagehide, as the next
-  // document commits), so the request and the commit are not held up by the line's drawing; an
-  // answer slower than SLOW_START_MS shows it then. Other frames show it at once.
+  // A page the frame can watch shows the progress line once it goes (in the task after its
+  // pagehide, so the next document's commit is not held up by the line's drawing), or when the
+  // answer takes longer than SLOW_START_MS. Other frames show it at once.
   const slowStart = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cancelSlowStart = () => {
     if (slowStart.current !== null) clearTimeout(slowStart.current);
@@ -35,11 +35,15 @@ export function SiteWebView(props: SiteWebViewProps) {
     cancelSlowStart();
     latest.current.onLoadProgress?.(0);
   };
+  const showProgressIn = (ms: number) => {
+    cancelSlowStart();
+    slowStart.current = setTimeout(showProgress, ms);
+  };
+  const pageGone = () => showProgressIn(0);
   const started = (url: string) => {
     target.current = url;
-    cancelSlowStart();
     if (scriptableWindow(frameRef.current) === null) showProgress();
-    else slowStart.current = setTimeout(showProgress, SLOW_START_MS);
+    else showProgressIn(SLOW_START_MS);
   };
   useEffect(() => cancelSlowStart, []);
   const [origins] = useState(props.siteOrigins);
@@ -101,7 +105,7 @@ export function SiteWebView(props: SiteWebViewProps) {
       return;
     }
     // A page that goes away starts the next load (a form, a script, a reload).
-    win.addEventListener('pagehide', showProgress);
+    win.addEventListener('pagehide', pageGone);
     if (isSiteDocument(win)) {
       installChannel(win, (text, senderUrl) => onChannelMessage(text, senderUrl));
     }
