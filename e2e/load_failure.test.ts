@@ -2,7 +2,7 @@
 // stopped and started again.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { createDemoServer, type DemoServer } from '../demo/server';
 import { settingsForOrigin } from '../demo/settings';
 import { openApp, siteFrame, storedAddress } from './support/app_page';
@@ -67,6 +67,15 @@ describe('site view load failures', () => {
 
   const failureScreen = (p: Page) => p.getByTestId('load-failure').last();
 
+  /** The home page once its site page has loaded, and its progress line (gone by then). */
+  async function loadedHome(): Promise<{ p: Page; line: Locator }> {
+    const p = await home();
+    await siteFrame(p).locator('#app').waitFor(WAIT);
+    const line = p.getByTestId('load-progress');
+    await line.waitFor({ state: 'detached', ...WAIT });
+    return { p, line };
+  }
+
   async function openHomeSection(p: Page): Promise<void> {
     await p.getByRole('button', { name: 'TRANG CHỦ' }).last().click();
   }
@@ -117,10 +126,7 @@ describe('site view load failures', () => {
   });
 
   test('a bar tap whose page is slow to answer shows the progress line until it has loaded', async () => {
-    const p = await home();
-    await siteFrame(p).locator('#app').waitFor(WAIT);
-    const line = p.getByTestId('load-progress');
-    await line.waitFor({ state: 'detached', ...WAIT });
+    const { p, line } = await loadedHome();
     // The home section's page answers after 1.5 s.
     const held = (url: URL) => url.pathname === '/m/';
     await p.route(held, async (route) => {
@@ -139,10 +145,7 @@ describe('site view load failures', () => {
   });
 
   test('a page the site leaves by itself shows the progress line until the next has loaded', async () => {
-    const p = await home();
-    await siteFrame(p).locator('#app').waitFor(WAIT);
-    const line = p.getByTestId('load-progress');
-    await line.waitFor({ state: 'detached', ...WAIT });
+    const { p, line } = await loadedHome();
     // The next page commits at once; its picture holds its load event back 1.5 s.
     await p.route('**/m/held-picture', (route) =>
       route.fulfill({
