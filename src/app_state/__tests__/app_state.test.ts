@@ -1,4 +1,5 @@
 import { FFAppState } from '../../app_state';
+import { BankStruct } from '../../backend/schema/structs/bank_struct';
 import { MethodStruct } from '../../backend/schema/structs/method_struct';
 import { UserlogStruct } from '../../backend/schema/structs/userlog_struct';
 import { resolveSettings } from '../../config/schema';
@@ -347,6 +348,70 @@ describe('restoration', () => {
     store.data.set('ff_pagelink', 'http://127.0.0.1:8787/m/changed-behind');
     await state.initializePersistedState();
     expect(state.pagelink).toBe('http://127.0.0.1:8787/m/new');
+  });
+});
+
+// Written by the app before its fields moved into one table: every persisted key, as it was.
+const EARLIER_STORE: Record<string, string> = {
+  ff_useraccount: 'bình "a",b',
+  ff_methodlist: '"{""name"":""Chuyển khoản, \\""nhanh\\"""",""stt"":""3""}"',
+  ff_banklist: '"{""name"":""TP Bank"",""qrcode"":""http://127.0.0.1:8787/q.png""}"',
+  ff_amountdep: '0.1',
+  ff_qrimage: 'http://127.0.0.1:8787/qr?data=00020101',
+  ff_transacinfo: '123123',
+  ff_accountnumber: '00009876543',
+  ff_accname: 'TRAN THI B',
+  ff_bin: '970436',
+  ff_result: '7',
+  ff_amount: '200000',
+  ff_showbutton: 'true',
+  ff_pagelink: 'http://127.0.0.1:8787/m/deposit?x=1',
+  ff_listuser:
+    '"{""username"":""an"",""lucky"":""10K""}","{""username"":""bình"",""lucky"":""Chúc bạn may mắn, lần sau""}"',
+  ff_hidewheel: 'true',
+  ff_firstlogin: 'false',
+  ff_siteorigin: 'http://127.0.0.1:8787',
+};
+
+describe('a store written by the earlier app', () => {
+  const values = {
+    useraccount: 'bình "a",b',
+    amountdep: 0.1,
+    qrimage: 'http://127.0.0.1:8787/qr?data=00020101',
+    transacinfo: '123123',
+    accountnumber: '00009876543',
+    accname: 'TRAN THI B',
+    bin: '970436',
+    result: 7,
+    amount: 200000,
+    showbutton: true,
+    pagelink: 'http://127.0.0.1:8787/m/deposit?x=1',
+    hidewheel: true,
+    firstlogin: false,
+    siteorigin: 'http://127.0.0.1:8787',
+  };
+  const methods = [new MethodStruct({ name: 'Chuyển khoản, "nhanh"', stt: 3 })];
+  const banks = [new BankStruct({ name: 'TP Bank', qrcode: 'http://127.0.0.1:8787/q.png' })];
+
+  it('restores every field', async () => {
+    const { state } = await restored(EARLIER_STORE);
+    for (const [name, value] of Object.entries(values)) {
+      expect([name, state[name as keyof typeof values]]).toEqual([name, value]);
+    }
+    expect(state.methodlist).toEqual(methods);
+    expect(state.banklist).toEqual(banks);
+    expect(state.listuser).toEqual([an, binh]);
+    expect(lines).toEqual([]);
+  });
+
+  it('is written again byte for byte', async () => {
+    const { store, state } = await restored();
+    Object.assign(state, values);
+    state.methodlist = methods;
+    state.banklist = banks;
+    state.listuser = [an, binh];
+    await state.whenWritesSettled();
+    expect(Object.fromEntries(store.data)).toEqual(EARLIER_STORE);
   });
 });
 
