@@ -13,6 +13,7 @@ import {
   type FieldCodec,
 } from './codecs';
 import { defaultBankList, defaultMethodList } from './defaults';
+import { storedMustEqual } from './stored_account';
 import { storedPagelinkCheck } from './stored_pagelink';
 
 /** What a field's default and stored-value check may depend on. */
@@ -47,6 +48,9 @@ function persisted<T, Stored>(
   return { initial, stored: { key, codec, accepts } };
 }
 
+/** The receiving bank's identification number. */
+const DEFAULT_BIN = '970423';
+
 const fixed =
   <T>(value: T) =>
   (): T =>
@@ -64,10 +68,17 @@ export const APP_STATE_FIELDS = {
   amountdep: persisted('ff_amountdep', doubleCodec, fixed(0)),
   qrimage: persisted('ff_qrimage', stringCodec, fixed('')),
   transacinfo: persisted('ff_transacinfo', stringCodec, fixed('456456')),
-  accountnumber: persisted('ff_accountnumber', stringCodec, (c) => c.settings.defaultAccountNumber),
+  accountnumber: persisted(
+    'ff_accountnumber',
+    stringCodec,
+    (c) => c.settings.defaultAccountNumber,
+    (c) => storedMustEqual('ff_accountnumber', c.settings.defaultAccountNumber),
+  ),
   accname: persisted('ff_accname', stringCodec, (c) => c.settings.defaultAccountName),
   bankname: memory(fixed('TP Bank')),
-  bin: persisted('ff_bin', stringCodec, fixed('970423')),
+  bin: persisted('ff_bin', stringCodec, fixed(DEFAULT_BIN), () =>
+    storedMustEqual('ff_bin', DEFAULT_BIN),
+  ),
   result: persisted('ff_result', intCodec, fixed(0)),
   amount: persisted('ff_amount', intCodec, fixed(0)),
   luckyresult: memory(fixed('')),

@@ -154,9 +154,9 @@ describe('restoration', () => {
       ff_amountdep: '12.5',
       ff_qrimage: 'q',
       ff_transacinfo: 'FT12345678',
-      ff_accountnumber: '11112222333',
+      ff_accountnumber: settings.defaultAccountNumber,
       ff_accname: 'TRAN THI B',
-      ff_bin: '970436',
+      ff_bin: '970423',
       ff_result: '3',
       ff_amount: '-4',
       ff_showbutton: 'true',
@@ -190,9 +190,9 @@ describe('restoration', () => {
       12.5,
       'q',
       'FT12345678',
-      '11112222333',
+      settings.defaultAccountNumber,
       'TRAN THI B',
-      '970436',
+      '970423',
       3,
       -4,
       true,
@@ -212,6 +212,19 @@ describe('restoration', () => {
   ])('reads the stored boolean text %p as %p', async (text, value) => {
     const { state } = await restored({ ff_hidewheel: text, ff_firstlogin: text });
     expect([state.hidewheel, state.firstlogin]).toEqual([value, value]);
+  });
+
+  it.each<[string, string, 'accountnumber' | 'bin']>([
+    ['ff_accountnumber', '99998888777', 'accountnumber'],
+    ['ff_accountnumber', ' 00001234567', 'accountnumber'],
+    ['ff_accountnumber', '', 'accountnumber'],
+    ['ff_bin', '970436', 'bin'],
+    ['ff_bin', '970423 ', 'bin'],
+  ])('pays no stored %s %p other than the configured one', async (key, text, field) => {
+    const { state, store } = await restored({ [key]: text });
+    expect(state[field]).toBe(field === 'bin' ? '970423' : settings.defaultAccountNumber);
+    expect(lines).toEqual([`The stored ${key} is not the configured one; using the default.`]);
+    expect(store.writes).toEqual([]);
   });
 
   it.each<[string, string, string]>([
@@ -359,9 +372,9 @@ const EARLIER_STORE: Record<string, string> = {
   ff_amountdep: '0.1',
   ff_qrimage: 'http://127.0.0.1:8787/qr?data=00020101',
   ff_transacinfo: '123123',
-  ff_accountnumber: '00009876543',
+  ff_accountnumber: '00001234567',
   ff_accname: 'TRAN THI B',
-  ff_bin: '970436',
+  ff_bin: '970423',
   ff_result: '7',
   ff_amount: '200000',
   ff_showbutton: 'true',
@@ -379,9 +392,9 @@ describe('a store written by the earlier app', () => {
     amountdep: 0.1,
     qrimage: 'http://127.0.0.1:8787/qr?data=00020101',
     transacinfo: '123123',
-    accountnumber: '00009876543',
+    accountnumber: '00001234567',
     accname: 'TRAN THI B',
-    bin: '970436',
+    bin: '970423',
     result: 7,
     amount: 200000,
     showbutton: true,
@@ -599,7 +612,7 @@ describe('writes before the store is open', () => {
     const store = new MemoryStore({
       ff_pagelink: 'http://127.0.0.1:8787/m/stored',
       ff_listuser: encodeTextList([an.serialize()]),
-      ff_bin: '970436',
+      ff_accname: 'TRAN THI B',
     });
     const state = stateOver(store);
     state.pagelink = 'http://127.0.0.1:8787/m/early';
@@ -612,7 +625,7 @@ describe('writes before the store is open', () => {
     await state.whenWritesSettled();
     expect(state.pagelink).toBe('http://127.0.0.1:8787/m/early');
     expect(state.listuser.map((r) => r.username)).toEqual(['an', 'bình']);
-    expect(state.bin).toBe('970436');
+    expect(state.accname).toBe('TRAN THI B');
     expect(store.data.get('ff_pagelink')).toBe('http://127.0.0.1:8787/m/early');
     expect(store.data.get('ff_listuser')).toBe(encodeTextList([an.serialize(), binh.serialize()]));
   });
