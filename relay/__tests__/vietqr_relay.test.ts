@@ -324,7 +324,7 @@ describe('the relay process', () => {
     child = undefined;
   });
 
-  /** Starts `tools/vietqr_relay.ts` as the operator would; resolves with its origin or its exit. */
+  /** Starts `relay/vietqr_relay.ts` as the operator would; resolves with its origin or its exit. */
   function run(env: Record<string, string | undefined>) {
     const started: ChildProcess = spawn(
       process.execPath,
@@ -373,7 +373,7 @@ describe('the relay process', () => {
 it("the README's relay section documents every variable the relay reads", () => {
   const source = fs.readFileSync(path.join(__dirname, '..', 'vietqr_relay.ts'), 'utf8');
   const readme = fs.readFileSync(path.join(__dirname, '..', '..', 'README.md'), 'utf8');
-  const section = readme.slice(readme.indexOf('### The VietQR relay'), readme.indexOf('## Layout'));
+  const section = readme.slice(readme.indexOf('## The VietQR relay'), readme.indexOf('## Layout'));
   const read = new Set(
     [...source.matchAll(/process\.env\.([A-Z_]+)|required\('([A-Z_]+)'\)/g)].map(
       (m) => m[1] ?? m[2],

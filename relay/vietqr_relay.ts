@@ -3,7 +3,7 @@
 // adds x-client-id and x-api-key, and hands back VietQR's reply. Run behind the operator's TLS
 // front end (the README's "The VietQR relay" lists every variable):
 //   VIETQR_CLIENT_ID=... VIETQR_API_KEY=... RELAY_ACCOUNT_NO=... RELAY_ACQ_ID=... \
-//   RELAY_MAX_AMOUNT=... PORT=8080 node --import tsx tools/vietqr_relay.ts
+//   RELAY_MAX_AMOUNT=... PORT=8080 node --import tsx relay/vietqr_relay.ts
 import http from 'node:http';
 
 export interface RelayOptions {
