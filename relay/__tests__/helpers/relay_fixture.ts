@@ -192,9 +192,10 @@ export function silentSockets(
   );
 }
 
-/** Resolves with the time in ms until `socket` closes. */
+/** Resolves with the time in ms until `socket` closes, reading (and dropping) what it receives. */
 export function closedAfter(socket: net.Socket): Promise<number> {
   const start = performance.now();
+  socket.resume();
   return new Promise((resolve) => {
     if (socket.destroyed) resolve(0);
     else socket.once('close', () => resolve(performance.now() - start));
