@@ -1,6 +1,8 @@
 import { request } from '../../demo/__tests__/helpers/http_client';
 import { parseFlatStringObject } from '../request_body';
+import { tlv } from '../../demo/emv/tlv';
 import {
+  ASKED,
   BODY,
   HEAD,
   MEMBERS,
@@ -10,7 +12,9 @@ import {
   pause,
   raw,
   reason,
+  payloadWith,
   relayStarter,
+  replyWith,
   silentSockets,
   type UpstreamMode,
 } from './helpers/relay_fixture';
@@ -21,6 +25,7 @@ const startRelay = relayStarter(upstream);
 /** The relay still forwards a good request afterwards. */
 async function stillAnswers(origin: string): Promise<void> {
   upstream.mode = 'ok';
+  upstream.reply = REPLY;
   const reply = await post(origin);
   expect(reply.status).toBe(200);
   expect(reply.text).toBe(REPLY);
@@ -154,6 +159,29 @@ describe('VietQR relay', () => {
       expect((await third(relay, '10.0.0.3')).status).toBe(429);
     });
 
+    it('with a trusted proxy set, X-Forwarded-For from any other peer changes nothing', async () => {
+      const relay = await startRelay({ ratePerMinute: 2, trustedProxy: '127.0.0.2' });
+      const from = async (peer: string, forwardedFor: string) => {
+        const head = HEAD(BODY.length, `X-Forwarded-For: ${forwardedFor}\r\nConnection: close\r\n`);
+        return (await raw(relay, head + BODY, 'wait', peer)).slice(0, 12);
+      };
+      for (const [peer, forwardedFor, status] of [
+        ['127.0.0.1', '10.0.0.1', '200'],
+        ['127.0.0.1', '10.0.0.2', '200'],
+        // The same peer: its own count, whatever it claims.
+        ['127.0.0.1', '10.0.0.3', '429'],
+        // From the proxy, the forwarded client counts.
+        ['127.0.0.2', '10.0.0.3', '200'],
+        ['127.0.0.2', '10.0.0.1', '200'],
+      ] as const) {
+        expect([peer, forwardedFor, await from(peer, forwardedFor)]).toEqual([
+          peer,
+          forwardedFor,
+          `HTTP/1.1 ${status}`,
+        ]);
+      }
+    });
+
     it('behind the trusted proxy, each forwarded client has its own count', async () => {
       const relay = await startRelay({ ratePerMinute: 2, trustedProxy: '127.0.0.1' });
       // The proxy adds the client last; what the client wrote before it counts for nothing.
@@ -185,6 +213,41 @@ describe('VietQR relay', () => {
         await stillAnswers(relay);
       },
     );
+  });
+  it.each<[string, string]>([
+    ['a merchant name of 31 x "ạ"', replyWith(payloadWith(tlv('59', 'ạ'.repeat(31))))],
+    [
+      'a control character in the merchant name',
+      replyWith(payloadWith(tlv('59', 'NGUYEN\u001fVAN'))),
+    ],
+    ['a DEL character', replyWith(payloadWith(tlv('59', 'NGUYEN\u007fVAN')))],
+    ['another account', replyWith(payloadWith('', { ...ASKED, accountNo: '99990000111' }))],
+    ['another bank', replyWith(payloadWith('', { ...ASKED, bin: '970436' }))],
+    ['another amount', replyWith(payloadWith('', { ...ASKED, amount: '500000' }))],
+    ['another note', replyWith(payloadWith('', { ...ASKED, note: 'FT87654321' }))],
+    ['a checksum that does not fit', REPLY.replace(/"}}$/, '').slice(0, -4) + '0000"}}'],
+    ['no payload', JSON.stringify({ code: '17', desc: 'upstream-detail', data: null })],
+    ['a payload that is not text', JSON.stringify({ code: '00', data: { qrCode: 12 } })],
+    ['a reply that is not JSON', 'upstream-detail'],
+  ])('a 2xx reply with %s gives 502 with a short reason and nothing of it', async (_, text) => {
+    const relay = await startRelay();
+    upstream.reply = text;
+    const reply = await post(relay);
+    expect(reply.status).toBe(502);
+    expect(typeof reason(reply)).toBe('string');
+    expect(reply.text).not.toContain('upstream-detail');
+    expect(reply.text).not.toContain('qrCode');
+    await stillAnswers(relay);
+  });
+
+  it('hands on the reply as it read it: a repeated member cannot show the app another payload', async () => {
+    const relay = await startRelay();
+    const other = payloadWith('', { ...ASKED, accountNo: '99990000111' });
+    // JSON.parse keeps the last qrCode; a reader that kept the first would see another account.
+    upstream.reply = REPLY.replace('{"qrCode":', `{"qrCode":"${other}","qrCode":`);
+    const reply = await post(relay);
+    expect(reply.status).toBe(200);
+    expect(reply.text).toBe(REPLY);
   });
 });
 
