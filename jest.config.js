@@ -28,7 +28,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/demo', '<rootDir>/tools', '<rootDir>/bench'],
+      roots: ['<rootDir>/demo', '<rootDir>/tools', '<rootDir>/bench', '<rootDir>/relay'],
       testMatch: ['**/__tests__/**/*.test.ts'],
       // The art tool's modules are .mjs.
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },

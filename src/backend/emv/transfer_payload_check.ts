@@ -48,6 +48,11 @@ const ADDITIONAL_DATA_ID = '62';
 const PURPOSE_ID = '08';
 const DONG = '704';
 const VIETNAM = 'VN';
+/**
+ * Lengths are counted in characters here and in UTF-8 bytes by bank apps; the two agree only
+ * on printable ASCII, so a payload with anything else could be read as another transfer.
+ */
+const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
 
 function crcProblem(payload: string, ids: readonly string[]): PayloadProblem | null {
   // The checksum is the last object and covers everything up to and including its own header.
@@ -89,6 +94,7 @@ export function checkTransferPayload(
   payload: string,
   expected: ExpectedTransfer,
 ): PayloadProblem | null {
+  if (!PRINTABLE_ASCII.test(payload)) return 'format';
   const objects = parseTlv(payload);
   if (!objects) return 'format';
   const ids = [...objects.keys()];

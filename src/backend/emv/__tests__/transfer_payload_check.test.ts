@@ -60,6 +60,58 @@ function withObjectBefore38(id: string, value: string): string {
   return body + crc16Hex(body);
 }
 
+/** A data object whose length counts UTF-8 bytes, as a bank app writes and reads it. */
+function byteTlv(id: string, value: string): string {
+  return `${id}${String(new TextEncoder().encode(value).length).padStart(2, '0')}${value}`;
+}
+
+/** The data objects of `text` as a reader counting lengths in UTF-8 bytes sees them. */
+function byteObjects(text: string): Map<string, string> | null {
+  const bytes = new TextEncoder().encode(text);
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const objects = new Map<string, string>();
+  let at = 0;
+  while (at < bytes.length) {
+    const header = decoder.decode(bytes.subarray(at, at + 4));
+    if (!/^\d{4}$/.test(header) || objects.has(header.slice(0, 2))) return null;
+    const end = at + 4 + Number(header.slice(2));
+    if (end > bytes.length) return null;
+    objects.set(header.slice(0, 2), decoder.decode(bytes.subarray(at + 4, end)));
+    at = end;
+  }
+  return objects;
+}
+
+/** The good payload with a merchant name (tag 59) put in before its checksum, length in bytes. */
+function byteCountedName(name: string): string {
+  const body = `${good.slice(0, -8)}${byteTlv('59', name)}6304`;
+  return body + crc16Hex(body);
+}
+
+const PRINTABLE = String.fromCharCode(...Array.from({ length: 0x7f - 0x20 }, (_, i) => 0x20 + i));
+
+/**
+ * A merchant name (tag 59) of 31 x "ạ": 31 characters, 93 bytes. Its declared length of 93 ends
+ * it after the 31 letters for a reader counting bytes, which then reads another tag 38 and an
+ * unreserved template (99) that swallows the asked account's tag 38.
+ */
+function bytesReadAnotherAccount(): string {
+  const askedAccount = tlv('38', merchantWith({}));
+  const hidden =
+    tlv('38', otherBeneficiary('970436', '9999888877')) +
+    `99${String(askedAccount.length).padStart(2, '0')}`;
+  const body =
+    tlv('00', '01') +
+    tlv('01', '12') +
+    tlv('59', 'ạ'.repeat(31) + hidden) +
+    askedAccount +
+    tlv('53', '704') +
+    tlv('54', asked.amount) +
+    tlv('58', 'VN') +
+    tlv('62', tlv('08', asked.note));
+  return `${body}6304${crc16Hex(`${body}6304`)}`;
+}
+
 const good = buildTransferPayload({ ...asked });
 const lastDigit = good.slice(-1) === '0' ? '1' : '0';
 
@@ -68,6 +120,7 @@ describe('checkTransferPayload', () => {
     ["the service's payload for what was asked", good, null],
     ['the same payload rebuilt here', payloadWith(), null],
     ['a static QR (initiation 11)', payloadWith({ '01': '11' }), null],
+    ['a merchant name of every printable ASCII character', payloadWith({ '59': PRINTABLE }), null],
     ['a checksum with one digit changed', good.slice(0, -1) + lastDigit, 'crc'],
     ['a changed amount under the old checksum', good.replace('5406100000', '5406900000'), 'crc'],
     ['no checksum object', good.slice(0, -8), 'format'],
@@ -93,7 +146,7 @@ describe('checkTransferPayload', () => {
   });
 
   // One row per rule of a strict reading: each payload is otherwise right, checksum included.
-  it.each<[string, string, ReturnType<typeof checkTransferPayload>, string?]>([
+  it.each<[string, string, ReturnType<typeof checkTransferPayload>, Partial<ExpectedTransfer>?]>([
     ['format indicator not "01"', payloadWith({ '00': '02' }), 'version'],
     ['initiation method neither "11" nor "12"', payloadWith({ '01': '13' }), 'initiation'],
     [
@@ -127,13 +180,46 @@ describe('checkTransferPayload', () => {
       'an amount of 14 digits, even when that was asked',
       payloadWith({ '54': '12345678901234' }),
       'amount',
-      '12345678901234',
+      { amount: '12345678901234' },
     ],
     ['a lower-case checksum', good.slice(0, -4) + good.slice(-4).toLowerCase(), 'crc'],
-  ])('refuses %s', (_, payload, problem, ...amount) => {
-    expect(checkTransferPayload(payload, { ...asked, amount: amount[0] ?? asked.amount })).toBe(
-      problem,
-    );
+    [
+      'a merchant name a byte-counting reader ends early, so it pays another account',
+      bytesReadAnotherAccount(),
+      'format',
+    ],
+    ['a merchant name outside ASCII', payloadWith({ '59': 'CÀ PHÊ' }), 'format'],
+    ['a merchant name outside ASCII with its length in bytes', byteCountedName('CÀ PHÊ'), 'format'],
+    [
+      'a note outside ASCII, even when that was asked',
+      payloadWith({ '62': tlv('08', 'Nạp tiền') }),
+      'format',
+      { note: 'Nạp tiền' },
+    ],
+    ['a tab in the merchant name', payloadWith({ '59': 'CA\tPHE' }), 'format'],
+    ['a DEL in the merchant name', payloadWith({ '59': 'CA PHE\x7f' }), 'format'],
+  ])('refuses %s', (_, payload, problem, ...change) => {
+    expect(checkTransferPayload(payload, { ...asked, ...change[0] })).toBe(problem);
+  });
+});
+
+describe('a payload that readers counting characters and bytes read differently', () => {
+  const payload = bytesReadAnotherAccount();
+  const beneficiary = (account: string | undefined) => {
+    const party = byteObjects(byteObjects(account ?? '')?.get('01') ?? '');
+    return [party?.get('00'), party?.get('01')];
+  };
+
+  it('pays the asked account by characters and another by bytes, under one checksum', () => {
+    const byCharacters = parseTlv(payload);
+    const byBytes = byteObjects(payload);
+    expect(beneficiary(byCharacters?.get('38'))).toEqual([asked.bin, asked.accountNo]);
+    expect(beneficiary(byBytes?.get('38'))).toEqual(['970436', '9999888877']);
+    expect(byBytes?.get('59')).toBe('ạ'.repeat(31));
+    for (const objects of [byCharacters, byBytes]) {
+      expect([...(objects?.keys() ?? [])].slice(-1)).toEqual(['63']);
+      expect(objects?.get('63')).toBe(crc16Hex(payload.slice(0, -4)));
+    }
   });
 });
 
