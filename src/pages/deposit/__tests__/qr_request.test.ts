@@ -60,7 +60,8 @@ describe('requestQrPicture', () => {
   ])('sends the amount %s as %s dong, truncated', async (amountText, amount) => {
     const result = await requestQrPicture({ ...state, amountText }, { settings: settings() });
     expect(rig.bodies.map((b) => b.amount)).toEqual([amount]);
-    expect(result.ok && checkedTransferAt(result.url)?.dong).toBe(BigInt(amount));
+    // Compared as text: a failing bigint would otherwise be reported as a serialization error.
+    expect(String(result.ok && checkedTransferAt(result.url)?.dong)).toBe(amount);
   });
 
   it('a request that fails takes the earlier checked transfer off the QR page', async () => {
@@ -77,6 +78,8 @@ describe('requestQrPicture', () => {
     ['a success without a body', 'empty', 'no-payload'],
     ['a success without data', 'no-data', 'no-payload'],
     ['a payload for another account', 'other-account', 'payload-check'],
+    ['a payload that differs only in its note', 'other-note', 'payload-check'],
+    ['a payload with a merchant name outside ASCII', 'merchant-name', 'payload-check'],
   ])('ends %s as the fault %s, with one log line', async (_, mode, fault) => {
     rig.mode = mode;
     const result = await requestQrPicture(state, { settings: settings() });
