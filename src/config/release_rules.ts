@@ -26,13 +26,17 @@ const PAGE_ADDRESSES: readonly SettingName[] = [
 export const RELEASE_TIMEOUT_RANGE_MS = { min: 1000, max: 120000 } as const;
 
 /**
- * Hosts that name the phone itself or no host at all: 127.0.0.0/8, localhost, ::1, 0.0.0.0, ::,
- * and the IPv6-mapped forms of 127.0.0.0/8 and 0.0.0.0 (as the address parser writes them,
- * "[::ffff:127.0.0.1]" being "[::ffff:7f00:1]"). An app on a phone has nothing to reach there.
+ * Hosts that name the phone itself or no host at all: 127.0.0.0/8, localhost and every name
+ * under it ("app.localhost"), with or without final dots, ::1, 0.0.0.0, ::, and the IPv6-mapped
+ * forms of 127.0.0.0/8 and 0.0.0.0. Read as the address parser gives them: lower case and
+ * decoded ("localhost%2e" being "localhost."), "[::ffff:127.0.0.1]" written "[::ffff:7f00:1]".
+ * The web view answers all of these from the phone, which has nothing for the app there.
  */
 export function isLocalOrUnspecifiedHost(hostname: string): boolean {
+  const name = hostname.replace(/\.+$/, '');
   return (
-    hostname === 'localhost' ||
+    name === 'localhost' ||
+    name.endsWith('.localhost') ||
     hostname === '[::1]' ||
     hostname === '[::]' ||
     hostname === '0.0.0.0' ||

@@ -1,5 +1,6 @@
 import { RELEASE_ENV } from '../../test_support/release_settings';
-import { buildProfileOf } from '../release_rules';
+import { parseAddress } from '../origins';
+import { buildProfileOf, isLocalOrUnspecifiedHost, releaseAddressProblem } from '../release_rules';
 import { demoDefaults, resolveSettings, SETTING_DEFS, SettingsError } from '../schema';
 
 function problemsOf(env: Record<string, string | undefined>): string[] {
@@ -15,12 +16,56 @@ function problemsOf(env: Record<string, string | undefined>): string[] {
 const DEMO_CLIENT_ID = SETTING_DEFS.vietqrClientId.demoDefault();
 const A_UUID = '4f0b2c1e-9a7d-4c3b-8e21-6d5f0a9b7c11';
 
-/** A value of the variable's form (root, page, link or origin) on `origin`. */
-function addressLike(variable: string, origin: string): string {
+/**
+ * A value of the variable's form (root, page, link or origin) on `origin`; an origin setting
+ * takes `parsedOrigin` (`origin` as the parser gives it back), the only way it can be written.
+ */
+function addressLike(variable: string, origin: string, parsedOrigin = origin): string {
   const def = Object.values(SETTING_DEFS).find((d) => d.env === variable);
-  if (def?.kind === 'origin') return origin;
+  if (def?.kind === 'origin') return parsedOrigin;
   return `${origin}/kestrova/`;
 }
+
+/**
+ * Hosts a release refuses wherever it takes an address, as written and as the address parser
+ * reads them: the web view answers every one from the phone itself.
+ */
+const LOCAL_HOSTS: readonly (readonly [string, string])[] = [
+  ['127.0.0.1', '127.0.0.1'],
+  ['127.8.9.10', '127.8.9.10'],
+  ['127.1', '127.0.0.1'],
+  ['127.0.0.1.', '127.0.0.1'],
+  ['localhost', 'localhost'],
+  ['LOCALHOST', 'localhost'],
+  ['localhost.', 'localhost.'],
+  ['localhost%2e', 'localhost.'],
+  ['localhost%2E%2E', 'localhost..'],
+  ['loc%61lhost', 'localhost'],
+  ['app.localhost', 'app.localhost'],
+  ['m.kestrova.localhost', 'm.kestrova.localhost'],
+  ['App.LocalHost.', 'app.localhost.'],
+  ['app.localhost%2e', 'app.localhost.'],
+  ['[::1]', '[::1]'],
+  ['0.0.0.0', '0.0.0.0'],
+  ['[::]', '[::]'],
+  ['[::ffff:127.0.0.1]', '[::ffff:7f00:1]'],
+  ['[::ffff:0.0.0.0]', '[::ffff:0:0]'],
+];
+
+/** Names that only look like the ones above, each a host of its own. */
+const OTHER_HOSTS = ['localhost.kestrova-live.test', 'applocalhost.test', 'localhost-app.test'];
+
+describe('local and unspecified hosts', () => {
+  it.each(LOCAL_HOSTS)('the parser reads %s as %s, a local host', (written, hostname) => {
+    expect(parseAddress(`https://${written}/`)?.hostname).toBe(hostname);
+    expect(isLocalOrUnspecifiedHost(hostname)).toBe(true);
+  });
+
+  it.each(OTHER_HOSTS)('%s is not one', (host) => {
+    expect(isLocalOrUnspecifiedHost(host)).toBe(false);
+    expect(releaseAddressProblem(`https://${host}/kestrova/`)).toBeNull();
+  });
+});
 
 describe('build profiles', () => {
   it.each([
@@ -88,25 +133,14 @@ describe('release settings', () => {
   const ADDRESS_VARIABLES = Object.values(SETTING_DEFS)
     .filter((def) => ['url', 'rootUrl', 'origin'].includes(def.kind))
     .map((def) => def.env);
-  const LOCAL_HOSTS = [
-    '127.0.0.1',
-    '127.8.9.10',
-    '127.1',
-    'localhost',
-    '[::1]',
-    '0.0.0.0',
-    '[::]',
-    '[::ffff:127.0.0.1]',
-    '[::ffff:0.0.0.0]',
-  ];
-  it.each(ADDRESS_VARIABLES.flatMap((v) => LOCAL_HOSTS.map((h) => [v, h])))(
-    'stops on %s over https on the local or unspecified host %s',
-    (variable, host) => {
-      const value = addressLike(variable, `https://${host}`);
+  it.each(
+    ADDRESS_VARIABLES.flatMap((v) => LOCAL_HOSTS.map(([written, host]) => [v, written, host])),
+  )(
+    'stops on %s over https on the local or unspecified host %s (%s)',
+    (variable, written, host) => {
+      const value = addressLike(variable, `https://${written}`, `https://${host}`);
       expect(problemsOf({ ...RELEASE_ENV, [variable]: value })).toEqual([
-        expect.stringMatching(
-          / must not name a loopback or unspecified host in a release build$| must be scheme, host and port only/,
-        ),
+        expect.stringMatching(/ must not name a loopback or unspecified host in a release build$/),
       ]);
     },
   );
@@ -186,6 +220,14 @@ describe('release mirror origins', () => {
   ])('stops on %s', (value, message) => {
     expect(problemsOf({ ...RELEASE_ENV, KESTROVA_SITE_MIRROR_ORIGINS: value })).toEqual([
       expect.stringMatching(message),
+    ]);
+  });
+
+  // An origin is written as the parser gives it back, so that it is the host that is refused.
+  it.each(LOCAL_HOSTS)('stops on a mirror on the local or unspecified host %s (%s)', (_, host) => {
+    const value = `https://m1.kestrova-live.test,https://${host}`;
+    expect(problemsOf({ ...RELEASE_ENV, KESTROVA_SITE_MIRROR_ORIGINS: value })).toEqual([
+      expect.stringMatching(/^siteMirrorOrigins .* must not name a loopback or unspecified host/),
     ]);
   });
 

@@ -82,6 +82,12 @@ function byteObjects(text: string): Map<string, string> | null {
   return objects;
 }
 
+/** The good payload's objects under a checksum object of `length`, its last four the checksum. */
+function withCrcLength(length: string): string {
+  const head = `${good.slice(0, -8)}63${length}${'0'.repeat(Number(length) - 4)}`;
+  return head + crc16Hex(head);
+}
+
 /** The good payload with a merchant name (tag 59) put in before its checksum, length in bytes. */
 function byteCountedName(name: string): string {
   const body = `${good.slice(0, -8)}${byteTlv('59', name)}6304`;
@@ -176,6 +182,15 @@ describe('checkTransferPayload', () => {
       'scheme',
     ],
     ['an amount that is not digits', payloadWith({ '54': '100000.00' }), 'amount'],
+    ['a zero-padded amount', payloadWith({ '54': `0${asked.amount}` }), 'amount'],
+    ['a checksum object of length 05', withCrcLength('05'), 'format'],
+    ['a checksum object of length 06', withCrcLength('06'), 'format'],
+    [
+      'a note with characters after the asked one',
+      payloadWith({ '62': tlv('08', `${asked.note}9`) }),
+      'note',
+    ],
+    ['no initiation method (tag 01)', payloadWith({ '01': null }), 'initiation'],
     [
       'an amount of 14 digits, even when that was asked',
       payloadWith({ '54': '12345678901234' }),

@@ -20,8 +20,13 @@ describe('dongFromDecimalText', () => {
     ['0.00000000000000000001e25', 100000000n],
     // More digits than a double holds: the text's digits count, not the double's.
     ['0.0009999999999999999999', 0n],
+    // Finite, however large: the digit cap is for texts past any double.
+    ['1e300', 10n ** 303n],
+    ['-1.5e305', -15n * 10n ** 307n],
+    [String(Number.MAX_VALUE), 17976931348623157n * 10n ** 295n],
   ])('"%s" thousands are %p dong', (text, dong) => {
-    expect(dongFromDecimalText(text)).toBe(dong);
+    // Compared as text: a failing bigint would otherwise be reported as a serialization error.
+    expect(String(dongFromDecimalText(text))).toBe(String(dong));
   });
 
   it.each([
@@ -38,7 +43,7 @@ describe('dongFromDecimalText', () => {
     '0x10',
     '1,5',
   ])('"%s" is no amount', (text) => {
-    expect(dongFromDecimalText(text)).toBeUndefined();
+    expect(dongFromDecimalText(text)?.toString()).toBeUndefined();
   });
 
   // Every text the field's parse accepts as finite gives an amount, and its truncated value agrees.

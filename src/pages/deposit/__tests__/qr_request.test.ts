@@ -37,9 +37,10 @@ describe('requestQrPicture', () => {
     expect(url.searchParams.get('size')).toBe('300x300');
     expect(url.searchParams.get('data')).toContain('62140810FT01234567');
     // The one transfer the QR page may show, with what was asked for.
-    expect(checkedTransferAt(result.url)).toEqual({
+    const transfer = checkedTransferAt(result.url);
+    expect({ ...transfer, dong: String(transfer?.dong) }).toEqual({
       url: result.url,
-      dong: 100000n,
+      dong: '100000',
       bankName: settings().bankShortName,
       holder: 'NGUYEN VAN DEMO',
       accountNo: '00001234567',
@@ -60,7 +61,8 @@ describe('requestQrPicture', () => {
   ])('sends the amount %s as %s dong, truncated', async (amountText, amount) => {
     const result = await requestQrPicture({ ...state, amountText }, { settings: settings() });
     expect(rig.bodies.map((b) => b.amount)).toEqual([amount]);
-    expect(result.ok && checkedTransferAt(result.url)?.dong).toBe(BigInt(amount));
+    // Compared as text: a failing bigint would otherwise be reported as a serialization error.
+    expect(String(result.ok && checkedTransferAt(result.url)?.dong)).toBe(amount);
   });
 
   it('a request that fails takes the earlier checked transfer off the QR page', async () => {
@@ -77,6 +79,8 @@ describe('requestQrPicture', () => {
     ['a success without a body', 'empty', 'no-payload'],
     ['a success without data', 'no-data', 'no-payload'],
     ['a payload for another account', 'other-account', 'payload-check'],
+    ['a payload that differs only in its note', 'other-note', 'payload-check'],
+    ['a payload with a merchant name outside ASCII', 'merchant-name', 'payload-check'],
   ])('ends %s as the fault %s, with one log line', async (_, mode, fault) => {
     rig.mode = mode;
     const result = await requestQrPicture(state, { settings: settings() });

@@ -5,7 +5,7 @@ import {
   rememberCheckedTransfer,
   type CheckedTransfer,
 } from '../../deposit/checked_transfer';
-import { qrPictureFor } from '../qr_image_address';
+import { qrPictureFor, type QrPictureChoice } from '../qr_image_address';
 
 const settings = resolveSettings({});
 const base = settings.qrImageBaseUrl;
@@ -19,6 +19,15 @@ const transfer: CheckedTransfer = {
   note: 'FT01234567',
 };
 
+/**
+ * `choice` with its amount as text: Jest's workers cannot pass a bigint on, and report that
+ * instead of the failing row.
+ */
+function printable(choice: QrPictureChoice) {
+  const { transfer } = choice;
+  return { ...choice, transfer: transfer && { ...transfer, dong: String(transfer.dong) } };
+}
+
 describe('qrPictureFor', () => {
   const lines = debugLinesPerTest();
   beforeEach(() => {
@@ -27,12 +36,12 @@ describe('qrPictureFor', () => {
   });
 
   it('shows the latest checked transfer for its own address', () => {
-    expect(qrPictureFor(good, settings)).toEqual({ picture: good, transfer });
+    expect(printable(qrPictureFor(good, settings))).toEqual(printable({ picture: good, transfer }));
     expect(lines).toEqual([]);
   });
 
   it.each([[undefined], ['']])('shows the placeholder without a line for %p', (url) => {
-    expect(qrPictureFor(url, settings)).toEqual({
+    expect(printable(qrPictureFor(url, settings))).toEqual({
       picture: settings.qrPlaceholderImageUrl,
       transfer: undefined,
     });
@@ -57,7 +66,7 @@ describe('qrPictureFor', () => {
     ['a script address', 'javascript:alert(1)'],
     ['a data address', 'data:image/png;base64,iVBORw0KGgo='],
   ])('refuses %s: the placeholder, and one log line', (_, url) => {
-    expect(qrPictureFor(url, settings)).toEqual({
+    expect(printable(qrPictureFor(url, settings))).toEqual({
       picture: settings.qrPlaceholderImageUrl,
       transfer: undefined,
     });

@@ -1,6 +1,9 @@
 import { captureDebugLog } from '../../../platform/debug_log';
 import { OriginChoice, type MainOriginCheck } from '../origin_choice';
-import { SiteFailover, TRY_LIMIT_MS } from '../site_failover';
+import { SiteFailover } from '../site_failover';
+
+/** The per-try limit, 10 s: written here, not taken from the code it tests. */
+const TRY_LIMIT_MS = 10_000;
 
 const MAIN = 'https://m.kestrova.test';
 const ROOT = 'https://www.kestrova.test';

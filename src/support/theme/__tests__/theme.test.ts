@@ -92,9 +92,31 @@ describe('contrastRatio', () => {
 });
 
 describe('lineHeightFor', () => {
-  // Stacked marks reach 1.0 em above the baseline and Roboto's descent is 0.24 em.
-  it.each([10, 12, 13, 14, 15, 16, 24])('at size %i leaves room for 1.24 em of ink', (size) => {
-    expect(lineHeightFor(size)).toBeGreaterThanOrEqual(size * 1.24);
-    expect(Number.isInteger(lineHeightFor(size))).toBe(true);
-  });
+  // What the layout browser test (clippedLabels in e2e/layout.test.ts) measures of "Ủ Ử Ẫ Ặ Ỹ"
+  // in Debian's Chromium 150 with Roboto of @expo-google-fonts/roboto 0.4.3, in pixels, the most
+  // of its four weights: the face's ascent and descent, then the ink's above and below the
+  // baseline. The line box centres the face, so the ink needs room on both sides of that.
+  it.each([
+    [10, 9, 2, 11, 3],
+    [11, 10, 3, 11, 3],
+    [12, 11, 3, 13, 3],
+    [13, 12, 3, 13, 3],
+    [14, 13, 3, 15, 3],
+    [15, 14, 4, 15, 3],
+    [16, 15, 4, 17, 3],
+    [18, 17, 4, 19, 4],
+    [20, 19, 5, 21, 4],
+    [22, 20, 5, 23, 4],
+    [24, 22, 6, 25, 5],
+    [40, 37, 10, 41, 8],
+  ])(
+    'at size %i holds the ink the browser draws (face %i + %i, ink %i + %i)',
+    (size, ascent, descent, inkAscent, inkDescent) => {
+      const line = lineHeightFor(size);
+      const baseline = (line - (ascent + descent)) / 2 + ascent;
+      expect(baseline - inkAscent).toBeGreaterThanOrEqual(0);
+      expect(baseline + inkDescent).toBeLessThanOrEqual(line);
+      expect(Number.isInteger(line)).toBe(true);
+    },
+  );
 });

@@ -2,12 +2,23 @@
 // transport. It answers the payload the demo environment would, or the fault it is told to.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tlv } from '../../../../../demo/emv/tlv';
 import { buildTransferPayload } from '../../../../../demo/emv/vietqr_payload';
+import { crc16Hex } from '../../../../backend/emv/crc16';
 import { replaceHttpTransport } from '../../../../backend/api_requests/http_transport';
 import { startNodeFetchTransport } from '../../../../backend/api_requests/__tests__/support/node_fetch_transport';
 
 export type RigMode =
-  'ok' | 'slow' | '500' | 'empty' | 'no-data' | 'hang' | 'other-account' | 'drop';
+  | 'ok'
+  | 'slow'
+  | '500'
+  | 'empty'
+  | 'no-data'
+  | 'hang'
+  | 'other-account'
+  | 'other-note'
+  | 'merchant-name'
+  | 'drop';
 
 /** How long a 'slow' reply waits before it answers as 'ok' would. */
 export const SLOW_REPLY_MS = 300;
@@ -25,6 +36,13 @@ export interface VietqrRig {
   readonly origin: string;
   mode: RigMode;
   readonly bodies: GenerateBody[];
+}
+
+/** For 'merchant-name', `payload` with a merchant name (tag 59) outside ASCII. */
+function withName(mode: RigMode, payload: string): string {
+  if (mode !== 'merchant-name') return payload;
+  const body = `${payload.slice(0, -8)}${tlv('59', 'CÀ PHÊ KESTROVA')}6304`;
+  return body + crc16Hex(body);
 }
 
 function answer(mode: RigMode, body: GenerateBody, res: http.ServerResponse): void {
@@ -50,14 +68,16 @@ function answer(mode: RigMode, body: GenerateBody, res: http.ServerResponse): vo
     case 'no-data':
       return json(200, { code: '00', data: null });
     case 'ok':
-    case 'other-account': {
+    case 'other-account':
+    case 'other-note':
+    case 'merchant-name': {
       const qrCode = buildTransferPayload({
         bin: body.acqId,
-        accountNo: mode === 'ok' ? body.accountNo : '99990000111',
+        accountNo: mode === 'other-account' ? '99990000111' : body.accountNo,
         amount: body.amount,
-        note: body.addInfo,
+        note: mode === 'other-note' ? `${body.addInfo}9` : body.addInfo,
       });
-      return json(200, { code: '00', data: { qrCode } });
+      return json(200, { code: '00', data: { qrCode: withName(mode, qrCode) } });
     }
   }
 }
