@@ -74,6 +74,7 @@ export class FFAppState {
   private _hidewheel = false;
   private _firstlogin = true;
   private _siteorigin = '';
+  private _lastupdatecheck = 0;
 
   private constructor(deps: FFAppStateDeps) {
     this._openStore = deps.openStore;
@@ -149,6 +150,7 @@ export class FFAppState {
       () => restore(p.getBool('ff_hidewheel'), (v) => (this._hidewheel = v)),
       () => restore(p.getBool('ff_firstlogin'), (v) => (this._firstlogin = v)),
       () => restore(p.getString('ff_siteorigin'), (v) => (this._siteorigin = v)),
+      () => restore(p.getDouble('ff_lastupdatecheck'), (v) => (this._lastupdatecheck = v)),
     ];
   }
 
@@ -446,6 +448,17 @@ export class FFAppState {
     this._persist(
       () => (this._siteorigin = v),
       (p) => p.setString('ff_siteorigin', v),
+    );
+  }
+
+  /** When the update manifest was last asked for, in milliseconds since 1970; 0 for never. */
+  get lastupdatecheck(): number {
+    return this._lastupdatecheck;
+  }
+  set lastupdatecheck(v: number) {
+    this._persist(
+      () => (this._lastupdatecheck = v),
+      (p) => p.setDouble('ff_lastupdatecheck', v),
     );
   }
 }

@@ -49,6 +49,7 @@ describe('fresh install', () => {
       hidewheel: state.hidewheel,
       firstlogin: state.firstlogin,
       siteorigin: state.siteorigin,
+      lastupdatecheck: state.lastupdatecheck,
     }).toEqual({
       useraccount: '',
       islogin: false,
@@ -71,6 +72,7 @@ describe('fresh install', () => {
       hidewheel: false,
       firstlogin: true,
       siteorigin: '',
+      lastupdatecheck: 0,
     });
     expect(store.writes).toEqual([]);
     expect(lines).toEqual([]);
@@ -113,7 +115,7 @@ describe('fresh install', () => {
 });
 
 describe('restoration', () => {
-  it('reads the seventeen keys in declaration order', async () => {
+  it('reads the eighteen keys in declaration order', async () => {
     const store = new MemoryStore();
     const read: string[] = [];
     const getItem = store.getItem.bind(store);
@@ -141,6 +143,7 @@ describe('restoration', () => {
         'hidewheel',
         'firstlogin',
         'siteorigin',
+        'lastupdatecheck',
       ].map((field) => `ff_${field}`),
     );
   });
@@ -163,6 +166,7 @@ describe('restoration', () => {
       ff_hidewheel: 'true',
       ff_firstlogin: 'false',
       ff_siteorigin: 'https://m1.kestrova-mirror.test',
+      ff_lastupdatecheck: '1798761600000.0',
     });
     expect(state.methodlist).toHaveLength(1);
     expect(
@@ -184,6 +188,7 @@ describe('restoration', () => {
       state.hidewheel,
       state.firstlogin,
       state.siteorigin,
+      state.lastupdatecheck,
     ]).toEqual([
       'http://127.0.0.1:8787/m/a',
       12.5,
@@ -199,6 +204,7 @@ describe('restoration', () => {
       true,
       false,
       'https://m1.kestrova-mirror.test',
+      1798761600000,
     ]);
   });
 
@@ -218,12 +224,13 @@ describe('restoration', () => {
     ['amountdep', 'ff_amountdep', ''],
     ['result', 'ff_result', '1.5'],
     ['amount', 'ff_amount', '12abc'],
+    ['lastupdatecheck', 'ff_lastupdatecheck', 'yesterday'],
   ])('keeps the default of %s when %s holds %p', async (field, key, text) => {
     const { state, store } = await restored({
       [key]: text,
       ff_pagelink: 'http://127.0.0.1:8787/m/kept',
     });
-    expect(state[field as 'amountdep' | 'result' | 'amount']).toBe(0);
+    expect(state[field as 'amountdep' | 'result' | 'amount' | 'lastupdatecheck']).toBe(0);
     expect(state.pagelink).toBe('http://127.0.0.1:8787/m/kept');
     expect(store.writes).toEqual([]);
   });
@@ -378,6 +385,12 @@ describe('writes', () => {
       'https://m1.kestrova-mirror.test',
     ],
     ['an integer', (s) => (s.result = 12), 'ff_result', '12'],
+    [
+      'the time of the last update check',
+      (s) => (s.lastupdatecheck = 1798761600000),
+      'ff_lastupdatecheck',
+      '1798761600000.0',
+    ],
     ['a fractional double', (s) => (s.amountdep = 0.1), 'ff_amountdep', '0.1'],
     ['a record list', (s) => (s.banklist = []), 'ff_banklist', ''],
   ])('writes %s under its key', async (_case, write, key, text) => {
