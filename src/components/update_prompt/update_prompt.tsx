@@ -47,8 +47,10 @@ export function UpdatePrompt({ model }: { model: UpdateOfferModel }) {
             <View testID="update-progress">
               <View
                 style={styles.track}
-                accessibilityRole="progressbar"
-                accessibilityValue={{ min: 0, max: view.total, now: view.received }}
+                role="progressbar"
+                aria-valuemin={0}
+                aria-valuemax={view.total}
+                aria-valuenow={view.received}
               >
                 <View style={[styles.fill, { width: `${percent * 100}%` }]} />
               </View>
