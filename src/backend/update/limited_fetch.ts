@@ -4,6 +4,8 @@ import type { LimitedFetch } from './update_check';
 export class TooLarge extends Error {}
 
 export const fetchLimited: LimitedFetch = async (url, maxBytes, signal) => {
+  // On Android, React Native's fetch (whatwg-fetch 3.6.20) honours no-store by adding "_=<time>"
+  // to the query: a static host ignores it, and no cache answers a stale manifest.
   const reply = await fetch(url, { signal, cache: 'no-store' });
   if (reply.status !== 200) throw new Error(`HTTP ${reply.status} from ${url}`);
   const announced = Number(reply.headers.get('content-length') ?? NaN);

@@ -38,10 +38,26 @@ export const FLAG_GRANT_READ_URI_PERMISSION = 1;
 /** Bytes read back per step while hashing (a multiple of 3, so each base64 text stands alone). */
 export const READ_CHUNK = 3 * 64 * 1024;
 
-function decodeBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const SEXTETS = new Map([...BASE64].map((c, i) => [c, i]));
+
+/** Standard base64 with padding, as android.util.Base64 NO_WRAP writes it (Hermes may lack atob). */
+export function decodeBase64(text: string): Uint8Array {
+  const body = text.replace(/=+$/, '');
+  const out = new Uint8Array(Math.floor((body.length * 3) / 4));
+  let bits = 0;
+  let count = 0;
+  let at = 0;
+  for (const c of body) {
+    const value = SEXTETS.get(c);
+    if (value === undefined) throw new Error('the file system answered text that is not base64');
+    bits = (bits << 6) | value;
+    count += 6;
+    if (count >= 8) {
+      count -= 8;
+      out[at++] = (bits >> count) & 0xff;
+    }
+  }
   return out;
 }
 

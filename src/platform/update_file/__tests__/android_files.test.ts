@@ -9,6 +9,7 @@ import {
   ACTION_VIEW,
   androidUpdateFiles,
   APK_TYPE,
+  decodeBase64,
   FLAG_GRANT_READ_URI_PERMISSION,
   type LegacyFileCalls,
 } from '../android_files';
@@ -143,5 +144,16 @@ describe('the Android update download', () => {
     expect(outcome).toEqual({ ok: false, reason, detail: expect.stringMatching(detail) });
     expect([...disk.keys()]).toEqual([]);
     expect(started).toEqual([]);
+  });
+});
+
+describe('reading back the base64 the file system answers', () => {
+  it.each([0, 1, 2, 3, 4, 5, 255, 256, 1000])('gives back %p bytes exactly', (length) => {
+    const bytes = APK.slice(0, length).map((b, i) => (b + i * 13) & 0xff);
+    expect(decodeBase64(Buffer.from(bytes).toString('base64'))).toEqual(bytes);
+  });
+
+  it('refuses text outside the alphabet', () => {
+    expect(() => decodeBase64('QUJD\n')).toThrow(/not base64/);
   });
 });
