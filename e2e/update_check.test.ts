@@ -12,6 +12,7 @@ import {
   type UpdateOfferMode,
 } from '../demo/update/update_offer';
 import { openApp } from './support/app_page';
+import { assertAccessible } from './support/axe';
 import { appInBrowser } from './support/suite';
 import { E2E_HTTP_TIMEOUT_MS } from './support/web_build';
 
@@ -104,11 +105,15 @@ describe('signed update check', () => {
     await dialog(p).getByText(TITLE, { exact: true }).waitFor(WAIT);
   });
 
-  test('below minVersionCode there is no "Để sau"', async () => {
+  test('below minVersionCode there is no "Để sau", and going back keeps the dialog', async () => {
     await offer('required');
     const p = await open();
     await button(p, 'Cập nhật').waitFor(WAIT);
     assert.equal(await button(p, 'Để sau').count(), 0);
+    await assertAccessible(p, 'update dialog');
+    await p.keyboard.press('Escape');
+    await p.waitForTimeout(300);
+    assert.equal(await button(p, 'Cập nhật').count(), 1);
   });
 
   // After the signature has come, the judgement is made at once; a hanging manifest waits for the

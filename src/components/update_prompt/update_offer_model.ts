@@ -44,9 +44,11 @@ export class UpdateOfferModel {
     this.show({ step: 'offer', offer });
   }
 
-  /** "Để sau": closes the dialog, unless the installed version is below the minimum. */
+  /** "Để sau" (or back): closes the dialog, unless the update is required or downloading. */
   later(): void {
-    if (this.view.step !== 'hidden' && !this.view.offer.required) this.show({ step: 'hidden' });
+    const { step } = this.view;
+    if (step === 'hidden' || step === 'downloading' || this.view.offer.required) return;
+    this.show({ step: 'hidden' });
   }
 
   /** "Cập nhật" or "Thử lại": downloads, checks, and hands the file over. */

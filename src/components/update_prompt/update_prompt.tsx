@@ -36,7 +36,13 @@ export function UpdatePrompt({ model }: { model: UpdateOfferModel }) {
     );
   const percent = view.step === 'downloading' && view.total > 0 ? view.received / view.total : 0;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => model.later()}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={() => model.later()}
+      aria-label={UPDATE_TITLE}
+    >
       <View style={styles.shade}>
         <View style={styles.card} testID="update-dialog" accessibilityRole="alert">
           <Text style={styles.title}>{`${UPDATE_TITLE} ${manifest.versionName}`}</Text>
@@ -93,7 +99,7 @@ const styles = StyleSheet.create({
   notes: { maxHeight: 200, marginBottom: 12 },
   body: { fontSize: 15, lineHeight: 21, color: '#1D2939' },
   track: { height: 8, borderRadius: 4, backgroundColor: '#E4E7EC', overflow: 'hidden' },
-  fill: { height: 8, backgroundColor: '#1570EF' },
+  fill: { height: 8, backgroundColor: '#175CD3' },
   progressText: { marginTop: 6, fontSize: 13, color: '#344054' },
   error: { fontSize: 14, color: '#B42318', marginBottom: 4 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 12 },
@@ -104,7 +110,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     justifyContent: 'center',
   },
-  primary: { backgroundColor: '#1570EF' },
+  primary: { backgroundColor: '#175CD3' },
   secondary: { backgroundColor: '#F2F4F7' },
   buttonText: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
   primaryText: { color: '#FFFFFF' },

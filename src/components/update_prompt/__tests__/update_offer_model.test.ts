@@ -76,11 +76,13 @@ describe('the update dialog', () => {
     expect(r.installed).toHaveLength(installs);
   });
 
-  it('takes no second download while one runs', async () => {
+  it('takes no second download, and no "later", while one runs', async () => {
     const r = rig(['ok']);
     r.model.offer(offerOf(false));
     const first = r.model.update();
     await r.model.update();
+    r.model.later();
+    expect(r.model.getSnapshot().step).toBe('downloading');
     await first;
     expect(r.installed).toHaveLength(1);
   });
