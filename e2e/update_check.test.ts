@@ -122,6 +122,7 @@ describe('signed update check', () => {
     ['none', 1500],
     ['bad-signature', 1500],
     ['older', 1500],
+    ['oversize', 1500],
     ['hang', E2E_HTTP_TIMEOUT_MS + 1500],
   ] as const) {
     test(`no dialog for ${fault === 'none' ? 'the installed version' : `the ${fault} fault`}`, async () => {

@@ -65,6 +65,7 @@ describe('the demo update offer', () => {
     ['required', 'none', 'required'],
     ['optional', 'bad-signature', /signature does not verify/],
     ['optional', 'older', /not newer/],
+    ['optional', 'oversize', /over 16 KB/],
     ['optional', 'wrong-hash', 'wrong hash'],
   ])('offer %s with fault %s', async (offer, fault, expected) => {
     await set(offer, fault);

@@ -17,6 +17,7 @@ export const UPDATE_FAULTS = [
   'none',
   'bad-signature',
   'older',
+  'oversize',
   'wrong-hash',
   'hang',
   'slow',
@@ -62,7 +63,8 @@ export function manifestBytes(sw: UpdateSwitch, origin: string, settings: Settin
     apkUrl: `${origin}${APK_PATH}`,
     apkSha256: sha256(sw.fault === 'wrong-hash' ? other : DEMO_APK),
     apkBytes: DEMO_APK.length,
-    notes: DEMO_NOTES,
+    // Well signed, but past the 16 KB the app reads.
+    notes: sw.fault === 'oversize' ? `${DEMO_NOTES}${' '.repeat(16 * 1024)}` : DEMO_NOTES,
     ...(sw.offer === 'required' ? { minVersionCode: installed + 1 } : {}),
   };
   return Buffer.from(`${JSON.stringify(manifest, null, 2)}\n`, 'utf8');
