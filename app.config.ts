@@ -90,4 +90,8 @@ const config: ExpoConfig = {
 };
 
 // Our own plugins go on last, so their manifest and Gradle changes have the final word.
-export default withReleaseSigning(withAndroidHardening(config, { release }), { release });
+// The install permission only when the signed update check is configured.
+const installUpdates = settings.updateManifestUrl !== '';
+export default withReleaseSigning(withAndroidHardening(config, { release, installUpdates }), {
+  release,
+});

@@ -91,6 +91,13 @@ jest.mock('expo-video', () => ({
   VideoView: () => null,
 }));
 
+// Its native module is missing under Jest; the update download's tests hand it their own stand-in.
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(async () => {
+    throw new Error('no package installer under Jest');
+  }),
+}));
+
 jest.mock('expo-media-library/legacy', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
   saveToLibraryAsync: jest.fn(async () => undefined),

@@ -18,6 +18,12 @@ import { renderSiteShell } from './site/shell';
 import { handleFaultControl } from './vietqr/fault_control';
 import { FaultQueue } from './vietqr/faults';
 import { handleGenerate } from './vietqr/generate';
+import {
+  handleUpdateControl,
+  handleUpdateFile,
+  UPDATE_PATH,
+  UpdateSwitch,
+} from './update/update_offer';
 
 export interface DemoServerOptions {
   /** 0 picks a free port. */
@@ -48,6 +54,8 @@ export interface DemoServer {
   readonly settings: Settings;
   /** Faults for the next VietQR generate requests. */
   readonly faults: FaultQueue;
+  /** The signed update offer and its faults. */
+  readonly update: UpdateSwitch;
   /** Stops listening and ends every open connection, hanging replies included. */
   close(): Promise<void>;
 }
@@ -58,6 +66,7 @@ interface Context {
   faults: FaultQueue;
   hanging: Set<ServerResponse>;
   origins: OriginSwitch;
+  update: UpdateSwitch;
 }
 
 function redirect(res: ServerResponse, location: string): void {
@@ -123,6 +132,16 @@ async function route(
     return handleQrImage(req, res, url.searchParams);
   }
   if (p === '/__demo/faults') return handleFaultControl(req, res, ctx.faults);
+  if (p === '/__demo/update') return handleUpdateControl(req, res, ctx.update);
+  if (p.startsWith(UPDATE_PATH)) {
+    const update = {
+      sw: ctx.update,
+      origin,
+      settings,
+      hold: (held: ServerResponse) => hold(ctx, held),
+    };
+    return handleUpdateFile(req, res, p, update);
+  }
   if (p.startsWith('/v1/') || p.startsWith('/v2/') || p.startsWith('/__demo/')) {
     return sendJson(res, 404, { code: '404', desc: `No such service: ${p}` });
   }
@@ -137,6 +156,7 @@ function hold(ctx: Context, held: ServerResponse): void {
 
 export async function createDemoServer(options: DemoServerOptions): Promise<DemoServer> {
   const faults = new FaultQueue();
+  const update = new UpdateSwitch();
   const hanging = new Set<ServerResponse>();
   // Filled in once the port, and so the origin, is known.
   const ready: { ctx?: Context } = {};
@@ -176,7 +196,7 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
     base.siteMirrorOrigins === '' && mirrors.length > 0
       ? Object.freeze({ ...base, siteMirrorOrigins: mirrors.join(',') })
       : base;
-  ready.ctx = { distDir: options.distDir, settings, faults, hanging, origins };
+  ready.ctx = { distDir: options.distDir, settings, faults, hanging, origins, update };
 
   let closing: Promise<void> | undefined;
   return {
@@ -187,6 +207,7 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
     origins,
     settings,
     faults,
+    update,
     close() {
       closing ??= new Promise<void>((resolve) => {
         for (const res of hanging) res.destroy();

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { resolveSettings, type Settings } from '../src/config/schema';
+import { demoUpdateKey } from '../src/config/demo_update_key';
 
 export const DEMO_HOST = '127.0.0.1';
 export const DEFAULT_DEMO_PORT = 8787;
@@ -69,4 +70,12 @@ export function demoMirrorPorts(
 /** The environment that names the demo's mirrors as the site's mirror origins. */
 export function mirrorSettingsEnv(mirrors: readonly string[]): Record<string, string> {
   return mirrors.length > 0 ? { KESTROVA_SITE_MIRROR_ORIGINS: mirrors.join(',') } : {};
+}
+
+/** The environment that points the app's update check at the demo's offer, signed by the demo key. */
+export function updateSettingsEnv(origin: string): Record<string, string> {
+  return {
+    KESTROVA_UPDATE_MANIFEST_URL: `${origin}/updates/manifest.json`,
+    KESTROVA_UPDATE_PUBLIC_KEY: demoUpdateKey().publicKey,
+  };
 }

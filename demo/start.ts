@@ -8,6 +8,7 @@ import {
   demoMirrorPorts,
   demoPort,
   mirrorSettingsEnv,
+  updateSettingsEnv,
   readLocalSettings,
   settingsForOrigin,
 } from './settings';
@@ -49,10 +50,15 @@ async function main(): Promise<void> {
     settings: (origin) => settingsForOrigin(origin, process.env, local),
   });
   // The app takes the mirrors as the site's mirror origins unless the settings name others.
-  const env =
+  const mirrorsEnv =
     server.settings.siteMirrorOrigins === server.mirrors.join(',')
       ? { ...mirrorSettingsEnv(server.mirrors), ...process.env }
       : process.env;
+  // The update check asks the demo's signed offer unless the settings name another.
+  const env =
+    server.settings.updateManifestUrl === ''
+      ? { ...updateSettingsEnv(server.origin), ...mirrorsEnv }
+      : mirrorsEnv;
   running.server = server;
   console.log(`Demo server listening on ${server.origin} (process ${process.pid})`);
   console.log(`Building the web app into ${path.relative(PROJECT_ROOT, distDir)}/ ...`);

@@ -22,6 +22,15 @@ export const ANDROID_PERMISSIONS: readonly PermissionRule[] = [
   },
 ];
 
+/**
+ * Asked for only when the signed update check is configured (`updateManifestUrl`): handing a
+ * verified APK to the package installer. Without the check it is removed at merge like the others.
+ */
+export const UPDATE_INSTALL_PERMISSION: PermissionRule = {
+  name: 'android.permission.REQUEST_INSTALL_PACKAGES',
+  reason: 'only with `updateManifestUrl` set: opening the installer on a verified update',
+};
+
 /** Permissions the template or a library asks for and no feature needs: removed at merge. */
 export const BLOCKED_PERMISSIONS: readonly string[] = [
   'android.permission.SYSTEM_ALERT_WINDOW',

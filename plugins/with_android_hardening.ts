@@ -15,6 +15,7 @@ import {
   CLEARTEXT_LOOPBACK_HOSTS,
   DEEP_LINK_HOSTS,
   DEEP_LINK_SCHEME,
+  UPDATE_INSTALL_PERMISSION,
 } from './android_policy';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -56,12 +57,28 @@ function isViewFilter(filter: IntentFilter): boolean {
   return (filter.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW');
 }
 
+export interface HardeningOptions {
+  release: boolean;
+  /** The signed update check is configured: the app may open the package installer. */
+  installUpdates?: boolean;
+}
+
 /** Applies the app's rules to a generated manifest. */
-export function hardenManifest(manifest: Manifest, release: boolean): Manifest {
+export function hardenManifest(
+  manifest: Manifest,
+  release: boolean,
+  installUpdates = false,
+): Manifest {
   const root = manifest.manifest;
   root.$['xmlns:tools'] = 'http://schemas.android.com/tools';
+  const asked = installUpdates
+    ? [...ANDROID_PERMISSIONS, UPDATE_INSTALL_PERMISSION]
+    : ANDROID_PERMISSIONS;
+  const blocked = installUpdates
+    ? BLOCKED_PERMISSIONS
+    : [...BLOCKED_PERMISSIONS, UPDATE_INSTALL_PERMISSION.name];
   root['uses-permission'] = [
-    ...ANDROID_PERMISSIONS.map((p) => ({
+    ...asked.map((p) => ({
       $: {
         'android:name': p.name,
         ...(p.maxSdkVersion === undefined
@@ -72,7 +89,7 @@ export function hardenManifest(manifest: Manifest, release: boolean): Manifest {
             }),
       },
     })),
-    ...BLOCKED_PERMISSIONS.map((name) => ({ $: { 'android:name': name, 'tools:node': 'remove' } })),
+    ...blocked.map((name) => ({ $: { 'android:name': name, 'tools:node': 'remove' } })),
   ];
 
   const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
@@ -102,9 +119,12 @@ function writeResource(projectRoot: string, variant: string, file: string, text:
   fs.writeFileSync(path.join(dir, file), text);
 }
 
-export const withAndroidHardening: ConfigPlugin<{ release: boolean }> = (config, { release }) => {
+export const withAndroidHardening: ConfigPlugin<HardeningOptions> = (
+  config,
+  { release, installUpdates = false },
+) => {
   const withManifest = withAndroidManifest(config, (c) => {
-    c.modResults = hardenManifest(c.modResults, release);
+    c.modResults = hardenManifest(c.modResults, release, installUpdates);
     return c;
   });
   return withDangerousMod(withManifest, [

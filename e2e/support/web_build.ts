@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildWebExport, hermeticBuildEnv, PROJECT_ROOT } from '../../demo/build_web';
+import { updateSettingsEnv } from '../../demo/settings';
 import { DEFAULT_DEMO_ORIGIN } from '../../src/config/schema';
 
 export const E2E_TMP = path.join(PROJECT_ROOT, '.e2e-tmp');
@@ -22,6 +23,8 @@ export const E2E_HTTP_TIMEOUT_MS = 4000;
 export const E2E_BUILD_SETTINGS: Readonly<Record<string, string>> = {
   KESTROVA_DEMO_ORIGIN_FROM_PAGE: '1',
   KESTROVA_HTTP_TIMEOUT_MS: String(E2E_HTTP_TIMEOUT_MS),
+  // The demo's update offer, which stays silent until a test switches it on.
+  ...updateSettingsEnv(DEFAULT_DEMO_ORIGIN),
 };
 
 const MARK = JSON.stringify({ origin: DEFAULT_DEMO_ORIGIN, ...E2E_BUILD_SETTINGS });

@@ -104,6 +104,8 @@ export const APP_STATE_FIELDS = {
    * for none. Read as untrusted: the failover ignores an origin that is no longer configured.
    */
   siteorigin: persisted('ff_siteorigin', stringCodec, fixed('')),
+  /** When the update manifest was last asked for, in milliseconds since 1970; 0 for never. */
+  lastupdatecheck: persisted('ff_lastupdatecheck', doubleCodec, fixed(0)),
 };
 
 export type AppStateFields = typeof APP_STATE_FIELDS;

@@ -94,7 +94,7 @@ export function releaseProblems(
       problems.push(
         `${label} is still the demo default; a release build needs the operator's value`,
       );
-    } else if (ADDRESS_KINDS.includes(def.kind)) {
+    } else if (ADDRESS_KINDS.includes(def.kind) || (def.kind === 'optionalUrl' && value !== '')) {
       const wrong = releaseAddressProblem(value, PAGE_ADDRESSES.includes(name));
       if (wrong !== null) problems.push(`${label} ${wrong}`);
     }

@@ -5,6 +5,8 @@
 import { mirrorListProblems, mirrorReleaseProblems, originListProblem } from './mirror_rules';
 import { parseAddress, type ParsedAddress } from './origins';
 import { buildProfileOf, releaseProblems } from './release_rules';
+import { readDemoUpdatePublicKey } from './demo_update_key';
+import { isPublicKeyHex, updateReleaseProblems, updateSettingProblems } from './update_rules';
 import {
   SETTING_NAMES,
   type SettingDef,
@@ -181,6 +183,20 @@ export const SETTING_DEFS = {
     releaseDefault: '1',
     description: 'Android version code; every published build needs a higher one.',
   },
+  updateManifestUrl: {
+    env: 'KESTROVA_UPDATE_MANIFEST_URL',
+    kind: 'optionalUrl',
+    demoDefault: () => '',
+    releaseDefault: '',
+    description: 'Signed update manifest; its signature is at the same address plus ".sig".',
+  },
+  updatePublicKey: {
+    env: 'KESTROVA_UPDATE_PUBLIC_KEY',
+    kind: 'publicKey',
+    demoDefault: () => '',
+    releaseDefault: '',
+    description: 'Ed25519 public key (64 hex digits) the update manifest is signed with.',
+  },
 } as const satisfies Record<SettingName, SettingDef>;
 
 const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
@@ -251,6 +267,12 @@ export function checkSetting(kind: SettingKind, value: string): string | null {
         : 'is not an Android package name (lower-case dotted segments, like com.example.app)';
     case 'version':
       return /^\d+\.\d+\.\d+$/.test(value) ? null : 'must be major.minor.patch (like 1.2.0)';
+    case 'optionalUrl':
+      return value === '' ? null : checkAddress('url', value);
+    case 'publicKey':
+      return value === '' || isPublicKeyHex(value)
+        ? null
+        : 'must be empty or an Ed25519 public key of 64 hexadecimal digits';
     case 'versionCode':
       return /^[1-9]\d{0,9}$/.test(value) && Number(value) <= 2100000000
         ? null
@@ -290,6 +312,7 @@ export function validateSettings(raw: Record<string, unknown>): Settings {
   const unknown = Object.keys(raw).filter((k) => !(SETTING_NAMES as readonly string[]).includes(k));
   for (const k of unknown) problems.push(`${k} is not a known setting`);
   if (problems.length === 0) problems.push(...mirrorListProblems(out as Settings));
+  if (problems.length === 0) problems.push(...updateSettingProblems(out as Settings));
   if (problems.length > 0) throw new SettingsError(problems);
   return Object.freeze(out as Record<SettingName, string>);
 }
@@ -332,6 +355,7 @@ export function resolveSettings(
     const problems = [
       ...releaseProblems(settings, SETTING_DEFS, demo),
       ...mirrorReleaseProblems(settings, demo),
+      ...updateReleaseProblems(settings, readDemoUpdatePublicKey(env)),
     ];
     if (problems.length > 0) throw new SettingsError(problems);
   }

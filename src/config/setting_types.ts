@@ -28,6 +28,8 @@ export const SETTING_NAMES = [
   'androidPackage',
   'appVersion',
   'androidVersionCode',
+  'updateManifestUrl',
+  'updatePublicKey',
 ] as const;
 
 export type SettingName = (typeof SETTING_NAMES)[number];
@@ -51,7 +53,11 @@ export type SettingKind =
   | 'version'
   | 'versionCode'
   /** A whole number of milliseconds. */
-  | 'duration';
+  | 'duration'
+  /** Empty (off) or an address of the 'url' form. */
+  | 'optionalUrl'
+  /** Empty or an Ed25519 public key, 64 hexadecimal digits. */
+  | 'publicKey';
 
 export interface SettingDef {
   /** Environment variable that overrides the default. */

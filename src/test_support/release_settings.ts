@@ -21,3 +21,9 @@ export const RELEASE_ENV: Readonly<Record<string, string>> = {
   KESTROVA_APP_VERSION: '2.3.4',
   KESTROVA_ANDROID_VERSION_CODE: '20304',
 };
+
+/** The signed update check of that operator (the public key is RFC 8032's first test vector). */
+export const RELEASE_UPDATE_ENV: Readonly<Record<string, string>> = {
+  KESTROVA_UPDATE_MANIFEST_URL: 'https://updates.kestrova-live.test/android/manifest.json',
+  KESTROVA_UPDATE_PUBLIC_KEY: 'd75a980182b10ab7d54bfed3c964073a0ee172f3daa62325af021a68f707511a',
+};

@@ -49,4 +49,16 @@ describe('Android hardening', () => {
       'kestrova://khuyenmai',
     ]);
   });
+
+  it.each([
+    ['without the update check', false, 'remove'],
+    ['with the update check', true, undefined],
+  ])('%s: REQUEST_INSTALL_PACKAGES is asked for only then', async (_name, installUpdates, node) => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(TEMPLATE_MANIFEST);
+    const permissions = hardenManifest(manifest, true, installUpdates).manifest['uses-permission'];
+    const install = (permissions ?? []).filter(
+      (p) => p.$['android:name'] === 'android.permission.REQUEST_INSTALL_PACKAGES',
+    );
+    expect(install.map((p) => p.$['tools:node'])).toEqual([node]);
+  });
 });

@@ -6,6 +6,7 @@ import {
   ANDROID_PERMISSIONS,
   BLOCKED_PERMISSIONS,
   SIGNING_VARIABLES,
+  UPDATE_INSTALL_PERMISSION,
 } from '../../plugins/android_policy';
 import type { Checks } from './checks';
 import { ROOT } from './stage';
@@ -21,6 +22,8 @@ export interface ReleaseExpectations {
   packageName: string;
   versionName: string;
   versionCode: string;
+  /** Built with the signed update check configured: the install permission is asked for. */
+  installUpdates: boolean;
 }
 
 const read = (file: string) => fs.readFileSync(file, 'utf8');
@@ -29,7 +32,11 @@ const children = (el: unknown, name: string): Element[] =>
 const attr = (el: Element | undefined, name: string) => el?.$?.[name];
 const names = (els: Element[]) => els.map((e) => attr(e, 'android:name'));
 
-async function checkManifest(checks: Checks, android: string): Promise<void> {
+async function checkManifest(
+  checks: Checks,
+  android: string,
+  installUpdates: boolean,
+): Promise<void> {
   const file = path.join(android, 'app/src/main/AndroidManifest.xml');
   const manifest: Manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
   const permissions = children(manifest.manifest, 'uses-permission');
@@ -39,18 +46,25 @@ async function checkManifest(checks: Checks, android: string): Promise<void> {
     kept.map((p) => [attr(p, 'android:name'), attr(p, 'android:maxSdkVersion')]).sort(),
     [
       ['android.permission.INTERNET', undefined],
+      ...(installUpdates ? [['android.permission.REQUEST_INSTALL_PACKAGES', undefined]] : []),
       ['android.permission.WRITE_EXTERNAL_STORAGE', '32'],
     ],
-    'the manifest asks for exactly the permissions a feature needs',
+    `the manifest asks for exactly the permissions a feature needs (update check ${installUpdates ? 'on' : 'off'})`,
   );
+  const policy = installUpdates
+    ? [...ANDROID_PERMISSIONS, UPDATE_INSTALL_PERMISSION]
+    : ANDROID_PERMISSIONS;
+  const blocked = installUpdates
+    ? BLOCKED_PERMISSIONS
+    : [...BLOCKED_PERMISSIONS, UPDATE_INSTALL_PERMISSION.name];
   checks.equal(
-    ANDROID_PERMISSIONS.map((p) => p.name).sort(),
+    policy.map((p) => p.name).sort(),
     kept.map((p) => attr(p, 'android:name')).sort(),
     'the README list (plugins/android_policy.ts) matches the manifest',
   );
   checks.equal(
     names(permissions.filter((p) => attr(p, 'tools:node') === 'remove')).sort(),
-    [...BLOCKED_PERMISSIONS].sort(),
+    [...blocked].sort(),
     'the permissions of the template and libraries that no feature needs are removed at merge',
   );
   const removed = names(permissions.filter((p) => attr(p, 'tools:node') === 'remove'));
@@ -203,7 +217,7 @@ export async function checkReleaseProject(
   android: string,
   expected: ReleaseExpectations,
 ): Promise<void> {
-  await checkManifest(checks, android);
+  await checkManifest(checks, android, expected.installUpdates);
   await checkResources(checks, android);
   checkGradle(checks, android, expected);
 }

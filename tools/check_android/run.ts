@@ -5,7 +5,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { SIGNING_VARIABLES } from '../../plugins/android_policy';
-import { RELEASE_ENV } from '../../src/test_support/release_settings';
+import {
+  demoUpdateKey,
+  DEMO_UPDATE_KEY_VARIABLE,
+  demoUpdateKeyFile,
+} from '../../src/config/demo_update_key';
+import { RELEASE_ENV, RELEASE_UPDATE_ENV } from '../../src/test_support/release_settings';
 import { Checks } from './checks';
 import { findLeaks, demoNeedles } from './leak_scan';
 import { checkReleaseProject, filesUnder } from './project_checks';
@@ -68,6 +73,26 @@ function checkRefusals(checks: Checks, stage: Stage, signing: Record<string, str
       },
       [/vietqrApiKey .*must be empty/, /public VietQR host/],
     ],
+    [
+      'with an update address and no key',
+      {
+        ...RELEASE_ENV,
+        ...signing,
+        KESTROVA_UPDATE_MANIFEST_URL: RELEASE_UPDATE_ENV.KESTROVA_UPDATE_MANIFEST_URL ?? '',
+      },
+      [/updatePublicKey .*must be set when updateManifestUrl is/],
+    ],
+    [
+      "with the demo environment's update key",
+      {
+        ...RELEASE_ENV,
+        ...signing,
+        ...RELEASE_UPDATE_ENV,
+        KESTROVA_UPDATE_PUBLIC_KEY: demoUpdateKey().publicKey,
+        [DEMO_UPDATE_KEY_VARIABLE]: demoUpdateKeyFile(),
+      },
+      [/updatePublicKey .*demo environment's key/],
+    ],
   ];
   for (const [name, env, messages] of cases) {
     const result = config(env);
@@ -109,6 +134,35 @@ function checkWebViewPatch(checks: Checks): void {
   );
 }
 
+/** The same release with the update check configured: only then is the install permission there. */
+async function checkUpdateRelease(
+  checks: Checks,
+  template: string,
+  signing: Record<string, string>,
+): Promise<void> {
+  const stage = makeStage();
+  try {
+    const env = { ...RELEASE_ENV, ...RELEASE_UPDATE_ENV, ...signing };
+    const prebuild = run(
+      stage,
+      EXPO,
+      ['prebuild', '--platform', 'android', '--no-install', '--template', template],
+      env,
+    );
+    if (prebuild.status !== 0) {
+      throw new Error(`release prebuild with the update check failed:\n${prebuild.output}`);
+    }
+    await checkReleaseProject(checks, path.join(stage.project, 'android'), {
+      packageName: RELEASE_ENV.KESTROVA_ANDROID_PACKAGE ?? '',
+      versionName: RELEASE_ENV.KESTROVA_APP_VERSION ?? '',
+      versionCode: RELEASE_ENV.KESTROVA_ANDROID_VERSION_CODE ?? '',
+      installUpdates: true,
+    });
+  } finally {
+    stage.dispose();
+  }
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   const checks = new Checks();
@@ -133,7 +187,9 @@ async function main(): Promise<void> {
       packageName: RELEASE_ENV.KESTROVA_ANDROID_PACKAGE ?? '',
       versionName: RELEASE_ENV.KESTROVA_APP_VERSION ?? '',
       versionCode: RELEASE_ENV.KESTROVA_ANDROID_VERSION_CODE ?? '',
+      installUpdates: false,
     });
+    await checkUpdateRelease(checks, template, signing);
 
     // What the Gradle build embeds as the app's config (expo-constants' own script).
     const embedded = path.join(stage.dir, 'embedded');

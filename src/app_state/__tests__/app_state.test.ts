@@ -50,6 +50,7 @@ describe('fresh install', () => {
       hidewheel: state.hidewheel,
       firstlogin: state.firstlogin,
       siteorigin: state.siteorigin,
+      lastupdatecheck: state.lastupdatecheck,
     }).toEqual({
       useraccount: '',
       islogin: false,
@@ -72,6 +73,7 @@ describe('fresh install', () => {
       hidewheel: false,
       firstlogin: true,
       siteorigin: '',
+      lastupdatecheck: 0,
     });
     expect(store.writes).toEqual([]);
     expect(lines).toEqual([]);
@@ -114,7 +116,7 @@ describe('fresh install', () => {
 });
 
 describe('restoration', () => {
-  it('reads the seventeen keys in declaration order', async () => {
+  it('reads the eighteen keys in declaration order', async () => {
     const store = new MemoryStore();
     const read: string[] = [];
     const getItem = store.getItem.bind(store);
@@ -142,6 +144,7 @@ describe('restoration', () => {
         'hidewheel',
         'firstlogin',
         'siteorigin',
+        'lastupdatecheck',
       ].map((field) => `ff_${field}`),
     );
   });
@@ -164,6 +167,7 @@ describe('restoration', () => {
       ff_hidewheel: 'true',
       ff_firstlogin: 'false',
       ff_siteorigin: 'https://m1.kestrova-mirror.test',
+      ff_lastupdatecheck: '1798761600000.0',
     });
     expect(state.methodlist).toHaveLength(1);
     expect(
@@ -185,6 +189,7 @@ describe('restoration', () => {
       state.hidewheel,
       state.firstlogin,
       state.siteorigin,
+      state.lastupdatecheck,
     ]).toEqual([
       'http://127.0.0.1:8787/m/a',
       12.5,
@@ -200,6 +205,7 @@ describe('restoration', () => {
       true,
       false,
       'https://m1.kestrova-mirror.test',
+      1798761600000,
     ]);
   });
 
@@ -232,12 +238,13 @@ describe('restoration', () => {
     ['amountdep', 'ff_amountdep', ''],
     ['result', 'ff_result', '1.5'],
     ['amount', 'ff_amount', '12abc'],
+    ['lastupdatecheck', 'ff_lastupdatecheck', 'yesterday'],
   ])('keeps the default of %s when %s holds %p', async (field, key, text) => {
     const { state, store } = await restored({
       [key]: text,
       ff_pagelink: 'http://127.0.0.1:8787/m/kept',
     });
-    expect(state[field as 'amountdep' | 'result' | 'amount']).toBe(0);
+    expect(state[field as 'amountdep' | 'result' | 'amount' | 'lastupdatecheck']).toBe(0);
     expect(state.pagelink).toBe('http://127.0.0.1:8787/m/kept');
     expect(store.writes).toEqual([]);
   });
@@ -456,6 +463,12 @@ describe('writes', () => {
       'https://m1.kestrova-mirror.test',
     ],
     ['an integer', (s) => (s.result = 12), 'ff_result', '12'],
+    [
+      'the time of the last update check',
+      (s) => (s.lastupdatecheck = 1798761600000),
+      'ff_lastupdatecheck',
+      '1798761600000.0',
+    ],
     ['a fractional double', (s) => (s.amountdep = 0.1), 'ff_amountdep', '0.1'],
     ['a record list', (s) => (s.banklist = []), 'ff_banklist', ''],
   ])('writes %s under its key', async (_case, write, key, text) => {

@@ -5,6 +5,8 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { useFFAppState } from '../../app_state_scope';
 import { BottomBarWidget } from '../../components/bottom_bar_widget';
 import { PopupLuckyWidget } from '../../components/popup_lucky_widget';
+import { UpdatePrompt } from '../../components/update_prompt/update_prompt';
+import { useUpdateCheck } from '../../components/update_prompt/use_update_check';
 import { getSettings } from '../../config';
 import { CustomWebview, type CustomWebviewHandle } from '../../custom_code/widgets/custom_webview';
 import { useCreateModel, wrapWithModel } from '../../support/ff_model';
@@ -28,6 +30,7 @@ export function HomePageWidget() {
   const redraw = () => safeSetState(() => undefined);
   const [progress] = useState(() => new LoadProgressSource());
   const siteView = useRef<CustomWebviewHandle>(null);
+  const updateOffer = useUpdateCheck(progress, appState);
 
   // This page's view serves every later opening of a site address.
   useEffect(
@@ -105,6 +108,7 @@ export function HomePageWidget() {
           {wrapWithModel(model.popupLuckyModel, <PopupLuckyWidget />, redraw)}
         </View>
       ) : null}
+      <UpdatePrompt model={updateOffer} />
     </View>
   );
 }

@@ -1,0 +1,159 @@
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { judgeManifest, signatureVerifies } from '../../src/backend/update/manifest';
+import { demoUpdateKey } from '../../src/config/demo_update_key';
+import { createDemoServer, type DemoServer } from '../server';
+import { DEMO_APK, type UpdateFault, type UpdateOfferMode } from '../update/update_offer';
+import { makeBuild, SERVER_TIMEOUT_MS } from './helpers/demo_fixture';
+import { json, request } from './helpers/http_client';
+
+const keyDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-demo-key-'));
+process.env.KESTROVA_DEMO_UPDATE_KEY_FILE = path.join(keyDir, 'update-key.json');
+let server: DemoServer;
+let root = '';
+
+beforeAll(async () => {
+  const build = makeBuild();
+  root = build.root;
+  server = await createDemoServer({ port: 0, distDir: build.distDir });
+}, SERVER_TIMEOUT_MS);
+afterAll(async () => {
+  await server?.close();
+  fs.rmSync(root, { recursive: true, force: true });
+  fs.rmSync(keyDir, { recursive: true, force: true });
+}, SERVER_TIMEOUT_MS);
+afterEach(() => request(server.origin, '/__demo/update', { method: 'DELETE' }));
+
+const set = (offer: UpdateOfferMode, fault: UpdateFault = 'none') =>
+  request(server.origin, '/__demo/update', {
+    method: 'POST',
+    body: JSON.stringify({ offer, fault }),
+  });
+
+async function judged() {
+  const manifest = await request(server.origin, '/updates/manifest.json');
+  const signature = await request(server.origin, '/updates/manifest.json.sig');
+  return judgeManifest(new Uint8Array(manifest.body), signature.text, {
+    publicKey: demoUpdateKey().publicKey,
+    installedVersionCode: Number(server.settings.androidVersionCode),
+    loopbackHttp: true,
+  });
+}
+
+describe('the demo update offer', () => {
+  it('is silent by default: signed, but not newer than the demo build', async () => {
+    expect(await judged()).toEqual({ refused: expect.stringMatching(/not newer/) });
+  });
+
+  it('offers a newer version whose APK is the signed size and hash', async () => {
+    await set('optional');
+    const verdict = await judged();
+    if (!('offer' in verdict)) throw new Error(verdict.refused);
+    const { manifest, required } = verdict.offer;
+    expect(required).toBe(false);
+    expect(manifest.apkUrl).toBe(`${server.origin}/updates/kestrova-demo.apk`);
+    const apk = await request(server.origin, '/updates/kestrova-demo.apk');
+    expect(apk.body.subarray(0, 4)).toEqual(Buffer.from('PK\x03\x04', 'latin1'));
+    expect(apk.body.length).toBe(manifest.apkBytes);
+    expect(createHash('sha256').update(apk.body).digest('hex')).toBe(manifest.apkSha256);
+  });
+
+  it.each<[UpdateOfferMode, UpdateFault, RegExp | 'required' | 'wrong hash']>([
+    ['required', 'none', 'required'],
+    ['optional', 'bad-signature', /signature does not verify/],
+    ['optional', 'older', /not newer/],
+    ['optional', 'oversize', /over 16 KB/],
+    ['optional', 'wrong-hash', 'wrong hash'],
+  ])('offer %s with fault %s', async (offer, fault, expected) => {
+    await set(offer, fault);
+    const verdict = await judged();
+    if (expected instanceof RegExp) {
+      expect(verdict).toEqual({ refused: expect.stringMatching(expected) });
+      return;
+    }
+    if (!('offer' in verdict)) throw new Error(verdict.refused);
+    if (expected === 'required') expect(verdict.offer.required).toBe(true);
+    else {
+      const sha = createHash('sha256').update(DEMO_APK).digest('hex');
+      expect(verdict.offer.manifest.apkSha256).not.toBe(sha);
+    }
+  });
+
+  it('hangs the manifest, and counts the requests for it', async () => {
+    await set('optional', 'hang');
+    const before = (
+      json(await request(server.origin, '/__demo/update')) as { manifestRequests: number }
+    ).manifestRequests;
+    const answer = await Promise.race([
+      request(server.origin, '/updates/manifest.json').then(() => 'answered'),
+      new Promise((resolve) => setTimeout(() => resolve('no answer'), 500)),
+    ]);
+    expect(answer).toBe('no answer');
+    const after = json(await request(server.origin, '/__demo/update'));
+    expect(after).toEqual({ offer: 'optional', fault: 'hang', manifestRequests: before + 1 });
+  });
+
+  it('breaks the download half way', async () => {
+    await set('optional', 'broken');
+    await expect(request(server.origin, '/updates/kestrova-demo.apk')).rejects.toThrow();
+  });
+
+  it.each([[{ offer: 'sometimes' }], [{ fault: 'melt' }]])(
+    'refuses the switch %j',
+    async (body) => {
+      const reply = await request(server.origin, '/__demo/update', {
+        method: 'POST',
+        body: JSON.stringify(body),
+      });
+      expect(reply.status).toBe(400);
+    },
+  );
+});
+
+describe('npm run sign-update', () => {
+  const tool = path.join(__dirname, '../../tools/sign_update.ts');
+  const run = (...args: string[]) =>
+    spawnSync(process.execPath, ['--import', 'tsx', tool, ...args], { encoding: 'utf8' });
+
+  it('makes a key, and signs a manifest that the app then verifies', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-sign-'));
+    try {
+      const key = path.join(dir, 'update.key');
+      const made = run('--new-key', key);
+      expect(made.status).toBe(0);
+      const publicKey = /updatePublicKey ([0-9a-f]{64})/.exec(made.stdout)?.[1] ?? '';
+      expect(run('--new-key', key).status).not.toBe(0); // never overwrites a key
+      const manifest = path.join(dir, 'manifest.json');
+      fs.writeFileSync(manifest, '{"versionCode": 2}\n');
+      const signed = run(manifest, key);
+      expect(signed.stdout).toContain(publicKey);
+      const signature = fs.readFileSync(`${manifest}.sig`, 'utf8');
+      const bytes = fs.readFileSync(manifest);
+      expect(signatureVerifies(bytes, signature, publicKey)).toBe(true);
+      expect(
+        signatureVerifies(Buffer.concat([bytes, Buffer.from(' ')]), signature, publicKey),
+      ).toBe(false);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['no arguments', [], /Usage/],
+    ['a key file of the wrong form', ['manifest.json', 'short.key'], /64 hexadecimal digits/],
+  ])('stops on %s', (_name, args, message) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-sign-'));
+    try {
+      fs.writeFileSync(path.join(dir, 'manifest.json'), '{}');
+      fs.writeFileSync(path.join(dir, 'short.key'), 'abc\n');
+      const result = run(...args.map((a) => path.join(dir, a)));
+      expect(result.status).not.toBe(0);
+      expect(result.stderr).toMatch(message);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,84 @@
+// What the update dialog shows, from the offer to the download's end. The download and the
+// hand-over to the installer come from outside, so a test can drive every step.
+import type { UpdateOffer } from '../../backend/update/manifest';
+import type { DownloadOutcome, DownloadProgress } from '../../platform/update_file/types';
+
+export const UPDATE_TITLE = 'Đã có phiên bản mới';
+export const UPDATE_NOW = 'Cập nhật';
+export const UPDATE_LATER = 'Để sau';
+export const UPDATE_RETRY = 'Thử lại';
+export const UPDATE_MISMATCH = 'Tệp cập nhật bị lỗi, vui lòng thử lại.';
+export const UPDATE_FAILED = 'Không tải được bản cập nhật.';
+
+export type UpdateView =
+  | { step: 'hidden' }
+  | { step: 'offer'; offer: UpdateOffer }
+  | { step: 'downloading'; offer: UpdateOffer; received: number; total: number }
+  | { step: 'failed' | 'mismatch'; offer: UpdateOffer };
+
+export type DownloadApk = (
+  offer: UpdateOffer,
+  onProgress: DownloadProgress,
+) => Promise<DownloadOutcome>;
+
+export class UpdateOfferModel {
+  private view: UpdateView = { step: 'hidden' };
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly downloadApk: DownloadApk) {}
+
+  readonly getSnapshot = (): UpdateView => this.view;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private show(view: UpdateView): void {
+    this.view = view;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Opens the dialog on a checked offer. */
+  offer(offer: UpdateOffer): void {
+    this.show({ step: 'offer', offer });
+  }
+
+  /** "Để sau" (or back): closes the dialog, unless the update is required or downloading. */
+  later(): void {
+    const { step } = this.view;
+    if (step === 'hidden' || step === 'downloading' || this.view.offer.required) return;
+    this.show({ step: 'hidden' });
+  }
+
+  /** "Cập nhật" or "Thử lại": downloads, checks, and hands the file over. */
+  async update(): Promise<void> {
+    const view = this.view;
+    if (view.step !== 'offer' && view.step !== 'failed' && view.step !== 'mismatch') return;
+    const { offer } = view;
+    const total = offer.manifest.apkBytes;
+    this.show({ step: 'downloading', offer, received: 0, total });
+    const outcome = await this.downloadApk(offer, (received) => {
+      if (this.view.step === 'downloading') {
+        this.show({ step: 'downloading', offer, received, total });
+      }
+    });
+    if (!outcome.ok) return this.show({ step: outcome.reason, offer });
+    try {
+      await outcome.update.install();
+    } catch {
+      return this.show({ step: 'failed', offer });
+    }
+    // A required update stays on offer: the player may come back from the installer without it.
+    this.show(offer.required ? { step: 'offer', offer } : { step: 'hidden' });
+  }
+}
+
+/** "12,3 / 45,6 MB (27%)": bytes as a phone shows them, with a decimal comma. */
+export function progressText(received: number, total: number): string {
+  const percent = total > 0 ? Math.floor((received * 100) / total) : 0;
+  const mb = total >= 1024 * 1024;
+  const unit = mb ? 1024 * 1024 : 1024;
+  const shown = (n: number) => (n / unit).toFixed(1).replace('.', ',');
+  return `${shown(received)} / ${shown(total)} ${mb ? 'MB' : 'KB'} (${percent}%)`;
+}

@@ -1,0 +1,82 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { RELEASE_ENV } from '../../test_support/release_settings';
+import { demoUpdateKey, readDemoUpdatePublicKey } from '../demo_update_key';
+import { resolveSettings, SettingsError } from '../schema';
+
+const KEY = 'd75a980182b10ab7d54bfed3c964073a0ee172f3daa62325af021a68f707511a';
+const URL = 'https://updates.kestrova-live.test/android/manifest.json';
+
+function problemsOf(env: Record<string, string | undefined>): string[] {
+  try {
+    resolveSettings(env);
+  } catch (e) {
+    if (e instanceof SettingsError) return e.problems;
+    throw e;
+  }
+  return [];
+}
+
+const keyDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-update-key-'));
+const keyEnv = { KESTROVA_DEMO_UPDATE_KEY_FILE: path.join(keyDir, 'key.json') };
+afterAll(() => fs.rmSync(keyDir, { recursive: true, force: true }));
+
+describe('update check settings', () => {
+  it('is off by default in both profiles', () => {
+    for (const env of [{}, RELEASE_ENV]) {
+      const s = resolveSettings({ ...env, ...keyEnv });
+      expect([s.updateManifestUrl, s.updatePublicKey]).toEqual(['', '']);
+    }
+  });
+
+  it.each([
+    ['a key of 63 digits', URL, KEY.slice(1), /^updatePublicKey .*64 hexadecimal/],
+    ['a key that is no curve point', URL, '02' + 'ff'.repeat(31), /^updatePublicKey .*64 hex/],
+    ['an address without its key', URL, '', /^updatePublicKey .*must be set when/],
+    ['a relative address', 'manifest.json', KEY, /^updateManifestUrl .*not an absolute/],
+    ['plain http to a host', 'http://updates.kestrova.test/m.json', KEY, /use https/],
+  ])('stops in development on %s', (_name, url, key, message) => {
+    const env = { KESTROVA_UPDATE_MANIFEST_URL: url, KESTROVA_UPDATE_PUBLIC_KEY: key, ...keyEnv };
+    expect(problemsOf(env)).toEqual([expect.stringMatching(message)]);
+  });
+
+  it.each([
+    ['the operator configuration', URL, KEY, null],
+    ['a loopback address', 'https://127.0.0.1/manifest.json', KEY, /loopback/],
+    ['a localhost address', 'https://localhost:8443/m.json', KEY, /loopback/],
+    ['a loopback http address', 'http://127.0.0.1:8787/m.json', KEY, /must use https/],
+    ['a user in the address', 'https://ops:pw@updates.kestrova.test/m', KEY, /user or password/],
+  ])('a release with %s', (_name, url, key, message) => {
+    const env = {
+      ...RELEASE_ENV,
+      ...keyEnv,
+      KESTROVA_UPDATE_MANIFEST_URL: url,
+      KESTROVA_UPDATE_PUBLIC_KEY: key,
+    };
+    expect(problemsOf(env)).toEqual(message === null ? [] : [expect.stringMatching(message)]);
+  });
+
+  it("a release refuses this machine's demo key, in either case of hexadecimal", () => {
+    expect(readDemoUpdatePublicKey(keyEnv)).toBeUndefined();
+    const demo = demoUpdateKey(keyEnv);
+    expect(demoUpdateKey(keyEnv)).toEqual(demo);
+    expect(readDemoUpdatePublicKey(keyEnv)).toBe(demo.publicKey);
+    for (const key of [demo.publicKey, demo.publicKey.toUpperCase()]) {
+      const env = {
+        ...RELEASE_ENV,
+        ...keyEnv,
+        KESTROVA_UPDATE_MANIFEST_URL: URL,
+        KESTROVA_UPDATE_PUBLIC_KEY: key,
+      };
+      expect(problemsOf(env)).toEqual([expect.stringMatching(/^updatePublicKey .*demo/)]);
+    }
+    // A development build takes it: the demo signs with it.
+    const dev = {
+      ...keyEnv,
+      KESTROVA_UPDATE_MANIFEST_URL: URL,
+      KESTROVA_UPDATE_PUBLIC_KEY: demo.publicKey,
+    };
+    expect(problemsOf(dev)).toEqual([]);
+  });
+});

@@ -1,0 +1,95 @@
+// Web: the APK is read as a stream, checked chunk by chunk, and saved as a file once it matches.
+import { debugLog } from '../debug_log';
+import type { ApkDownload, DownloadOutcome, DownloadProgress, UpdateFiles } from './types';
+import { ChunkVerifier } from './verifier';
+
+export type * from './types';
+
+const APK_TYPE = 'application/vnd.android.package-archive';
+/** Chunks are moved into a Blob (the browser's storage) past this many bytes. */
+const HELD_BYTES = 1024 * 1024;
+
+/** The received bytes: a Blob, plus the chunks since its last growth. */
+class Received {
+  private blob = new Blob([], { type: APK_TYPE });
+  private held: Uint8Array[] = [];
+  private heldBytes = 0;
+
+  add(chunk: Uint8Array): void {
+    this.held.push(chunk);
+    this.heldBytes += chunk.length;
+    if (this.heldBytes >= HELD_BYTES) this.flush();
+  }
+
+  flush(): Blob {
+    if (this.held.length > 0) {
+      this.blob = new Blob([this.blob, ...(this.held as BlobPart[])], { type: APK_TYPE });
+      this.held = [];
+      this.heldBytes = 0;
+    }
+    return this.blob;
+  }
+}
+
+function save(blob: Blob, fileName: string): Promise<void> {
+  const address = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = fileName;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The browser has taken the file once the click has run; the address can go a little later.
+  setTimeout(() => URL.revokeObjectURL(address), 60_000);
+  return Promise.resolve();
+}
+
+async function download(apk: ApkDownload, onProgress: DownloadProgress): Promise<DownloadOutcome> {
+  const controller = new AbortController();
+  let idle: ReturnType<typeof setTimeout> | undefined;
+  const waitAgain = () => {
+    clearTimeout(idle);
+    idle = setTimeout(() => controller.abort(), apk.idleTimeoutMs);
+  };
+  const verifier = new ChunkVerifier(apk.bytes, apk.sha256);
+  const received = new Received();
+  try {
+    waitAgain();
+    const reply = await fetch(apk.url, { signal: controller.signal, cache: 'no-store' });
+    if (reply.status !== 200 || reply.body === null) {
+      return { ok: false, reason: 'failed', detail: `HTTP ${reply.status}` };
+    }
+    const reader = reply.body.getReader();
+    onProgress(0, apk.bytes);
+    for (;;) {
+      waitAgain();
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (!verifier.add(value)) {
+        void reader.cancel();
+        return { ok: false, reason: 'mismatch', detail: `over ${apk.bytes} bytes` };
+      }
+      received.add(value);
+      onProgress(verifier.received, apk.bytes);
+    }
+  } catch (error) {
+    const detail = controller.signal.aborted
+      ? `no bytes for ${apk.idleTimeoutMs} ms`
+      : String(error);
+    return { ok: false, reason: 'failed', detail };
+  } finally {
+    clearTimeout(idle);
+  }
+  const problem = verifier.problem();
+  if (problem !== null) return { ok: false, reason: 'mismatch', detail: problem };
+  return { ok: true, update: { install: () => save(received.flush(), apk.fileName) } };
+}
+
+export const updateFiles: UpdateFiles = {
+  async download(apk, onProgress) {
+    const outcome = await download(apk, onProgress);
+    if (!outcome.ok) debugLog(`Update download ${outcome.reason}: ${outcome.detail}.`);
+    return outcome;
+  },
+};
