@@ -21,7 +21,9 @@ const BUILD_TIME_SETTINGS = {
 const ABOVE = {
   config: ['platform', 'support', 'backend', 'app_state', 'custom_code', 'components', 'pages'],
   platform: ['support', 'backend', 'app_state', 'custom_code', 'components', 'pages'],
-  support: ['components', 'pages'],
+  support: ['backend', 'app_state', 'components', 'pages'],
+  backend: ['app_state', 'custom_code', 'components', 'pages'],
+  app_state: ['custom_code', 'components', 'pages'],
   custom_code: ['components', 'pages'],
 };
 

@@ -7,7 +7,7 @@ import { LoadingWidget } from './pages/loading/loading_widget';
 import { LuckywheelWidget } from './pages/luckywheel/luckywheel_widget';
 import { QrcodeWidget } from './pages/qrcode/qrcode_widget';
 import { route, type ParamListOf } from './support/nav/route_types';
-import { ParamType } from './support/nav/serialization_util';
+import { ParamType } from './support/nav/param_codecs/serialization_util';
 
 const homePage = () => <HomePageWidget />;
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { ParamType, ParamValueTypes } from './serialization_util';
+import type { ParamType, ParamValueTypes } from './param_codecs/serialization_util';
 import type { ExtraMap } from './transition_info';
 
 /** Key of the extra object in a route's params; it never reaches a URL. */
