@@ -213,10 +213,11 @@ export function createRouter(notifier: AppStateNotifier, table: RouteTable): Rou
       : page;
     return new FFRoute(name as RouteName, spec.path, builder);
   });
+  // Any other location shows the first page, as a screen of its own.
   const first = routes.find((r) => table[r.name]?.underSplash);
   if (!first) throw new Error('The route table has no first page');
   const firstName = first.name;
-  const errorPage = new FFRoute(first.name, first.path, first.builder).toRoute();
+  const errorPage = new FFRoute(firstName, first.path, first.builder).toRoute();
 
   const screens = Object.fromEntries(routes.map((r) => [r.name, r.path.replace(/^\//, '')]));
   const linking = {
