@@ -17,9 +17,9 @@ function existingFile(file) {
 }
 
 /** The files a relative import may load: each platform form, or the folder's index ones. */
-export function resolveImport(fromFile, spec) {
-  if (!spec.startsWith('.')) return [];
-  const base = path.resolve(path.dirname(fromFile), spec);
+function resolveImport(fromFile, source) {
+  if (!source.startsWith('.')) return [];
+  const base = path.resolve(path.dirname(fromFile), source);
   const forms = (stem) =>
     PLATFORMS.flatMap((platform) => CODE_ENDINGS.map((ending) => stem + platform + ending));
   const direct = [base, ...forms(base)].filter(
@@ -48,15 +48,15 @@ function valueImportsOnDisk(file) {
   }
   const cached = graphCache.get(file);
   if (cached && cached.mtimeMs === stat.mtimeMs) return cached.targets;
-  const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+  const parsed = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
   const targets = [];
-  for (const statement of source.statements) {
-    const spec = statement.moduleSpecifier;
-    if (!spec || !ts.isStringLiteral(spec)) continue;
+  for (const statement of parsed.statements) {
+    const from = statement.moduleSpecifier;
+    if (!from || !ts.isStringLiteral(from)) continue;
     if (ts.isImportDeclaration(statement) && !typeOnlyClause(statement.importClause)) {
-      targets.push(...resolveImport(file, spec.text));
+      targets.push(...resolveImport(file, from.text));
     } else if (ts.isExportDeclaration(statement) && !typeOnlyExport(statement)) {
-      targets.push(...resolveImport(file, spec.text));
+      targets.push(...resolveImport(file, from.text));
     }
   }
   graphCache.set(file, { mtimeMs: stat.mtimeMs, targets });

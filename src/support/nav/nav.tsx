@@ -22,7 +22,7 @@ import {
   type QueryOf,
   type RootParamList,
   type RouteName,
-  type RouteSpec,
+  type RouteEntry,
   type RouteTable,
 } from './route_types';
 import { SplashImage } from './splash_image';
@@ -163,20 +163,20 @@ export type PagesOf<T extends RouteTable> = { [N in keyof T]?: T[N]['page'] };
 
 /** The table with some of its pages replaced. */
 export function withPages<T extends RouteTable>(table: T, pages: PagesOf<T>): T {
-  const entries = Object.entries(table).map(([name, spec]) => {
+  const entries = Object.entries(table).map(([name, entry]) => {
     const page = pages[name];
-    return [name, page ? { ...spec, page } : spec];
+    return [name, page ? { ...entry, page } : entry];
   });
   return Object.fromEntries(entries) as T;
 }
 
 /** The page's own params, each read from its text as its codec says. */
 function pageParams(
-  spec: RouteSpec,
+  entry: RouteEntry,
   params: FFParameters,
-): ParamsOf<NonNullable<RouteSpec['params']>> {
+): ParamsOf<NonNullable<RouteEntry['params']>> {
   const read: Record<string, unknown> = {};
-  for (const [name, type] of Object.entries(spec.params ?? {})) {
+  for (const [name, type] of Object.entries(entry.params ?? {})) {
     read[name] = params.getParam(name, type);
   }
   return read;
@@ -206,12 +206,12 @@ function withoutExtras(state: AnyState): AnyState {
 }
 
 export function createRouter(notifier: AppStateNotifier, table: RouteTable): Router {
-  const routes = Object.entries(table).map(([name, spec]) => {
-    const page = (params: FFParameters) => spec.page(pageParams(spec, params));
-    const builder = spec.underSplash
+  const routes = Object.entries(table).map(([name, entry]) => {
+    const page = (params: FFParameters) => entry.page(pageParams(entry, params));
+    const builder = entry.underSplash
       ? (params: FFParameters) => <InitialPage notifier={notifier} home={() => page(params)} />
       : page;
-    return new FFRoute(name as RouteName, spec.path, builder);
+    return new FFRoute(name as RouteName, entry.path, builder);
   });
   // Any other location shows the first page, as a screen of its own.
   const first = routes.find((r) => table[r.name]?.underSplash);

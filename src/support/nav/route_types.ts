@@ -18,7 +18,7 @@ export type ParamCodecs = Readonly<Record<string, Exclude<ParamType, 'Struct'>>>
 export type ParamsOf<C extends ParamCodecs> = { -readonly [K in keyof C]?: ParamValueTypes[C[K]] };
 
 /** One entry of the route table. */
-export interface RouteSpec<C extends ParamCodecs = ParamCodecs> {
+export interface RouteEntry<C extends ParamCodecs = ParamCodecs> {
   readonly path: string;
   readonly params?: C;
   /** The first page: drawn under the splash while it shows. */
@@ -26,16 +26,16 @@ export interface RouteSpec<C extends ParamCodecs = ParamCodecs> {
   page(params: ParamsOf<C>): ReactElement;
 }
 
-export type RouteTable = Readonly<Record<string, RouteSpec>>;
+export type RouteTable = Readonly<Record<string, RouteEntry>>;
 
 /** An entry whose page's params are typed from its codecs. */
 export function route<C extends ParamCodecs = Record<never, never>>(
-  spec: RouteSpec<C>,
-): RouteSpec<C> {
-  return spec;
+  entry: RouteEntry<C>,
+): RouteEntry<C> {
+  return entry;
 }
 
-type CodecsOf<S> = S extends RouteSpec<infer C> ? C : never;
+type CodecsOf<S> = S extends RouteEntry<infer C> ? C : never;
 
 /** What a push to a route sends: a text for each query parameter, and the extra object. */
 export type PushedParams<S> = { [K in keyof CodecsOf<S>]?: string } & { [EXTRA_PARAM]?: ExtraMap };
