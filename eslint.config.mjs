@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-plugin-prettier/recommended';
+import importRules from './tools/lint/import_rules.mjs';
 
 // The settings schema holds the demo defaults: app code takes its types only and reads the values
 // through getSettings(), so no demo value reaches an app bundle.
@@ -21,7 +22,9 @@ const BUILD_TIME_SETTINGS = {
 const ABOVE = {
   config: ['platform', 'support', 'backend', 'app_state', 'custom_code', 'components', 'pages'],
   platform: ['support', 'backend', 'app_state', 'custom_code', 'components', 'pages'],
-  support: ['components', 'pages'],
+  support: ['backend', 'app_state', 'components', 'pages'],
+  backend: ['app_state', 'custom_code', 'components', 'pages'],
+  app_state: ['custom_code', 'components', 'pages'],
   custom_code: ['components', 'pages'],
 };
 
@@ -78,9 +81,32 @@ export default tseslint.config(
       ],
     },
   },
-  // Imports point down the floors: config, platform, support and custom_code, components, pages.
+  // Imports point down the floors: config, platform, support, backend, app_state and custom_code,
+  // components, pages; no import closes a circle, and no page imports another page's folder.
   // Each floor's block repeats the settings rule, as a later block's rule replaces an earlier one.
   ...floorRules(),
+  { plugins: { kestrova: importRules } },
+  { files: ['src/**/*.ts', 'src/**/*.tsx'], rules: { 'kestrova/no-import-cycle': 'error' } },
+  {
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.tsx'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      'kestrova/no-page-to-page': [
+        'error',
+        {
+          pagesRoot: 'src/pages',
+          // The QR and loading pages still use the deposit page's transfer files (the amount
+          // arithmetic, the QR request, the checked transfer) until those move to a shared folder.
+          pending: [
+            { from: 'loading/loading_widget', to: 'deposit/checked_transfer' },
+            { from: 'loading/loading_widget', to: 'deposit/qr_request' },
+            { from: 'qrcode/qrcode_widget', to: 'deposit/deposit_rules' },
+            { from: 'qrcode/qr_image_address', to: 'deposit/checked_transfer' },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
     languageOptions: {

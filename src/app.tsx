@@ -2,10 +2,11 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { APP_PAGES } from './app_pages';
 import { AppStateNotifier } from './app_state_notifier';
-import { appNavigatorKey, createRouter, type Router, type RouterPages } from './support/nav/nav';
+import { ROUTES } from './routes';
+import { appNavigatorKey, createRouter, type Router } from './support/nav/nav';
 import { routeObserver } from './support/nav/route_observer';
+import type { RouteTable } from './support/nav/route_types';
 
 export const APP_TITLE = 'Kestrova';
 export const SPLASH_DURATION_MS = 1000;
@@ -14,14 +15,14 @@ const LIGHT_THEME = { ...DefaultTheme, dark: false };
 
 interface MyAppProps {
   notifier?: AppStateNotifier;
-  pages?: RouterPages;
+  routes?: RouteTable;
 }
 
 /** The root: owns the router and ends the splash after one second. */
-export function MyApp({ notifier = AppStateNotifier.instance, pages = APP_PAGES }: MyAppProps) {
+export function MyApp({ notifier = AppStateNotifier.instance, routes = ROUTES }: MyAppProps) {
   const appStateNotifier = useRef(notifier).current;
   const router = useRef<Router | undefined>(undefined);
-  router.current ??= createRouter(appStateNotifier, pages);
+  router.current ??= createRouter(appStateNotifier, routes);
   const [, redraw] = useState(0);
 
   useEffect(() => {

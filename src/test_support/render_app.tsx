@@ -1,17 +1,18 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { APP_PAGES } from '../app_pages';
 import { FFAppState } from '../app_state';
 import { AppStateNotifier } from '../app_state_notifier';
 import { AppStateScope } from '../app_state_scope';
 import { resolveSettings } from '../config/schema';
 import { MemoryStore } from '../platform/secure_store/memory';
+import { ROUTES, type AppRoutes } from '../routes';
 import {
   createRouter,
+  withPages,
+  type PagesOf,
   type RootParamList,
   type Router,
-  type RouterPages,
 } from '../support/nav/nav';
 
 export const testSettings = resolveSettings({});
@@ -103,14 +104,14 @@ export async function freshAppState(initial: Record<string, string> = {}) {
 
 /** The app's router past its splash, over a fresh state, at `initialUrl` (or "/"). */
 export async function renderApp(
-  options: { initialUrl?: string; pages?: Partial<RouterPages>; state?: FFAppState } = {},
+  options: { initialUrl?: string; pages?: PagesOf<AppRoutes>; state?: FFAppState } = {},
 ): Promise<RenderedApp> {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(options.initialUrl ?? null);
   const fresh = options.state ? undefined : await freshAppState();
   const state = options.state ?? (fresh as { state: FFAppState }).state;
   const notifier = AppStateNotifier.create();
   notifier.stopShowingSplashImage();
-  const router = createRouter(notifier, { ...APP_PAGES, ...options.pages });
+  const router = createRouter(notifier, withPages(ROUTES, options.pages ?? {}));
   const nav = createNavigationContainerRef<RootParamList>();
   const { Navigator } = router;
   // The first page's own opening ends on the stack's timers. With real timers, wait for it, so its

@@ -11,13 +11,15 @@ const BARS = [
 ] as const;
 
 async function renderBar(Bar: () => React.ReactElement, islogin = false) {
+  const home = () => (
+    <View testID="home-page">
+      <Bar />
+    </View>
+  );
   const app = await renderApp({
     pages: {
-      home: () => (
-        <View testID="home-page">
-          <Bar />
-        </View>
-      ),
+      _initialize: home,
+      HomePage: home,
       cskh: () => <Text testID="cskh-page">cskh</Text>,
     },
   });

@@ -6,13 +6,15 @@ import { renderApp } from '../../test_support/render_app';
 import { PopupLuckyWidget } from '../popup_lucky_widget';
 
 async function renderPopup(username: string, log: UserlogStruct[]) {
+  const home = () => (
+    <View testID="home-page">
+      <PopupLuckyWidget />
+    </View>
+  );
   const app = await renderApp({
     pages: {
-      home: () => (
-        <View testID="home-page">
-          <PopupLuckyWidget />
-        </View>
-      ),
+      _initialize: home,
+      HomePage: home,
       luckywheel: () => <Text testID="luckywheel-page">wheel</Text>,
     },
   });

@@ -1,4 +1,4 @@
-import { deserializeParam, type ParamType } from './serialization_util';
+import { deserializeParam, type ParamType } from './param_codecs/serialization_util';
 import type { ExtraMap } from './transition_info';
 
 export type ParamLoader = (text: string) => Promise<unknown>;

@@ -18,9 +18,12 @@ import { FFParameters, type ParamLoader } from './ff_parameters';
 import {
   EXTRA_PARAM,
   ERROR_ROUTE,
-  ROUTE_PATHS,
+  type ParamsOf,
+  type QueryOf,
   type RootParamList,
   type RouteName,
+  type RouteEntry,
+  type RouteTable,
 } from './route_types';
 import { SplashImage } from './splash_image';
 import {
@@ -155,15 +158,28 @@ const styles = StyleSheet.create({ initial: { flex: 1 } });
 
 export const appNavigatorKey = createNavigationContainerRef<RootParamList>();
 
-export interface RouterPages {
-  home: RouteBuilder;
-  deposit: RouteBuilder;
-  qrcode: RouteBuilder;
-  loading: RouteBuilder;
-  cskh: RouteBuilder;
-  luckywheel: RouteBuilder;
-  daily: RouteBuilder;
-  khuyenmai: RouteBuilder;
+/** Pages that stand in for a table's own, by route name. */
+export type PagesOf<T extends RouteTable> = { [N in keyof T]?: T[N]['page'] };
+
+/** The table with some of its pages replaced. */
+export function withPages<T extends RouteTable>(table: T, pages: PagesOf<T>): T {
+  const entries = Object.entries(table).map(([name, entry]) => {
+    const page = pages[name];
+    return [name, page ? { ...entry, page } : entry];
+  });
+  return Object.fromEntries(entries) as T;
+}
+
+/** The page's own params, each read from its text as its codec says. */
+function pageParams(
+  entry: RouteEntry,
+  params: FFParameters,
+): ParamsOf<NonNullable<RouteEntry['params']>> {
+  const read: Record<string, unknown> = {};
+  for (const [name, type] of Object.entries(entry.params ?? {})) {
+    read[name] = params.getParam(name, type);
+  }
+  return read;
 }
 
 export interface Router {
@@ -189,36 +205,33 @@ function withoutExtras(state: AnyState): AnyState {
   } as AnyState;
 }
 
-export function createRouter(notifier: AppStateNotifier, pages: RouterPages): Router {
-  const initial = (params: FFParameters) => (
-    <InitialPage notifier={notifier} home={() => pages.home(params)} />
-  );
-  const routes: FFRoute[] = [
-    new FFRoute('_initialize', ROUTE_PATHS._initialize, initial),
-    new FFRoute('HomePage', ROUTE_PATHS.HomePage, pages.home),
-    new FFRoute('Deposit', ROUTE_PATHS.Deposit, pages.deposit),
-    new FFRoute('qrcode', ROUTE_PATHS.qrcode, pages.qrcode),
-    new FFRoute('loading', ROUTE_PATHS.loading, pages.loading),
-    new FFRoute('cskh', ROUTE_PATHS.cskh, pages.cskh),
-    new FFRoute('luckywheel', ROUTE_PATHS.luckywheel, pages.luckywheel),
-    new FFRoute('Daily', ROUTE_PATHS.Daily, pages.daily),
-    new FFRoute('Khuyenmai', ROUTE_PATHS.Khuyenmai, pages.khuyenmai),
-  ];
-  const errorPage = new FFRoute('_initialize', '/', initial).toRoute();
+export function createRouter(notifier: AppStateNotifier, table: RouteTable): Router {
+  const routes = Object.entries(table).map(([name, entry]) => {
+    const page = (params: FFParameters) => entry.page(pageParams(entry, params));
+    const builder = entry.underSplash
+      ? (params: FFParameters) => <InitialPage notifier={notifier} home={() => page(params)} />
+      : page;
+    return new FFRoute(name as RouteName, entry.path, builder);
+  });
+  // Any other location shows the first page, as a screen of its own.
+  const first = routes.find((r) => table[r.name]?.underSplash);
+  if (!first) throw new Error('The route table has no first page');
+  const firstName = first.name;
+  const errorPage = new FFRoute(firstName, first.path, first.builder).toRoute();
 
   const screens = Object.fromEntries(routes.map((r) => [r.name, r.path.replace(/^\//, '')]));
-  const linking: LinkingOptions<RootParamList> = {
+  const linking = {
     // The app's scheme (app.config.ts); the web target reads the address bar instead.
     prefixes: ['kestrova://'],
     config: { screens: { ...screens, [ERROR_ROUTE]: '*' } },
     getPathFromState: (state, options) => getPathFromState(withoutExtras(state), options),
-  };
+  } satisfies LinkingOptions<RootParamList>;
 
   const Stack = createStackNavigator<RootParamList>();
   const screenRoutes = routes.map((r) => r.toRoute());
   function Navigator(): ReactElement {
     return (
-      <Stack.Navigator initialRouteName="_initialize" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName={firstName} screenOptions={{ headerShown: false }}>
         {screenRoutes.map((r) => (
           <Stack.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
         ))}
@@ -238,18 +251,19 @@ export interface AppNavigation {
   getState(): NavigationState | PartialState<NavigationState> | undefined;
 }
 
-export interface PushOptions {
-  queryParameters?: Readonly<Record<string, string | null | undefined>>;
+export interface PushOptions<N extends RouteName = RouteName> {
+  queryParameters?: Readonly<QueryOf<N>>;
   extra?: ExtraMap;
 }
 
 /** Pushes a route by name; query texts without a value are not sent. */
-export function pushNamed(
+export function pushNamed<N extends RouteName>(
   navigation: AppNavigation,
-  name: RouteName,
-  options: PushOptions = {},
+  name: N,
+  options: PushOptions<N> = {},
 ): void {
-  const query = withoutNulls(options.queryParameters ?? {});
+  const texts: Readonly<Record<string, string | null | undefined>> = options.queryParameters ?? {};
+  const query = withoutNulls(texts);
   const params = { ...query, ...(options.extra ? { [EXTRA_PARAM]: options.extra } : {}) };
   navigation.dispatch(StackActions.push(name, params));
 }

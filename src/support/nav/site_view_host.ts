@@ -23,10 +23,6 @@ export function registerSiteViewHost(host: SiteViewHost): () => void {
   };
 }
 
-export function currentSiteViewHost(): SiteViewHost | null {
-  return current;
-}
-
 /** A screen's navigation, which also reports each change of its navigator's state. */
 export interface SiteNavigation extends AppNavigation {
   addListener(type: 'state', listener: () => void): () => void;

@@ -1,18 +1,17 @@
 // A record described by a table of its fields: the table gives the order, the kind of each field
 // and so the text forms, equality, hash and debug text that every record shares.
-import { combineHashes, numberHash, textHash } from '../../../support/nav/hash_code';
+import { combineHashes, numberHash, textHash } from '../../../support/nav/param_codecs/hash_code';
 import {
   deserializeParam,
   ParamType,
   serializeParam,
-} from '../../../support/nav/serialization_util';
+} from '../../../support/nav/param_codecs/serialization_util';
 import {
   BaseStruct,
-  presentTexts,
   readTextField,
-  structToString,
   type SerializableMap,
-} from './schema_util';
+} from '../../../support/nav/param_codecs/record_text';
+import { presentTexts, structToString } from './schema_util';
 
 export type FieldKind = 'text' | 'int';
 export type FieldTable = Readonly<Record<string, FieldKind>>;

@@ -44,16 +44,18 @@ async function stateFor(player: Player) {
 
 /** The wheel page opened by its address; every draw lands on slice 4. */
 async function openWheel(state: FFAppState, initialUrl = 'kestrova://luckywheel') {
+  const home = () => (
+    <View testID="home-page">
+      <PopupLuckyWidget />
+    </View>
+  );
   const app = await renderApp({
     state,
     initialUrl,
     pages: {
       luckywheel: () => <LuckywheelWidget makeRandom={() => scriptedRandom([0.5], [4])} />,
-      home: () => (
-        <View testID="home-page">
-          <PopupLuckyWidget />
-        </View>
-      ),
+      _initialize: home,
+      HomePage: home,
     },
   });
   return app;

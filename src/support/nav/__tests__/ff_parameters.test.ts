@@ -1,5 +1,5 @@
 import { FFParameters, type RouterState } from '../ff_parameters';
-import { ParamType } from '../serialization_util';
+import { ParamType } from '../param_codecs/serialization_util';
 
 function state(overrides: Partial<RouterState> = {}): RouterState {
   return {

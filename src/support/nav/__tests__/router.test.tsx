@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
-import { APP_PAGES } from '../../../app_pages';
 import { navigate, renderApp, type TestNavigation } from '../../../test_support/render_app';
 import { AppStateNotifier } from '../../../app_state_notifier';
 import { resolveSettings } from '../../../config/schema';
 import { rememberCheckedTransfer } from '../../../pages/deposit/checked_transfer';
-import { createRouter, pushNamed, safePop, transitionOptions } from '../nav';
+import { ROUTES } from '../../../routes';
+import { createRouter, pushNamed, safePop, transitionOptions, withPages } from '../nav';
 import { TransitionInfo, TRANSITION_INFO_KEY } from '../transition_info';
 
 const settings = resolveSettings({});
@@ -44,6 +44,30 @@ describe('router', () => {
       ['Daily', '/daily'],
       ['Khuyenmai', '/khuyenmai'],
     ]);
+  });
+
+  it('links each route by its path, and any other location to the first page', async () => {
+    const { router } = await mountRouter();
+    expect(router.linking.config?.screens).toEqual({
+      _initialize: '',
+      HomePage: 'homePage',
+      Deposit: 'deposit',
+      qrcode: 'qrcode',
+      loading: 'loading',
+      cskh: 'cskh',
+      luckywheel: 'luckywheel',
+      Daily: 'daily',
+      Khuyenmai: 'khuyenmai',
+      __error__: '*',
+    });
+  });
+
+  it('replaces only the pages named, keeping paths and params', () => {
+    const stand = () => <></>;
+    const table = withPages(ROUTES, { qrcode: stand });
+    expect(table.qrcode).toEqual({ ...ROUTES.qrcode, page: stand });
+    expect(table.cskh).toBe(ROUTES.cskh);
+    expect(Object.keys(table)).toEqual(Object.keys(ROUTES));
   });
 
   it.each([
@@ -146,7 +170,7 @@ describe('transitions', () => {
     ['a 0 ms fade in the extra map', { [TRANSITION_INFO_KEY]: TransitionInfo.fade(0) }, true],
   ])('a screen pushed with %s picks its transition from it', (_n, extra, custom) => {
     const notifier = AppStateNotifier.create();
-    const cskh = createRouter(notifier, APP_PAGES).routes.find((r) => r.name === 'cskh');
+    const cskh = createRouter(notifier, ROUTES).routes.find((r) => r.name === 'cskh');
     const options = cskh?.toRoute().options({
       route: { key: 'k', name: 'cskh', params: extra ? { __extra: extra } : undefined },
     });

@@ -1,10 +1,6 @@
 // Text forms of route parameters and record fields, and how those texts are read back.
-import {
-  BaseStruct,
-  readTextField,
-  type SerializableMap,
-} from '../../backend/schema/util/schema_util';
-import { debugLog } from '../../platform/debug_log';
+import { BaseStruct, readTextField, type SerializableMap } from './record_text';
+import { debugLog } from '../../../platform/debug_log';
 import { colorFromCssString, colorToCssString, isArgbColor, type ArgbColor } from './color_text';
 import { LatLng } from './lat_lng';
 import {

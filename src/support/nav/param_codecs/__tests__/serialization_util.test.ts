@@ -1,5 +1,5 @@
-import { BankStruct } from '../../../backend/schema/structs/bank_struct';
-import { debugLinesPerTest } from '../../../test_support/debug_lines';
+import { BankStruct } from '../../../../backend/schema/structs/bank_struct';
+import { debugLinesPerTest } from '../../../../test_support/debug_lines';
 import { LatLng } from '../lat_lng';
 import { FFPlace } from '../place';
 import {
