@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -40,8 +41,30 @@ function floorRules() {
       { patterns: [BUILD_TIME_SETTINGS, ...extra] },
     ],
   });
+  // A page reaches no other page's folder; what pages share lives in the transfer's own.
+  const SHARED_PAGE_FOLDER = 'transfer';
+  const pages = fs
+    .readdirSync(new URL('./src/pages/', import.meta.url), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name !== '__tests__')
+    .map((entry) => entry.name);
+  const pageBlocks = pages.map((page) => ({
+    files: [`src/pages/${page}/**/*.ts`, `src/pages/${page}/**/*.tsx`],
+    ignores,
+    rules: rule([
+      {
+        group: pages
+          .filter((other) => other !== page && other !== SHARED_PAGE_FOLDER)
+          .flatMap((other) => [`../${other}`, `../${other}/**`, `**/pages/${other}/**`]),
+        message:
+          page === SHARED_PAGE_FOLDER
+            ? `src/pages/${page}/ is shared by the pages and imports none of them.`
+            : `src/pages/${page}/ imports no other page's folder (shared: pages/${SHARED_PAGE_FOLDER}/).`,
+      },
+    ]),
+  }));
   return [
     { files: ['src/**/*.ts', 'src/**/*.tsx'], ignores, rules: rule([]) },
+    ...pageBlocks,
     ...Object.entries(ABOVE).map(([floor, above]) => ({
       files: [`src/${floor}/**/*.ts`, `src/${floor}/**/*.tsx`],
       ignores,

@@ -25,7 +25,7 @@ import { FFTimer } from '../../support/timer/ff_timer';
 import { TouchMargin, touchSlop } from '../../support/touch_slop';
 import { formatMinutesSeconds } from '../../support/timer/timer_state';
 import { TransientMessage, useTransientMessage } from '../../support/widgets/transient_message';
-import { groupedDong } from '../deposit/deposit_rules';
+import { groupedDong } from '../transfer/amount';
 import { DetailsCard } from './details_card';
 import { qrPictureFor, type QrPictureChoice } from './qr_image_address';
 import { QrPicture } from './qr_picture';

@@ -15,7 +15,7 @@ import {
   forgetTransfers,
   rememberCheckedTransfer,
   type CheckedTransfer,
-} from '../../deposit/checked_transfer';
+} from '../../transfer/checked_transfer';
 import { QR_FAILED_MESSAGE, QR_RETRY_LABEL, QR_WAITING_LABEL } from '../qr_picture';
 import { TICK_MS } from '../../../support/timer/stop_watch';
 import { COUNTDOWN_START_DELAY_MS } from '../qrcode_widget';

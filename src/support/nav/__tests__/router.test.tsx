@@ -3,7 +3,7 @@ import { APP_PAGES } from '../../../app_pages';
 import { navigate, renderApp, type TestNavigation } from '../../../test_support/render_app';
 import { AppStateNotifier } from '../../../app_state_notifier';
 import { resolveSettings } from '../../../config/schema';
-import { rememberCheckedTransfer } from '../../../pages/deposit/checked_transfer';
+import { rememberCheckedTransfer } from '../../../pages/transfer/checked_transfer';
 import { createRouter, pushNamed, safePop, transitionOptions } from '../nav';
 import { TransitionInfo, TRANSITION_INFO_KEY } from '../transition_info';
 
