@@ -16,7 +16,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { hermeticBuildEnv, PROJECT_ROOT } from '../demo/build_web';
 import { launchBrowser, type LaunchedBrowser } from '../e2e/support/browser';
-import type { BridgeBenchMode } from '../src/config/bench_switches';
+import type { BridgeBenchMode } from './variants/marks';
 import { startBenchApp, type BenchApp } from './support/bench_app';
 import {
   APP_OPEN_MARK,

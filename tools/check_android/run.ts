@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { BENCH_NEEDLES } from '../../bench/variants/marks';
 import { SIGNING_VARIABLES } from '../../plugins/android_policy';
 import { RELEASE_ENV } from '../../src/test_support/release_settings';
 import { Checks } from './checks';
@@ -181,6 +182,12 @@ async function main(): Promise<void> {
       findLeaks(shipped, [...demoNeedles(), ...passwords]),
       [],
       'the release bundle and its embedded config carry no demo value and no secret',
+    );
+    // The bench builds its variants through its own Metro configuration; the app holds none of it.
+    checks.equal(
+      findLeaks(shipped, BENCH_NEEDLES),
+      [],
+      'the release bundle and its embedded config carry no benchmark code',
     );
     checks.equal(
       findLeaks(filesUnder(android), passwords),

@@ -18,7 +18,6 @@ import { AnimationInfo } from '../../support/animations/animation_info';
 import { animateOnPageLoad } from '../../support/animations/animate_on_page_load';
 import { useCreateModel, useOnPageLoad } from '../../support/ff_model';
 import { safePop, type AppNavigation } from '../../support/nav/nav';
-import { noteRedraw } from '../../support/redraw_probe';
 import { useSafeSetState } from '../../support/safe_set_state';
 import { argbToCss, FFTheme, override, roboto, toTextStyle } from '../../support/theme';
 import { FFTimer } from '../../support/timer/ff_timer';
@@ -61,7 +60,6 @@ export function QrcodeWidget({ url }: { url: string | undefined }) {
   const start = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(start.current), []);
   const settings = getSettings();
-  noteRedraw('qrcode');
 
   // Made once per page: the check logs a refused address once, not on every redraw. Everything
   // shown about the transfer comes from the checked transfer, never from the live state.

@@ -1,7 +1,10 @@
-import type { WebViewController } from '../../../../platform/webview/types';
-import { debugLinesPerTest } from '../../../../test_support/debug_lines';
-import { sendPageFinishedScripts, sendProbes } from '../bench_page_scripts';
-import { PageBridge, pageBridgeSettings } from '../page_bridge';
+import type { WebViewController } from '../../../src/platform/webview/types';
+import { debugLinesPerTest } from '../../../src/test_support/debug_lines';
+import { sendPageFinishedScripts, sendProbes } from '../page_scripts';
+import {
+  PageBridge,
+  pageBridgeSettings,
+} from '../../../src/custom_code/widgets/custom_webview/page_bridge';
 
 // The benchmark's scripts-only build stands for the bridge's page work: it must send what the
 // bridge sends for a page that shows neither the greeting nor the login form.
