@@ -28,13 +28,6 @@ function readLocalSettings(): Record<string, unknown> {
 // KESTROVA_BUILD_PROFILE=release: the operator's settings, checked fit to ship (README).
 const release = buildProfileOf(process.env) === 'release';
 const settings = resolveSettings(process.env, readLocalSettings());
-// For npm run bench only: a site view that runs no bridge ('off'), or only the scripts it sends
-// into the page ('scripts'), to weigh the bridge against.
-const benchBridgeSetting = process.env.KESTROVA_BENCH_BRIDGE;
-const benchBridge =
-  !release && (benchBridgeSetting === 'off' || benchBridgeSetting === 'scripts')
-    ? benchBridgeSetting
-    : undefined;
 // Browser tests and the demo only: a development build whose demo addresses follow the page's own
 // origin, so one build serves demo servers on any port (src/config/index.ts). A release keeps its
 // baked settings.
@@ -84,7 +77,6 @@ const config: ExpoConfig = {
     settings,
     // The app's own checks that differ by profile read it (src/config getBuildProfile).
     buildProfile: release ? 'release' : 'development',
-    ...(benchBridge === undefined ? {} : { benchBridge }),
     ...(originFromPage === undefined ? {} : { originFromPage }),
   },
 };

@@ -93,17 +93,9 @@ export default tseslint.config(
     rules: {
       'kestrova/no-page-to-page': [
         'error',
-        {
-          pagesRoot: 'src/pages',
-          // The QR and loading pages still use the deposit page's transfer files (the amount
-          // arithmetic, the QR request, the checked transfer) until those move to a shared folder.
-          pending: [
-            { from: 'loading/loading_widget', to: 'deposit/checked_transfer' },
-            { from: 'loading/loading_widget', to: 'deposit/qr_request' },
-            { from: 'qrcode/qrcode_widget', to: 'deposit/deposit_rules' },
-            { from: 'qrcode/qr_image_address', to: 'deposit/checked_transfer' },
-          ],
-        },
+        // What the deposit, QR and loading pages share: the amount arithmetic, the QR request
+        // and its payload check, the checked transfer.
+        { pagesRoot: 'src/pages', shared: ['transfer'] },
       ],
     },
   },

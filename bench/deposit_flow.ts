@@ -11,9 +11,11 @@ import { launchBrowser } from '../e2e/support/browser';
 const SAMPLE_MS = 10_000;
 const FRAME_SAMPLE_MS = 5_000;
 
-// Runs before the app: asks the app to count page redraws, and counts the countdown's text changes.
+// Runs before the app. Counts the countdown's text changes, and the QR page's redraws once
+// `__countQrDraws()` is called: it stands in for React's developer-tools hook, which React calls
+// after every commit, in production builds too, and counts the commits that hand the page's outer
+// view a new props object (each drawing of the page does; a bail-out keeps the old one).
 const COUNTERS = `(() => {
-  window.__kestrovaRedraws = {};
   window.__timerChanges = 0;
   let last;
   const watch = () => {
@@ -23,6 +25,39 @@ const COUNTERS = `(() => {
     requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
+  if (window.top !== window) return;
+  window.__qrDraws = 0;
+  let counting = false;
+  let shownProps = null;
+  window.__countQrDraws = () => { counting = true; };
+  const pageView = (root) => {
+    const stack = [root];
+    while (stack.length > 0) {
+      const fiber = stack.pop();
+      const props = fiber.memoizedProps;
+      if (props !== null && typeof props === 'object' && props.testID === 'qrcode-page') return fiber;
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    return null;
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject() { return 1; },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      if (!counting) return;
+      const view = pageView(root.current);
+      if (view === null || view.memoizedProps === shownProps) return;
+      if (shownProps !== null) window.__qrDraws += 1;
+      shownProps = view.memoizedProps;
+    },
+  };
 })();`;
 
 interface Counts {
@@ -33,13 +68,10 @@ interface Counts {
 
 function counts(page: Page): Promise<Counts> {
   return page.evaluate(() => {
-    const w = window as unknown as {
-      __kestrovaRedraws: Record<string, number>;
-      __timerChanges: number;
-    };
+    const w = window as unknown as { __qrDraws: number; __timerChanges: number };
     const timer = document.querySelector('[data-testid="qrcode-timer"]');
     return {
-      redraws: w.__kestrovaRedraws.qrcode ?? 0,
+      redraws: w.__qrDraws,
       textChanges: w.__timerChanges,
       text: timer?.textContent ?? '',
     };
@@ -73,6 +105,7 @@ function frameRate(page: Page, ms: number): Promise<{ fps: number; longestMs: nu
 
 async function qrPageRedraws(page: Page): Promise<void> {
   const deposit = page.getByTestId('deposit-page').last();
+  await page.evaluate(() => (window as unknown as { __countQrDraws(): void }).__countQrDraws());
   await deposit.getByTestId('deposit-channel-bank').click();
   await deposit.getByTestId('deposit-method-card').first().click();
   await deposit.getByTestId('deposit-tile-100').click();

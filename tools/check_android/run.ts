@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { BENCH_NEEDLES } from '../../bench/variants/marks';
 import { SIGNING_VARIABLES } from '../../plugins/android_policy';
 import {
   demoUpdateKey,
@@ -237,6 +238,12 @@ async function main(): Promise<void> {
       findLeaks(shipped, [...demoNeedles(), ...passwords]),
       [],
       'the release bundle and its embedded config carry no demo value and no secret',
+    );
+    // The bench builds its variants through its own Metro configuration; the app holds none of it.
+    checks.equal(
+      findLeaks(shipped, BENCH_NEEDLES),
+      [],
+      'the release bundle and its embedded config carry no benchmark code',
     );
     checks.equal(
       findLeaks(filesUnder(android), passwords),

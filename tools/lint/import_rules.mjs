@@ -146,16 +146,9 @@ const noPageToPage = {
         type: 'object',
         properties: {
           pagesRoot: { type: 'string' },
-          // Imports kept until their files move: "page/file" to "page/file", without endings.
-          pending: {
-            type: 'array',
-            items: {
-              type: 'object',
-              properties: { from: { type: 'string' }, to: { type: 'string' } },
-              required: ['from', 'to'],
-              additionalProperties: false,
-            },
-          },
+          // Folders under pagesRoot that hold what pages share: any page may import them, and
+          // they import no page.
+          shared: { type: 'array', items: { type: 'string' } },
         },
         required: ['pagesRoot'],
         additionalProperties: false,
@@ -164,26 +157,22 @@ const noPageToPage = {
     messages: {
       otherPage:
         'Pages import no other page\'s folder: "{{target}}" belongs to {{page}}; move what they share below pages/.',
+      sharedImportsPage: 'A shared folder imports no page: "{{target}}" belongs to {{page}}.',
     },
   },
   create(context) {
-    const { pagesRoot, pending = [] } = context.options[0];
+    const { pagesRoot, shared = [] } = context.options[0];
     const root = path.resolve(context.cwd, pagesRoot);
     const file = context.filename;
     const page = pageOf(file, root);
     if (!page) return {};
-    const stem = (f) => {
-      const relative = path.relative(root, f).split(path.sep).join('/');
-      return relative.replace(/(\.(android|native|web))?\.(tsx?|m?js)$/, '');
-    };
-    const allowed = new Set(pending.map(({ from, to }) => `${from} ${to}`));
     return importNodes((node) => {
       for (const target of resolveImport(file, node.source.value)) {
         const other = pageOf(target, root);
-        if (!other || other === page || allowed.has(`${stem(file)} ${stem(target)}`)) continue;
+        if (!other || other === page || shared.includes(other)) continue;
         context.report({
           node,
-          messageId: 'otherPage',
+          messageId: shared.includes(page) ? 'sharedImportsPage' : 'otherPage',
           data: { target: node.source.value, page: `${path.basename(pagesRoot)}/${other}` },
         });
         return;

@@ -9,12 +9,12 @@ import { AmountField } from './amount_field';
 import {
   amountSectionLimits,
   amountSectionTitle,
-  dongText,
   showsMinimumWarning,
   SUGGESTED_AMOUNTS,
   type SuggestedAmount,
 } from './deposit_rules';
 import { COLORS, text } from './deposit_styles';
+import { dongText } from '../transfer/amount';
 
 const WARNING = require('../../../assets/images/xdftryser.png') as number;
 /** The confirm button's label and ring on its 0xFF7BBFD4 fill: 7.5:1. */

@@ -17,19 +17,19 @@ import { formatNumber } from '../../support/utils';
 import { TransientMessage, useTransientMessage } from '../../support/widgets/transient_message';
 import { AmountSection } from './amount_section';
 import { ChannelGrid } from './channel_grid';
-import { amountTextFor, prepareTransfer } from './checked_transfer';
+import { amountTextFor, prepareTransfer } from '../transfer/checked_transfer';
 import { DepositHeader } from './deposit_header';
 import { DepositModel } from './deposit_model';
 import {
   isChannelKey,
   methodsOfChannel,
   newTransferNote,
-  parseAmountText,
   type SuggestedAmount,
 } from './deposit_rules';
 import { COLORS } from './deposit_styles';
 import { MethodList } from './method_list';
-import { QR_FAULT_MESSAGE, qrRequestFor, requestQrPicture } from './qr_request';
+import { parseAmountText } from '../transfer/amount';
+import { QR_FAULT_MESSAGE, qrRequestFor, requestQrPicture } from '../transfer/qr_request';
 import { SectionBand } from './section_band';
 
 /** The debounce of the amount field, shared by every deposit page. */

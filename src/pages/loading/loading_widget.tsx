@@ -9,8 +9,8 @@ import { pushNamed, safePop, type AppNavigation } from '../../support/nav/nav';
 import { useStillShown } from '../../support/nav/still_shown';
 import { roboto, toTextStyle } from '../../support/theme';
 import { TouchMargin, touchSlop } from '../../support/touch_slop';
-import { preparedTransfer } from '../deposit/checked_transfer';
-import { QR_FAULT_MESSAGE, qrRequestFor, requestQrPicture } from '../deposit/qr_request';
+import { preparedTransfer } from '../transfer/checked_transfer';
+import { QR_FAULT_MESSAGE, qrRequestFor, requestQrPicture } from '../transfer/qr_request';
 import { LoadingModel } from './loading_model';
 
 const PICTURE = require('../../../assets/images/dftyhrsfghe.png') as number;

@@ -1,7 +1,7 @@
 // The payment page shows only the transfer this run of the app has just asked for and checked.
 import type { Settings } from '../../config';
 import { debugLog } from '../../platform/debug_log';
-import { checkedTransferAt, type CheckedTransfer } from '../deposit/checked_transfer';
+import { checkedTransferAt, type CheckedTransfer } from '../transfer/checked_transfer';
 
 export interface QrPictureChoice {
   /** The address the page loads. */

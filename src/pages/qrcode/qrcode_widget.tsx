@@ -18,14 +18,13 @@ import { AnimationInfo } from '../../support/animations/animation_info';
 import { animateOnPageLoad } from '../../support/animations/animate_on_page_load';
 import { useCreateModel, useOnPageLoad } from '../../support/ff_model';
 import { safePop, type AppNavigation } from '../../support/nav/nav';
-import { noteRedraw } from '../../support/redraw_probe';
 import { useSafeSetState } from '../../support/safe_set_state';
 import { argbToCss, FFTheme, override, roboto, toTextStyle } from '../../support/theme';
 import { FFTimer } from '../../support/timer/ff_timer';
 import { TouchMargin, touchSlop } from '../../support/touch_slop';
 import { formatMinutesSeconds } from '../../support/timer/timer_state';
 import { TransientMessage, useTransientMessage } from '../../support/widgets/transient_message';
-import { groupedDong } from '../deposit/deposit_rules';
+import { groupedDong } from '../transfer/amount';
 import { DetailsCard } from './details_card';
 import { qrPictureFor, type QrPictureChoice } from './qr_image_address';
 import { QrPicture } from './qr_picture';
@@ -61,7 +60,6 @@ export function QrcodeWidget({ url }: { url: string | undefined }) {
   const start = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(start.current), []);
   const settings = getSettings();
-  noteRedraw('qrcode');
 
   // Made once per page: the check logs a refused address once, not on every redraw. Everything
   // shown about the transfer comes from the checked transfer, never from the live state.

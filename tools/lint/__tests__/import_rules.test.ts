@@ -20,10 +20,8 @@ function writeTree(files: Record<string, string>) {
   }
 }
 
-type Pending = { from: string; to: string }[];
-
 /** The messages ESLint gives `name` of the tree, with both rules on. */
-function lint(name: string, pending: Pending = []): string[] {
+function lint(name: string, shared: string[] = []): string[] {
   const file = path.join(root, name);
   const linter = new Linter({ cwd: root });
   const messages = linter.verify(
@@ -35,7 +33,7 @@ function lint(name: string, pending: Pending = []): string[] {
         plugins: { kestrova: importRules },
         rules: {
           'kestrova/no-import-cycle': 'error',
-          'kestrova/no-page-to-page': ['error', { pagesRoot: 'src/pages', pending }],
+          'kestrova/no-page-to-page': ['error', { pagesRoot: 'src/pages', shared }],
         },
       },
     ],
@@ -114,35 +112,45 @@ describe('no page importing another page', () => {
     'src/pages/deposit/deposit_widget.ts': "import { r } from './rules';\nexport const w = r;\n",
     'src/pages/qrcode/qrcode_widget.ts':
       "import { r } from '../deposit/rules';\nimport { s } from '../../shared/s';\nexport const q = r + s;\n",
+    'src/pages/transfer/amount.ts':
+      "import { w } from '../deposit/deposit_widget';\nexport const a = w;\n",
+    'src/pages/loading/loading_widget.ts':
+      "import { a } from '../transfer/amount';\nexport const l = a;\n",
     'src/shared/s.ts': 'export const s = 1;\n',
   };
+  const refused = (target: string, page: string) =>
+    `kestrova/no-page-to-page: Pages import no other page's folder: "${target}" belongs to pages/${page}; move what they share below pages/.`;
 
-  it.each<[string, string, Pending, string[]]>([
+  it.each<[string, string, string[], string[]]>([
     [
       "a page's import of another page's file",
       'src/pages/qrcode/qrcode_widget.ts',
       [],
-      [
-        'kestrova/no-page-to-page: Pages import no other page\'s folder: "../deposit/rules" belongs to pages/deposit; move what they share below pages/.',
-      ],
+      [refused('../deposit/rules', 'deposit')],
     ],
     [
-      'that import while it is pending a move',
+      'that import when the other folder is not the shared one',
       'src/pages/qrcode/qrcode_widget.ts',
-      [{ from: 'qrcode/qrcode_widget', to: 'deposit/rules' }],
+      ['transfer'],
+      [refused('../deposit/rules', 'deposit')],
+    ],
+    [
+      "a page's import of the shared folder",
+      'src/pages/loading/loading_widget.ts',
+      ['transfer'],
       [],
     ],
     [
-      'a pending move of another file, which leaves this one refused',
-      'src/pages/qrcode/qrcode_widget.ts',
-      [{ from: 'qrcode/other', to: 'deposit/rules' }],
+      'the shared folder importing a page',
+      'src/pages/transfer/amount.ts',
+      ['transfer'],
       [
-        'kestrova/no-page-to-page: Pages import no other page\'s folder: "../deposit/rules" belongs to pages/deposit; move what they share below pages/.',
+        'kestrova/no-page-to-page: A shared folder imports no page: "../deposit/deposit_widget" belongs to pages/deposit.',
       ],
     ],
     ["a page's imports within its own folder", 'src/pages/deposit/deposit_widget.ts', [], []],
-  ])('%s', (_case, file, pending, expected) => {
+  ])('%s', (_case, file, shared, expected) => {
     writeTree(tree);
-    expect(lint(file, pending)).toEqual(expected);
+    expect(lint(file, shared)).toEqual(expected);
   });
 });

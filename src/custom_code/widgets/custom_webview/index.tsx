@@ -7,7 +7,6 @@ import {
 import { useLoadFailure } from '../../../support/load_failure/use_load_failure';
 import { getSettings } from '../../../config';
 import type { LoadProgressSource } from '../../../support/load_progress';
-import { bridgeBenchMode } from '../../../config/bench_switches';
 import { launchURL } from '../../../support/launch_url';
 import { SiteWebView } from '../../../platform/webview';
 import type { WebViewController } from '../../../platform/webview/types';
@@ -17,7 +16,6 @@ import {
   type BridgeAppState,
   type PageBridgeCallbacks,
 } from './page_bridge';
-import { sendPageFinishedScripts, sendProbes } from './bench_page_scripts';
 import { originChoiceFor } from '../../../support/site_failover/choice_for';
 import { FailoverNotice } from '../../../support/site_failover/failover_notice';
 import type { RememberedOrigin } from '../../../support/site_failover/origin_choice';
@@ -84,13 +82,12 @@ export function CustomWebview(props: CustomWebviewProps) {
   }
   const bridge = bridgeRef.current;
 
-  // The view's controller: failover tries load through it, and a benchmark build that sends
-  // the bridge's scripts without the bridge runs them with it.
-  const benchController = useRef<WebViewController | null>(null);
+  // The view's controller: failover tries load through it.
+  const controllerRef = useRef<WebViewController | null>(null);
   const failure = useLoadFailure();
   const failover = useSiteFailover({
     choice,
-    load: (url) => void benchController.current?.loadRequest(url),
+    load: (url) => void controllerRef.current?.loadRequest(url),
     loggedIn: () => bridge.isLoggedIn,
     failure,
   });
@@ -121,25 +118,19 @@ export function CustomWebview(props: CustomWebviewProps) {
           siteOrigins={siteOrigins.current ?? []}
           onControllerReady={(controller: WebViewController) => {
             bridge.setController(controller);
-            benchController.current = controller;
+            controllerRef.current = controller;
             failure.setReload((url) => failover.open(url));
           }}
           onPageFinished={(url) => {
             failover.pageFinished(url);
-            if (BENCH_MODE === 'full') void bridge.handlePageFinished(url);
-            else if (BENCH_MODE === 'scripts' && benchController.current) {
-              void sendPageFinishedScripts(benchController.current);
-            }
+            void bridge.handlePageFinished(url);
           }}
           onLoadFailed={(url) => failover.loadFailed(url)}
           onForeignPageShown={(url) => failover.pageFinished(url)}
           onLoadProgress={(progress) => latest.current.progress?.report(progress)}
           onResourceError={(text) => bridge.handleResourceError(text)}
           onChannelMessage={(text, senderUrl) => {
-            if (BENCH_MODE === 'full') void bridge.handleChannelMessage(text, senderUrl);
-            else if (BENCH_MODE === 'scripts' && benchController.current) {
-              void sendProbes(benchController.current);
-            }
+            void bridge.handleChannelMessage(text, senderUrl);
           }}
           onNavigationRequest={(request) => {
             const allowed = bridge.handleNavigationRequest(request);
@@ -154,9 +145,6 @@ export function CustomWebview(props: CustomWebviewProps) {
     </View>
   );
 }
-
-// A benchmark build weighs the bridge by leaving it out, or all of it but its scripts.
-const BENCH_MODE = bridgeBenchMode();
 
 const styles = StyleSheet.create({
   // A box larger than its parent is clamped to the parent.

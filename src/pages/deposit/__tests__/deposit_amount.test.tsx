@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MESSAGE_SHOWN_MS } from '../../../support/widgets/transient_message';
 import { debugLinesPerTest } from '../../../test_support/debug_lines';
 import { AMOUNT_DEBOUNCE_MS } from '../deposit_widget';
-import { amountLine, openDeposit, tap } from './support/deposit_page';
+import { amountLine, openDeposit, tap } from '../../../test_support/deposit_page';
 
 async function amountSection(amountdep?: number) {
   const app = await openDeposit((a) => {

@@ -1,5 +1,11 @@
 import { screen, waitFor } from '@testing-library/react-native';
-import { cardTitles, methods, openDeposit, tap, TRANSFER_NOTE } from './support/deposit_page';
+import {
+  cardTitles,
+  methods,
+  openDeposit,
+  tap,
+  TRANSFER_NOTE,
+} from '../../../test_support/deposit_page';
 
 const FIXTURE = methods(
   '{"name":"B two","min":"50","max":"300000","stt":"2","type":"bank"}',

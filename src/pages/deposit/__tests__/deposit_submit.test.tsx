@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as config from '../../../config';
 import { debugLinesPerTest } from '../../../test_support/debug_lines';
 import { testSettings } from '../../../test_support/render_app';
-import * as qrRequest from '../qr_request';
-import { QR_FAULT_MESSAGE } from '../qr_request';
+import * as qrRequest from '../../transfer/qr_request';
+import { QR_FAULT_MESSAGE } from '../../transfer/qr_request';
 import { safePop } from '../../../support/nav/nav';
-import { forgetTransfers } from '../checked_transfer';
-import { amountLine, openDeposit, tap } from './support/deposit_page';
-import { vietqrRig, type RigMode } from './support/vietqr_rig';
+import { forgetTransfers } from '../../transfer/checked_transfer';
+import { amountLine, openDeposit, tap } from '../../../test_support/deposit_page';
+import { vietqrRig, type RigMode } from '../../transfer/__tests__/support/vietqr_rig';
 
 describe('deposit page: submission', () => {
   const rig = vietqrRig();

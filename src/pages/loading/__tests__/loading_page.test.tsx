@@ -3,11 +3,11 @@ import * as config from '../../../config';
 import { pushNamed, safePop } from '../../../support/nav/nav';
 import { debugLinesPerTest } from '../../../test_support/debug_lines';
 import { renderApp, testSettings } from '../../../test_support/render_app';
-import * as qrRequest from '../../deposit/qr_request';
-import { QR_FAULT_MESSAGE } from '../../deposit/qr_request';
-import { forgetTransfers } from '../../deposit/checked_transfer';
-import { vietqrRig, type RigMode } from '../../deposit/__tests__/support/vietqr_rig';
-import { openDeposit, tap } from '../../deposit/__tests__/support/deposit_page';
+import * as qrRequest from '../../transfer/qr_request';
+import { QR_FAULT_MESSAGE } from '../../transfer/qr_request';
+import { forgetTransfers } from '../../transfer/checked_transfer';
+import { vietqrRig, type RigMode } from '../../transfer/__tests__/support/vietqr_rig';
+import { openDeposit, tap } from '../../../test_support/deposit_page';
 import { LOADING_WAIT_MS } from '../loading_widget';
 
 describe('loading page', () => {

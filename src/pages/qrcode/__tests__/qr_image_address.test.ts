@@ -4,7 +4,7 @@ import {
   forgetTransfers,
   rememberCheckedTransfer,
   type CheckedTransfer,
-} from '../../deposit/checked_transfer';
+} from '../../transfer/checked_transfer';
 import { qrPictureFor, type QrPictureChoice } from '../qr_image_address';
 
 const settings = resolveSettings({});

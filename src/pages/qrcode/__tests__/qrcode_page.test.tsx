@@ -15,11 +15,25 @@ import {
   forgetTransfers,
   rememberCheckedTransfer,
   type CheckedTransfer,
-} from '../../deposit/checked_transfer';
+} from '../../transfer/checked_transfer';
 import { QR_FAILED_MESSAGE, QR_RETRY_LABEL, QR_WAITING_LABEL } from '../qr_picture';
 import { TICK_MS } from '../../../support/timer/stop_watch';
 import { COUNTDOWN_START_DELAY_MS } from '../qrcode_widget';
 import { SAVE_MESSAGES } from '../save_qr';
+
+// Counts the page's redraws: the page runs inside a counting function, its hooks with it, so
+// every redraw of the page is one call.
+const mockPageDraws = { count: 0 };
+jest.mock('../qrcode_widget', () => {
+  const actual = jest.requireActual<typeof import('../qrcode_widget')>('../qrcode_widget');
+  return {
+    ...actual,
+    QrcodeWidget(props: Parameters<typeof actual.QrcodeWidget>[0]) {
+      mockPageDraws.count += 1;
+      return actual.QrcodeWidget(props);
+    },
+  };
+});
 
 const BASE = testSettings.qrImageBaseUrl;
 const ASKED = { bin: '970423', accountNo: '00001234567', amount: '100000', note: 'FT01234567' };
@@ -319,19 +333,13 @@ describe('QR payment page', () => {
     });
 
     it('redraws the page about once a second while it counts', async () => {
-      const counts: Record<string, number> = {};
-      (globalThis as { __kestrovaRedraws?: Record<string, number> }).__kestrovaRedraws = counts;
-      try {
-        await openQr();
-        await act(async () => jest.advanceTimersByTime(2000));
-        const before = counts.qrcode ?? 0;
-        for (let s = 0; s < 10; s += 1) await act(async () => jest.advanceTimersByTime(1000));
-        const redraws = (counts.qrcode ?? 0) - before;
-        expect(redraws).toBeGreaterThanOrEqual(9);
-        expect(redraws).toBeLessThanOrEqual(11);
-      } finally {
-        delete (globalThis as { __kestrovaRedraws?: unknown }).__kestrovaRedraws;
-      }
+      await openQr();
+      await act(async () => jest.advanceTimersByTime(2000));
+      const before = mockPageDraws.count;
+      for (let s = 0; s < 10; s += 1) await act(async () => jest.advanceTimersByTime(1000));
+      const redraws = mockPageDraws.count - before;
+      expect(redraws).toBeGreaterThanOrEqual(9);
+      expect(redraws).toBeLessThanOrEqual(11);
     });
 
     it('a back step from the first page goes to the start route', async () => {

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { navigate, renderApp, type TestNavigation } from '../../../test_support/render_app';
 import { AppStateNotifier } from '../../../app_state_notifier';
 import { resolveSettings } from '../../../config/schema';
-import { rememberCheckedTransfer } from '../../../pages/deposit/checked_transfer';
+import { rememberCheckedTransfer } from '../../../pages/transfer/checked_transfer';
 import { ROUTES } from '../../../routes';
 import { createRouter, pushNamed, safePop, transitionOptions, withPages } from '../nav';
 import { TransitionInfo, TRANSITION_INFO_KEY } from '../transition_info';

@@ -1,6 +1,6 @@
 // What this run of the app has itself prepared and checked for a deposit. Kept in memory only:
 // never stored, never read from a link, gone when the app stops.
-import { amountTextOf } from './deposit_rules';
+import { amountTextOf } from './amount';
 
 /** A transfer whose payload the app asked for and checked, with the picture address made of it. */
 export interface CheckedTransfer {

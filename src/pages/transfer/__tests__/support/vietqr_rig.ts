@@ -1,5 +1,5 @@
-// A VietQR stand-in on 127.0.0.1 for the deposit tests, with Node's fetch as the call layer's
-// transport. It answers the payload the demo environment would, or the fault it is told to.
+// A VietQR stand-in on 127.0.0.1 for the tests of the transfer pages, with Node's fetch as the call
+// layer's transport. It answers the payload the demo environment would, or the fault it is told to.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tlv } from '../../../../../demo/emv/tlv';

@@ -1,4 +1,4 @@
-import { dongFromDecimalText, dongText, groupedDong, parseAmountText } from '../deposit_rules';
+import { dongFromDecimalText, dongText, groupedDong, parseAmountText } from '../amount';
 
 describe('dongFromDecimalText', () => {
   it.each([

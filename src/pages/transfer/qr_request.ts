@@ -6,7 +6,7 @@ import { getSettings, type Settings } from '../../config';
 import { getImage } from '../../custom_code/actions/get_image';
 import { debugLog } from '../../platform/debug_log';
 import { forgetCheckedTransfer, rememberCheckedTransfer } from './checked_transfer';
-import { dongFromDecimalText } from './deposit_rules';
+import { dongFromDecimalText } from './amount';
 
 /** What a QR request sends: the amount in thousands as decimal text, the account and the note. */
 export interface QrRequestState {

@@ -1,12 +1,12 @@
-// For a benchmark build only: the scripts the bridge sends into each page, in its order, with
-// none of the bridge's own work, so a benchmark can tell the two costs apart.
-import type { WebViewController } from '../../../platform/webview/types';
+// The scripts the bridge sends into each page, in its order, with none of the bridge's own work,
+// so the bench can tell the two costs apart.
+import type { WebViewController } from '../../src/platform/webview/types';
 import {
   GREETING_PROBE_SCRIPT,
   LOGIN_TITLE_PROBE_SCRIPT,
   SMOOTH_SCROLL_SCRIPT,
   SPA_URL_HOOK_SCRIPT,
-} from './scripts';
+} from '../../src/custom_code/widgets/custom_webview/scripts';
 
 /** What a finished page gets: the two scripts of the sequence, then its two probes. */
 export async function sendPageFinishedScripts(controller: WebViewController): Promise<void> {

@@ -1,8 +1,8 @@
 // Opening the deposit page in the app's router for a test, and reading what it shows.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { MethodStruct } from '../../../../backend/schema/structs/method_struct';
-import { pushNamed } from '../../../../support/nav/nav';
-import { renderApp, type RenderedApp } from '../../../../test_support/render_app';
+import { MethodStruct } from '../backend/schema/structs/method_struct';
+import { pushNamed } from '../support/nav/nav';
+import { renderApp, type RenderedApp } from './render_app';
 
 export const TRANSFER_NOTE = /^FT\d{8}$/;
 
