@@ -1,7 +1,16 @@
 import { MaterialIcons } from '../../support/icons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useFFAppState } from '../../app_state_scope';
 import { WheelWidget } from '../../custom_code/widgets/wheel_widget';
 import type { SpinRandom } from '../../custom_code/widgets/wheel_widget/spin_draw';
@@ -14,6 +23,7 @@ import { LuckywheelModel } from './luckywheel_model';
 import { LuckyResultDialog, useResultDialog } from './result_dialog';
 import { DRAW_NOT_SAVED, spendDraw } from './spend_draw';
 import { spinPermission } from './spin_permission';
+import { fitStack, scaledMarginTop, STACK_OFFSET } from './stack_fit';
 
 const BACKGROUND = require('../../../assets/images/photo_2025-08-12_14-46-58.jpg');
 const GLOW = require('../../../assets/images/sdrtgsdrf.png');
@@ -35,6 +45,7 @@ export function LuckywheelWidget({ makeRandom }: { makeRandom?: () => SpinRandom
   const notSaved = useTransientMessage(NOT_SAVED_SHOWN_MS);
   const earlierResultTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const drawnHere = useRef(false);
+  const area = useStackArea();
 
   useOnPageLoad(() => {
     earlierResultTimer.current = setTimeout(() => {
@@ -58,6 +69,11 @@ export function LuckywheelWidget({ makeRandom }: { makeRandom?: () => SpinRandom
 
   const theme = FFTheme.of();
   const permission = spinPermission(appState);
+  const fit = fitStack(area.height, area.stack);
+  const stackPlace = {
+    marginTop: scaledMarginTop(fit, area.stack),
+    transform: [{ scale: fit.scale }],
+  };
   return (
     <View style={styles.page} testID="luckywheel-page">
       <View style={styles.header}>
@@ -74,8 +90,14 @@ export function LuckywheelWidget({ makeRandom }: { makeRandom?: () => SpinRandom
         </Pressable>
         <Text style={[styles.title, toTextStyle(TITLE)]}>Vòng Quay May Mắn</Text>
       </View>
-      <ImageBackground source={BACKGROUND} resizeMode="cover" style={styles.area}>
-        <View style={styles.stack}>
+      <ImageBackground
+        source={BACKGROUND}
+        resizeMode="cover"
+        style={styles.area}
+        onLayout={area.onArea}
+        testID="luckywheel-area"
+      >
+        <View style={[styles.stack, stackPlace]} onLayout={area.onStack} testID="luckywheel-stack">
           <Image
             source={GLOW}
             resizeMode="cover"
@@ -124,6 +146,29 @@ export function LuckywheelWidget({ makeRandom }: { makeRandom?: () => SpinRandom
   );
 }
 
+// The header's bottom edge: the status-bar inset and the 48 of the header row.
+const HEADER_BOTTOM = 45 + 48;
+// The wheel's column as drawn: the offset in the stack, the wheel, the gap and the button.
+const COLUMN_HEIGHT = 16 + 300 + 60 + 45;
+
+/** The heights the stack is fitted from: a first guess from the window, then as laid out. */
+function useStackArea() {
+  const window = useWindowDimensions();
+  const [laidOut, setLaidOut] = useState<{ height?: number; stack?: number }>({});
+  return {
+    height: laidOut.height ?? window.height - HEADER_BOTTOM,
+    stack: laidOut.stack ?? COLUMN_HEIGHT,
+    onArea: (e: LayoutChangeEvent) => {
+      const height = e.nativeEvent.layout.height;
+      setLaidOut((was) => (was.height === height ? was : { ...was, height }));
+    },
+    onStack: (e: LayoutChangeEvent) => {
+      const stack = e.nativeEvent.layout.height;
+      setLaidOut((was) => (was.stack === stack ? was : { ...was, stack }));
+    },
+  };
+}
+
 const TITLE = override(FFTheme.of().bodyMedium, {
   font: roboto({ fontWeight: 500 }),
   fontSize: 20,
@@ -142,7 +187,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 12 },
   title: { marginStart: 16 },
   area: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', overflow: 'hidden' },
-  stack: { marginTop: 175, width: STACK_WIDTH, alignItems: 'center' },
+  stack: { marginTop: STACK_OFFSET, width: STACK_WIDTH, alignItems: 'center' },
   glow: { position: 'absolute', top: 0, left: 0, width: STACK_WIDTH, height: 400 },
   layer: {
     position: 'absolute',

@@ -1,0 +1,162 @@
+// Whether a player can bring each control of a page on screen with a finger and tap it: touch
+// scrolls (Chromium's synthetic gestures, the input a finger makes) rather than programmatic
+// scrolls, which also move boxes no finger can (overflow: hidden ones), and a hit test at the
+// control's centre once it shows.
+import type { CDPSession, Page } from 'playwright-core';
+
+const CONTROLS =
+  '[role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], ' +
+  '[role="switch"], a[href], button, input, textarea, select';
+const MARK = 'data-finger-reach';
+// Swipes tried for one control before it counts as out of reach.
+const MOST_SWIPES = 12;
+
+interface Where {
+  /** On screen, inside every scroll box holding it, and its centre takes the tap. */
+  tappable: boolean;
+  /** What is hit at the centre, when something else is. */
+  hit: string;
+  centre: { x: number; y: number };
+  /** The scroll box to swipe in and the middle of its visible part; none when nothing scrolls. */
+  swipe: { x: number; y: number; width: number; height: number } | null;
+}
+
+/**
+ * Marks the controls a player sees on the page (those of an open modal dialog only, which covers
+ * the rest) and returns their names.
+ */
+async function markControls(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ selector, mark }) => {
+      const dialogs = Array.from(document.querySelectorAll('[aria-modal="true"]'));
+      const scope = dialogs[dialogs.length - 1] ?? document.body;
+      const names: string[] = [];
+      for (const el of Array.from(scope.querySelectorAll<HTMLElement>(selector))) {
+        const r = el.getBoundingClientRect();
+        const shown =
+          r.width > 0 &&
+          r.height > 0 &&
+          el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+        if (!shown) continue;
+        el.setAttribute(mark, String(names.length));
+        names.push(
+          el.getAttribute('data-testid') ??
+            el.getAttribute('aria-label') ??
+            (el.textContent ?? el.tagName).trim().slice(0, 40),
+        );
+      }
+      return names;
+    },
+    { selector: CONTROLS, mark: MARK },
+  );
+}
+
+async function where(page: Page, id: number): Promise<Where> {
+  return page.evaluate(
+    ({ mark, n }) => {
+      const el = document.querySelector<HTMLElement>(`[${mark}="${n}"]`);
+      if (el === null) throw new Error(`control ${n} is gone`);
+      const r = el.getBoundingClientRect();
+      const centre = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      let box = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+      let swipe: Where['swipe'] = null;
+      let inside = true;
+      // Outermost first: each scroll box shows only what its outer boxes show of it.
+      const scrollers: Element[] = [];
+      for (let a = el.parentElement; a !== null; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        const y = /(auto|scroll)/.test(style.overflowY) && a.scrollHeight > a.clientHeight + 1;
+        const x = /(auto|scroll)/.test(style.overflowX) && a.scrollWidth > a.clientWidth + 1;
+        if (x || y || a === document.scrollingElement) scrollers.unshift(a);
+      }
+      for (const s of scrollers) {
+        const sr =
+          s === document.scrollingElement
+            ? { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight }
+            : s.getBoundingClientRect();
+        box = {
+          left: Math.max(box.left, sr.left),
+          top: Math.max(box.top, sr.top),
+          right: Math.min(box.right, sr.right),
+          bottom: Math.min(box.bottom, sr.bottom),
+        };
+        const fits =
+          r.left >= box.left - 0.5 &&
+          r.right <= box.right + 0.5 &&
+          r.top >= box.top - 0.5 &&
+          r.bottom <= box.bottom + 0.5;
+        const scrolls = s.scrollHeight > s.clientHeight + 1 || s.scrollWidth > s.clientWidth + 1;
+        if (scrolls && (swipe === null || !fits)) {
+          swipe = {
+            x: (box.left + box.right) / 2,
+            y: (box.top + box.bottom) / 2,
+            width: box.right - box.left,
+            height: box.bottom - box.top,
+          };
+        }
+        if (!fits) inside = false;
+      }
+      const hitEl = document.elementFromPoint(centre.x, centre.y);
+      const hits = hitEl !== null && el.contains(hitEl);
+      const found: Where = {
+        tappable: inside && hits,
+        hit: hits ? '' : (hitEl?.outerHTML.slice(0, 100) ?? 'nothing'),
+        centre,
+        swipe,
+      };
+      return found;
+    },
+    { mark: MARK, n: id },
+  );
+}
+
+/** A finger's swipe in the box that moves the point `from` towards the box's middle. */
+async function swipeTowardsMiddle(
+  cdp: CDPSession,
+  box: NonNullable<Where['swipe']>,
+  from: Where['centre'],
+) {
+  const clamp = (d: number, room: number) => Math.max(-room, Math.min(room, d));
+  const dx = clamp(from.x - box.x, box.width * 0.8);
+  const dy = clamp(from.y - box.y, box.height * 0.8);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + dx / 2),
+    y: Math.round(box.y + dy / 2),
+    xDistance: Math.round(-dx),
+    yDistance: Math.round(-dy),
+    gestureSourceType: 'touch',
+    speed: 1500,
+  });
+}
+
+/**
+ * The controls a finger cannot bring on screen and tap at their centre, each with the reason.
+ * Leaves the page scrolled as the last swipes left it.
+ */
+export async function unreachableControls(page: Page): Promise<string[]> {
+  const names = await markControls(page);
+  const cdp = await page.context().newCDPSession(page);
+  const out: string[] = [];
+  try {
+    for (let id = 0; id < names.length; id += 1) {
+      let at = await where(page, id);
+      for (let swipes = 0; !at.tappable && swipes < MOST_SWIPES; swipes += 1) {
+        if (at.swipe === null) break;
+        await swipeTowardsMiddle(cdp, at.swipe, at.centre);
+        const before = at.centre;
+        at = await where(page, id);
+        // The finger moved nothing: the page will not bring it any closer.
+        if (Math.abs(at.centre.x - before.x) < 1 && Math.abs(at.centre.y - before.y) < 1) break;
+      }
+      if (!at.tappable) {
+        const reason = at.hit === '' ? 'off screen' : `a tap at its centre hits ${at.hit}`;
+        out.push(
+          `${names[id]} at (${Math.round(at.centre.x)}, ${Math.round(at.centre.y)}): ${reason}`,
+        );
+      }
+    }
+  } finally {
+    await cdp.detach();
+  }
+  return out;
+}
