@@ -1,7 +1,7 @@
 // Whether a player can bring each control of a page on screen with a finger and tap it: touch
-// scrolls (Chromium's synthetic gestures, the input a finger makes) rather than programmatic
-// scrolls, which also move boxes no finger can (overflow: hidden ones), and a hit test at the
-// control's centre once it shows.
+// swipes (touch events, as a finger sends them) rather than programmatic scrolls, which also move
+// boxes no finger can (overflow: hidden ones), and a hit test at the control's centre once it
+// shows.
 import type { CDPSession, Page } from 'playwright-core';
 
 const CONTROLS =
@@ -10,6 +10,9 @@ const CONTROLS =
 const MARK = 'data-finger-reach';
 // Swipes tried for one control before it counts as out of reach.
 const MOST_SWIPES = 12;
+// Touch moves in one swipe, and the wait for the scroll to come to rest after it.
+const SWIPE_STEPS = 12;
+const SETTLE_MS = 250;
 
 interface Where {
   /** On screen, inside every scroll box holding it, and its centre takes the tap. */
@@ -22,14 +25,22 @@ interface Where {
 }
 
 /**
- * Marks the controls a player sees on the page (those of an open modal dialog only, which covers
- * the rest) and returns their names.
+ * Marks the controls of what the player sees on top and returns their names: those of an open
+ * modal dialog, else those of the page (or splash) drawn at the middle of the screen, not those
+ * of the pages it covers.
  */
 async function markControls(page: Page): Promise<string[]> {
   return page.evaluate(
     ({ selector, mark }) => {
       const dialogs = Array.from(document.querySelectorAll('[aria-modal="true"]'));
-      const scope = dialogs[dialogs.length - 1] ?? document.body;
+      let scope: Element | null = dialogs[dialogs.length - 1] ?? null;
+      if (scope === null) {
+        scope = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+        while (scope !== null && !/-page$|^splash/.test(scope.getAttribute('data-testid') ?? '')) {
+          scope = scope.parentElement;
+        }
+      }
+      scope ??= document.body;
       const names: string[] = [];
       for (const el of Array.from(scope.querySelectorAll<HTMLElement>(selector))) {
         const r = el.getBoundingClientRect();
@@ -61,6 +72,7 @@ async function where(page: Page, id: number): Promise<Where> {
       let box = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
       let swipe: Where['swipe'] = null;
       let inside = true;
+      let last: Element | null = null;
       // Outermost first: each scroll box shows only what its outer boxes show of it.
       const scrollers: Element[] = [];
       for (let a = el.parentElement; a !== null; a = a.parentElement) {
@@ -86,7 +98,8 @@ async function where(page: Page, id: number): Promise<Where> {
           r.top >= box.top - 0.5 &&
           r.bottom <= box.bottom + 0.5;
         const scrolls = s.scrollHeight > s.clientHeight + 1 || s.scrollWidth > s.clientWidth + 1;
-        if (scrolls && (swipe === null || !fits)) {
+        // The outermost box that does not show it all is the one to swipe in.
+        if (scrolls && inside && !fits) {
           swipe = {
             x: (box.left + box.right) / 2,
             y: (box.top + box.bottom) / 2,
@@ -95,9 +108,22 @@ async function where(page: Page, id: number): Promise<Where> {
           };
         }
         if (!fits) inside = false;
+        if (scrolls && inside) last = s;
       }
       const hitEl = document.elementFromPoint(centre.x, centre.y);
       const hits = hitEl !== null && el.contains(hitEl);
+      // Shown but covered: the innermost box holding it may move it clear.
+      if (swipe === null && !hits && last !== null) {
+        const lr = last.getBoundingClientRect();
+        const top = Math.max(0, lr.top);
+        const bottom = Math.min(window.innerHeight, lr.bottom);
+        swipe = {
+          x: (lr.left + lr.right) / 2,
+          y: (top + bottom) / 2,
+          width: lr.width,
+          height: bottom - top,
+        };
+      }
       const found: Where = {
         tappable: inside && hits,
         hit: hits ? '' : (hitEl?.outerHTML.slice(0, 100) ?? 'nothing'),
@@ -115,18 +141,21 @@ async function swipeTowardsMiddle(
   cdp: CDPSession,
   box: NonNullable<Where['swipe']>,
   from: Where['centre'],
-) {
+): Promise<void> {
   const clamp = (d: number, room: number) => Math.max(-room, Math.min(room, d));
   const dx = clamp(from.x - box.x, box.width * 0.8);
   const dy = clamp(from.y - box.y, box.height * 0.8);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + dx / 2),
-    y: Math.round(box.y + dy / 2),
-    xDistance: Math.round(-dx),
-    yDistance: Math.round(-dy),
-    gestureSourceType: 'touch',
-    speed: 1500,
+  // The content follows the finger, which crosses the middle by the distance to go.
+  const start = { x: box.x + dx / 2, y: box.y + dy / 2 };
+  const point = (i: number) => ({
+    x: Math.round(start.x - (dx * i) / SWIPE_STEPS),
+    y: Math.round(start.y - (dy * i) / SWIPE_STEPS),
   });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
+  for (let i = 1; i <= SWIPE_STEPS; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /**
@@ -143,6 +172,7 @@ export async function unreachableControls(page: Page): Promise<string[]> {
       for (let swipes = 0; !at.tappable && swipes < MOST_SWIPES; swipes += 1) {
         if (at.swipe === null) break;
         await swipeTowardsMiddle(cdp, at.swipe, at.centre);
+        await page.waitForTimeout(SETTLE_MS);
         const before = at.centre;
         at = await where(page, id);
         // The finger moved nothing: the page will not bring it any closer.

@@ -46,34 +46,42 @@ const BOX_HEIGHT = 45;
 const BOX_SLOP = touchSlop(undefined, BOX_HEIGHT);
 const OTHER_BORDER = 1;
 
-function Tiles({ onTile, locked }: { onTile: (tile: SuggestedAmount) => void; locked: boolean }) {
+interface TilesProps {
+  /** The amount now chosen: its tile shows as chosen. */
+  amount: number;
+  onTile: (tile: SuggestedAmount) => void;
+  locked: boolean;
+}
+
+function Tiles({ amount, onTile, locked }: TilesProps) {
   const places: (SuggestedAmount | null)[] = [...SUGGESTED_AMOUNTS, null, null];
   const rows = Array.from({ length: places.length / PER_ROW }, (_, r) =>
     places.slice(r * PER_ROW, r * PER_ROW + PER_ROW),
   );
   return (
-    <View style={styles.tiles}>
+    <View style={styles.tiles} role="group" aria-label="Số tiền được đề xuất">
       {rows.map((row, r) => (
         <View key={r} style={styles.row}>
-          {row.map((tile, c) =>
-            tile ? (
+          {row.map((tile, c) => {
+            if (!tile) return <View key={`blank-${c}`} style={styles.place} />;
+            const selected = tile.value === amount;
+            return (
               <Pressable
                 key={tile.value}
-                style={styles.tile}
+                style={[styles.place, styles.tile, selected && styles.chosenTile]}
                 onPress={() => onTile(tile)}
                 hitSlop={TILE_SLOP}
                 disabled={locked}
-                accessibilityRole="button"
+                role="option"
+                accessibilityState={{ selected, disabled: locked }}
                 accessibilityLabel={`Nạp ${tile.label}`}
                 testID={`deposit-tile-${tile.value}`}
               >
                 <TouchMargin slop={TILE_SLOP} />
-                <Text style={text.whiteBold}>{tile.label}</Text>
+                <Text style={[text.whiteBold, selected && styles.chosenLabel]}>{tile.label}</Text>
               </Pressable>
-            ) : (
-              <View key={`blank-${c}`} style={styles.tile} />
-            ),
-          )}
+            );
+          })}
         </View>
       ))}
     </View>
@@ -97,7 +105,7 @@ export function AmountSection(props: AmountSectionProps) {
       <Text style={text.white12}>{`Ghi nhớ link truy cập 👉 ${props.mirrorDomain} `}</Text>
 
       <Text style={[text.heading, styles.gap]}>Số tiền được đề xuất để thanh toán</Text>
-      <Tiles onTile={props.onTile} locked={props.locked} />
+      <Tiles amount={amountdep} onTile={props.onTile} locked={props.locked} />
 
       <Text style={[text.heading, styles.gap]}>Nạp tiền</Text>
       <AmountField
@@ -171,14 +179,16 @@ const styles = StyleSheet.create({
   gap: { marginTop: 10 },
   tiles: { gap: 8 },
   row: { flexDirection: 'row', gap: 8 },
+  place: { flex: 1, height: TILE_HEIGHT },
   tile: {
-    flex: 1,
-    height: TILE_HEIGHT,
     borderRadius: 6,
     backgroundColor: COLORS.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Yellow with navy figures (over 11:1): the chosen tile stands apart from the blue ones.
+  chosenTile: { backgroundColor: COLORS.yellow, borderWidth: 2, borderColor: '#FFFFFF' },
+  chosenLabel: { color: '#0B2545' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   warningIcon: { width: 16, height: 16 },
   pair: { flexDirection: 'row', justifyContent: 'space-between' },

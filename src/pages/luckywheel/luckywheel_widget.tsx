@@ -140,7 +140,7 @@ export function LuckywheelWidget({ makeRandom }: { makeRandom?: () => SpinRandom
           </View>
         </View>
       </ImageBackground>
-      <TransientMessage message={notSaved.message} />
+      <TransientMessage message={notSaved.message} style={styles.message} />
       <LuckyResultDialog visible={dialog.visible} onClose={dialog.close} />
     </View>
   );
@@ -197,6 +197,8 @@ const styles = StyleSheet.create({
     height: 330,
   },
   wheel: { marginTop: 16, alignItems: 'center' },
+  // Over the background between the header and the stack, where no control is.
+  message: { position: 'absolute', top: HEADER_BOTTOM, left: 0, right: 0 },
   passThrough: { pointerEvents: 'none' },
   fill: { width: LAYER_WIDTH, height: 330 },
   note: {
