@@ -99,7 +99,7 @@ async function where(page: Page, id: number): Promise<Where> {
           r.bottom <= box.bottom + 0.5;
         const scrolls = s.scrollHeight > s.clientHeight + 1 || s.scrollWidth > s.clientWidth + 1;
         // The outermost box that does not show it all is the one to swipe in.
-        if (scrolls && inside && !fits) {
+        if (scrolls && !fits && swipe === null) {
           swipe = {
             x: (box.left + box.right) / 2,
             y: (box.top + box.bottom) / 2,
@@ -169,6 +169,7 @@ export async function unreachableControls(page: Page): Promise<string[]> {
   try {
     for (let id = 0; id < names.length; id += 1) {
       let at = await where(page, id);
+      const first = at;
       for (let swipes = 0; !at.tappable && swipes < MOST_SWIPES; swipes += 1) {
         if (at.swipe === null) break;
         await swipeTowardsMiddle(cdp, at.swipe, at.centre);
@@ -180,8 +181,9 @@ export async function unreachableControls(page: Page): Promise<string[]> {
       }
       if (!at.tappable) {
         const reason = at.hit === '' ? 'off screen' : `a tap at its centre hits ${at.hit}`;
+        const was = `first at (${Math.round(first.centre.x)}, ${Math.round(first.centre.y)})${first.hit === '' ? '' : ` over ${first.hit}`}`;
         out.push(
-          `${names[id]} at (${Math.round(at.centre.x)}, ${Math.round(at.centre.y)}): ${reason}`,
+          `${names[id]} at (${Math.round(at.centre.x)}, ${Math.round(at.centre.y)}): ${reason}; ${was}`,
         );
       }
     }

@@ -1,7 +1,9 @@
 // The amount section: the chosen method, suggested amounts, the field, the lines in dong, the
 // confirm button and the way back to the channels.
+import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FFButtonWidget } from '../../support/ff_button';
+import { takeLostFocus } from '../../support/move_focus';
 import type { FocusNode, TextEditingController } from '../../support/text_controller';
 import { FFTheme, override, roboto } from '../../support/theme';
 import { TouchMargin, touchSlop } from '../../support/touch_slop';
@@ -90,6 +92,9 @@ function Tiles({ amount, onTile, locked }: TilesProps) {
 
 export function AmountSection(props: AmountSectionProps) {
   const { amountdep } = props;
+  const heading = useRef<View>(null);
+  // Shown when a method is chosen, which removes the card the focus was on.
+  useEffect(() => takeLostFocus(heading.current), []);
   const dong = dongText(props.amountText);
   const buttonStyle = override(FFTheme.of().titleSmall, {
     font: roboto({ fontWeight: 400 }),
@@ -99,7 +104,9 @@ export function AmountSection(props: AmountSectionProps) {
   });
   return (
     <View style={styles.section} testID="deposit-amount-section">
-      <Text style={text.heading}>{amountSectionTitle(props.methodName)}</Text>
+      <View ref={heading} tabIndex={-1} accessibilityRole="header" testID="deposit-amount-heading">
+        <Text style={text.heading}>{amountSectionTitle(props.methodName)}</Text>
+      </View>
       <Text style={text.white12}>{amountSectionLimits(props.methodMin, props.methodMax)}</Text>
       <View style={styles.divider} />
       <Text style={text.white12}>{`Ghi nhớ link truy cập 👉 ${props.mirrorDomain} `}</Text>

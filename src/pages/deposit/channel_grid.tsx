@@ -51,7 +51,9 @@ export function ChannelGrid({ chosen, onChoose }: ChannelGridProps) {
         <View key={r} style={styles.row}>
           {row.map((channel, c) => {
             if (!channel) {
-              return <View key={`blank-${c}`} style={styles.place} testID="deposit-channel-blank" />;
+              return (
+                <View key={`blank-${c}`} style={styles.place} testID="deposit-channel-blank" />
+              );
             }
             const selected = channel.key === chosen;
             return (

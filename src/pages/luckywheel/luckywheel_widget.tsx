@@ -23,13 +23,16 @@ import { LuckywheelModel } from './luckywheel_model';
 import { LuckyResultDialog, useResultDialog } from './result_dialog';
 import { DRAW_NOT_SAVED, spendDraw } from './spend_draw';
 import { spinPermission } from './spin_permission';
-import { fitStack, scaledMarginTop, STACK_OFFSET } from './stack_fit';
+import { fitStack, scaledTop, STACK_OFFSET } from './stack_fit';
 
 const BACKGROUND = require('../../../assets/images/photo_2025-08-12_14-46-58.jpg');
 const GLOW = require('../../../assets/images/sdrtgsdrf.png');
 const FRAME = require('../../../assets/images/jetyuert.png');
 const POINTER = require('../../../assets/images/hsret.png');
 
+/** The wheel's slice colours, 0xAARRGGBB. */
+export const FIRST_SLICE_COLOR = 0xfff17010;
+export const SECOND_SLICE_COLOR = 0xffde391d;
 /** How long after the first frame an earlier result is shown. */
 export const EARLIER_RESULT_DELAY_MS = 300;
 /** How long the page says a draw could not be recorded. */
@@ -71,7 +74,7 @@ export function LuckywheelWidget({ makeRandom }: { makeRandom?: () => SpinRandom
   const permission = spinPermission(appState);
   const fit = fitStack(area.height, area.stack);
   const stackPlace = {
-    marginTop: scaledMarginTop(fit, area.stack),
+    top: scaledTop(fit, area.stack),
     transform: [{ scale: fit.scale }],
   };
   return (
@@ -116,8 +119,8 @@ export function LuckywheelWidget({ makeRandom }: { makeRandom?: () => SpinRandom
             <WheelWidget
               width={300}
               height={300}
-              firstColor={0xfff17010}
-              secondColor={0xffde391d}
+              firstColor={FIRST_SLICE_COLOR}
+              secondColor={SECOND_SLICE_COLOR}
               spinAllowed={permission.allowed}
               onDraw={onDraw}
               onEnd={onEnd}
@@ -187,7 +190,15 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 12 },
   title: { marginStart: 16 },
   area: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', overflow: 'hidden' },
-  stack: { marginTop: STACK_OFFSET, width: STACK_WIDTH, alignItems: 'center' },
+  // Out of the area's flow, so that its place never changes the area's height it is fitted to.
+  stack: {
+    position: 'absolute',
+    top: STACK_OFFSET,
+    left: '50%',
+    marginLeft: -STACK_WIDTH / 2,
+    width: STACK_WIDTH,
+    alignItems: 'center',
+  },
   glow: { position: 'absolute', top: 0, left: 0, width: STACK_WIDTH, height: 400 },
   layer: {
     position: 'absolute',

@@ -26,9 +26,9 @@ export function fitStack(areaHeight: number, stackHeight: number): StackFit {
 }
 
 /**
- * The margin that puts a box `height` tall, scaled by `scale` about its centre, with its drawn top
+ * The top that puts a box `height` tall, scaled by `scale` about its centre, with its drawn top
  * at `top`.
  */
-export function scaledMarginTop(fit: StackFit, height: number): number {
+export function scaledTop(fit: StackFit, height: number): number {
   return fit.top - (height * (1 - fit.scale)) / 2;
 }

@@ -1,4 +1,4 @@
-import { fitStack, scaledMarginTop, STACK_BOTTOM_ROOM, STACK_OFFSET } from '../stack_fit';
+import { fitStack, scaledTop, STACK_BOTTOM_ROOM, STACK_OFFSET } from '../stack_fit';
 
 // The wheel's column: 16 + 300 + 60 + 45.
 const STACK = 421;
@@ -51,7 +51,7 @@ describe('fitting the wheel stack below the header', () => {
   ])(
     'a box scaled by $scale about its centre is drawn from $top',
     ({ scale, top, height, margin }) => {
-      expect(scaledMarginTop({ scale, top }, height)).toBe(margin);
+      expect(scaledTop({ scale, top }, height)).toBe(margin);
     },
   );
 });
