@@ -53,7 +53,7 @@ describe('deposit page: amount section', () => {
     for (const tile of taps) await tap(tile);
     const tiles = screen.getAllByTestId(/^deposit-tile-/);
     const plain = tiles.map((t) => StyleSheet.flatten(t.props.style).backgroundColor);
-    const common = plain.find((colour, i) => plain.indexOf(colour) !== plain.lastIndexOf(colour));
+    const common = plain.find((colour) => plain.indexOf(colour) !== plain.lastIndexOf(colour));
     const ids = (pick: (tile: (typeof tiles)[number], i: number) => boolean) =>
       tiles.filter(pick).map((t) => t.props.testID as string);
     expect(ids((t) => t.props.accessibilityState?.selected === true)).toEqual(chosen);
