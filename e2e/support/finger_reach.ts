@@ -15,7 +15,7 @@ const SWIPE_STEPS = 12;
 const SETTLE_MS = 250;
 
 interface Where {
-  /** On screen, inside every scroll box holding it, and its centre takes the tap. */
+  /** Its tap point (the centre; a corner of a screen-wide backdrop) is on screen and takes the tap. */
   tappable: boolean;
   /** What is hit at the centre, when something else is. */
   hit: string;
@@ -110,8 +110,13 @@ async function where(page: Page, id: number): Promise<Where> {
         if (!fits) inside = false;
         if (scrolls && inside) last = s;
       }
-      const hitEl = document.elementFromPoint(centre.x, centre.y);
+      // A backdrop that covers the screen takes its taps around what it holds: at a corner.
+      const backdrop = r.width >= window.innerWidth && r.height >= window.innerHeight;
+      const tapAt = backdrop ? { x: r.left + 4, y: r.top + 4 } : centre;
+      const hitEl = document.elementFromPoint(tapAt.x, tapAt.y);
       const hits = hitEl !== null && el.contains(hitEl);
+      const onScreen =
+        tapAt.x >= 0 && tapAt.y >= 0 && tapAt.x < window.innerWidth && tapAt.y < window.innerHeight;
       // Shown but covered: the innermost box holding it may move it clear.
       if (swipe === null && !hits && last !== null) {
         const lr = last.getBoundingClientRect();
@@ -125,7 +130,8 @@ async function where(page: Page, id: number): Promise<Where> {
         };
       }
       const found: Where = {
-        tappable: inside && hits,
+        // What a finger needs: its tap point on screen, and the tap landing on it there.
+        tappable: onScreen && hits,
         hit: hits ? '' : (hitEl?.outerHTML.slice(0, 100) ?? 'nothing'),
         centre,
         swipe,

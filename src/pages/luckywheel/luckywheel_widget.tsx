@@ -186,7 +186,17 @@ const LAYER_WIDTH = 350;
 
 const styles = StyleSheet.create({
   back: { width: 24, height: 24 },
-  page: { flex: 1, backgroundColor: '#FFFFFF', paddingTop: 45 },
+  // Pinned to the screen's box, so the area under the header is the screen's height, not that of
+  // its background picture.
+  page: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: '#FFFFFF',
+    paddingTop: 45,
+  },
   header: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 12 },
   title: { marginStart: 16 },
   area: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', overflow: 'hidden' },
