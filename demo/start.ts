@@ -54,8 +54,11 @@ async function main(): Promise<void> {
       ? { ...mirrorSettingsEnv(server.mirrors), ...process.env }
       : process.env;
   running.server = server;
-  console.log(`Demo server listening on ${server.origin} (process ${process.pid})`);
-  console.log(`Building the web app into ${path.relative(PROJECT_ROOT, distDir)}/ ...`);
+  // The address is printed once it serves the app; until then its pages say they are building.
+  console.log(
+    `Demo server on port ${new URL(server.origin).port} (process ${process.pid}): ` +
+      `building the web app into ${path.relative(PROJECT_ROOT, distDir)}/ ...`,
+  );
 
   const started = Date.now();
   const build = buildWebExport({ origin: server.origin, outDir: distDir, env, quiet: true });

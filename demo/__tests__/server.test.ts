@@ -88,7 +88,9 @@ describe('the app build', () => {
       try {
         const reply = await request(server.origin, '/homePage');
         expect(reply.status).toBe(503);
-        expect(reply.text).toMatch(/not there yet/);
+        expect(reply.text).toMatch(/not there yet: it is being built/);
+        // A page that asks again by itself, so it turns into the app once the build is there.
+        expect(reply.text).toMatch(/<meta http-equiv="refresh" content="\d+">/);
         expect((await request(server.origin, '/favicon.ico')).status).toBe(200);
       } finally {
         await server.close();
