@@ -78,7 +78,7 @@ export function LuckywheelWidget({ makeRandom }: { makeRandom?: () => SpinRandom
     transform: [{ scale: fit.scale }],
   };
   return (
-    <View style={styles.page} testID="luckywheel-page">
+    <View style={styles.page} onLayout={area.onPage} testID="luckywheel-page">
       <View style={styles.header}>
         <Pressable
           onPress={() => safePop(navigation)}
@@ -97,7 +97,6 @@ export function LuckywheelWidget({ makeRandom }: { makeRandom?: () => SpinRandom
         source={BACKGROUND}
         resizeMode="cover"
         style={styles.area}
-        onLayout={area.onArea}
         testID="luckywheel-area"
       >
         <View style={[styles.stack, stackPlace]} onLayout={area.onStack} testID="luckywheel-stack">
@@ -154,15 +153,18 @@ const HEADER_BOTTOM = 45 + 48;
 // The wheel's column as drawn: the offset in the stack, the wheel, the gap and the button.
 const COLUMN_HEIGHT = 16 + 300 + 60 + 45;
 
-/** The heights the stack is fitted from: a first guess from the window, then as laid out. */
+/**
+ * The heights the stack is fitted from: a first guess from the window, then as laid out. The area
+ * is the page's height under the header: the area's own box may grow to its picture's height.
+ */
 function useStackArea() {
   const window = useWindowDimensions();
   const [laidOut, setLaidOut] = useState<{ height?: number; stack?: number }>({});
   return {
     height: laidOut.height ?? window.height - HEADER_BOTTOM,
     stack: laidOut.stack ?? COLUMN_HEIGHT,
-    onArea: (e: LayoutChangeEvent) => {
-      const height = e.nativeEvent.layout.height;
+    onPage: (e: LayoutChangeEvent) => {
+      const height = e.nativeEvent.layout.height - HEADER_BOTTOM;
       setLaidOut((was) => (was.height === height ? was : { ...was, height }));
     },
     onStack: (e: LayoutChangeEvent) => {
@@ -199,7 +201,13 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 12 },
   title: { marginStart: 16 },
-  area: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', overflow: 'hidden' },
+  area: {
+    flex: 1,
+    minHeight: 0,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
   // Out of the area's flow, so that its place never changes the area's height it is fitted to.
   stack: {
     position: 'absolute',
