@@ -20,4 +20,6 @@ fs.writeFileSync(
 // The web page's first paint, before the app's script has run: the splash at half size.
 fs.mkdirSync(PUBLIC_DIR, { recursive: true });
 writePublicPng('splash.png', pictures['dftyhrsfghe.png'], 540);
-console.log(`${Object.keys(pictures).length + 1} pictures written to ${IMAGES_DIR}, one to ${PUBLIC_DIR}`);
+console.log(
+  `${Object.keys(pictures).length + 1} pictures written to ${IMAGES_DIR}, one to ${PUBLIC_DIR}`,
+);
