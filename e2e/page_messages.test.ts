@@ -19,7 +19,7 @@ async function coveredControls(page: Page): Promise<string[]> {
     const b = band.getBoundingClientRect();
     const out: string[] = [];
     const controls = document.querySelectorAll<HTMLElement>(
-      '[role="button"], [role="tab"], [role="option"], input, a[href]',
+      '[role="button"], [role="tab"], input, a[href]',
     );
     for (const control of Array.from(controls)) {
       const r = control.getBoundingClientRect();

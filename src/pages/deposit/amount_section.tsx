@@ -61,7 +61,7 @@ function Tiles({ amount, onTile, locked }: TilesProps) {
     places.slice(r * PER_ROW, r * PER_ROW + PER_ROW),
   );
   return (
-    <View style={styles.tiles} role="group" aria-label="Số tiền được đề xuất">
+    <View style={styles.tiles} accessibilityRole="tablist" aria-label="Số tiền được đề xuất">
       {rows.map((row, r) => (
         <View key={r} style={styles.row}>
           {row.map((tile, c) => {
@@ -74,7 +74,7 @@ function Tiles({ amount, onTile, locked }: TilesProps) {
                 onPress={() => onTile(tile)}
                 hitSlop={TILE_SLOP}
                 disabled={locked}
-                role="option"
+                accessibilityRole="tab"
                 accessibilityState={{ selected, disabled: locked }}
                 accessibilityLabel={`Nạp ${tile.label}`}
                 testID={`deposit-tile-${tile.value}`}

@@ -79,7 +79,7 @@ describe('deposit page: amount section', () => {
     expect(screen.getByText('100,000')).toBeTruthy();
     // What a screen reader reads for each tile.
     expect(
-      screen.getAllByRole('option', { name: /^Nạp / }).map((t) => t.props.accessibilityLabel),
+      screen.getAllByRole('tab', { name: /^Nạp / }).map((t) => t.props.accessibilityLabel),
     ).toEqual(
       ['50', '100', '200', '500', '1,000', '2,000', '5,000', '10,000', '50,000', '100,000'].map(
         (label) => `Nạp ${label}`,
