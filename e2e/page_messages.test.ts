@@ -4,12 +4,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { MESSAGE_SHOWN_MS } from '../src/support/widgets/transient_message';
 import { chooseAmount, queueFaults } from './support/app_states';
 import { openApp } from './support/app_page';
 import { appOnPhones, REACH_PHONES } from './support/phone';
 
 const WAIT = { timeout: 15_000 };
+// How long the pages show a message (MESSAGE_SHOWN_MS of the app, which loads only in the app).
+const MESSAGE_SHOWN_MS = 4000;
 
 /** Controls of the page on top whose box meets the message's band, each with its name. */
 async function coveredControls(page: Page): Promise<string[]> {

@@ -47,6 +47,7 @@ const TILE_SLOP = touchSlop(undefined, TILE_HEIGHT);
 const BOX_HEIGHT = 45;
 const BOX_SLOP = touchSlop(undefined, BOX_HEIGHT);
 const OTHER_BORDER = 1;
+const CHOSEN_BORDER = 2;
 
 interface TilesProps {
   /** The amount now chosen: its tile shows as chosen. */
@@ -79,7 +80,7 @@ function Tiles({ amount, onTile, locked }: TilesProps) {
                 accessibilityLabel={`Nạp ${tile.label}`}
                 testID={`deposit-tile-${tile.value}`}
               >
-                <TouchMargin slop={TILE_SLOP} />
+                <TouchMargin slop={TILE_SLOP} borderWidth={selected ? CHOSEN_BORDER : 0} />
                 <Text style={[text.whiteBold, selected && styles.chosenLabel]}>{tile.label}</Text>
               </Pressable>
             );
@@ -194,7 +195,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // Yellow with navy figures (over 11:1): the chosen tile stands apart from the blue ones.
-  chosenTile: { backgroundColor: COLORS.yellow, borderWidth: 2, borderColor: '#FFFFFF' },
+  chosenTile: {
+    backgroundColor: COLORS.yellow,
+    borderWidth: CHOSEN_BORDER,
+    borderColor: '#FFFFFF',
+  },
   chosenLabel: { color: '#0B2545' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   warningIcon: { width: 16, height: 16 },
