@@ -23,10 +23,20 @@ async function coveredControls(page: Page): Promise<string[]> {
       '[role="button"], [role="tab"], input, a[href]',
     );
     for (const control of Array.from(controls)) {
-      const r = control.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
+      // The part of it that shows: boxes that clip their content (scroll views) cut it.
+      const box = control.getBoundingClientRect();
+      const r = { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+      for (let a = control.parentElement; a !== null; a = a.parentElement) {
+        if (getComputedStyle(a).overflowY === 'visible') continue;
+        const c = a.getBoundingClientRect();
+        r.left = Math.max(r.left, c.left);
+        r.right = Math.min(r.right, c.right);
+        r.top = Math.max(r.top, c.top);
+        r.bottom = Math.min(r.bottom, c.bottom);
+      }
+      if (r.right - r.left < 1 || r.bottom - r.top < 1) continue;
       // Only what shows on screen counts: a control scrolled out of its box is not covered.
-      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
       if (hit === null || !(control.contains(hit) || band.contains(hit))) continue;
       const meets = r.left < b.right && r.right > b.left && r.top < b.bottom && r.bottom > b.top;
       if (meets) out.push(control.getAttribute('data-testid') ?? control.textContent ?? '');
