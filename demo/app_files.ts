@@ -73,10 +73,12 @@ function isFileRequest(decodedPath: string): boolean {
   return last.includes('.');
 }
 
+/** Serves the build in `distDir`; while it is not `ready`, the page that says it is being built. */
 export async function serveAppFiles(
   res: ServerResponse,
   distDir: string,
   rawPath: string,
+  ready = true,
 ): Promise<void> {
   if (!allowMethods(res, ['GET', 'HEAD'])) return;
   let decoded: string;
@@ -87,6 +89,13 @@ export async function serveAppFiles(
   }
   const target = resolveInside(distDir, decoded);
   if (target === null) return sendText(res, 403, 'That path leaves the app folder.');
+  if (!ready) {
+    res.setHeader('Retry-After', String(BUILDING_REFRESH_S));
+    if (decoded !== '/' && isFileRequest(decoded)) {
+      return sendText(res, 503, 'The web build of the app is being built.');
+    }
+    return sendHtml(res, 503, BUILDING_PAGE);
+  }
 
   if (decoded !== '/' && (await fileAt(target))) {
     return sendBody(res, 200, contentTypeOf(target), await fs.readFile(target), {
