@@ -54,7 +54,15 @@ const config: ExpoConfig = {
     // Cloud backup off; the encrypted store is also kept out of device transfers (expo-secure-store).
     allowBackup: false,
   },
-  web: { name: 'Kestrova', shortName: 'Kestrova', lang: 'vi', bundler: 'metro', output: 'single' },
+  web: {
+    name: 'Kestrova',
+    shortName: 'Kestrova',
+    lang: 'vi',
+    bundler: 'metro',
+    output: 'single',
+    // Made into the build's favicon.ico.
+    favicon: './assets/images/icon.png',
+  },
   plugins: [
     [
       'expo-splash-screen',

@@ -2,7 +2,26 @@
 import fs from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
-import { allowMethods, sendBody, sendText } from './http/respond';
+import { allowMethods, sendBody, sendHtml, sendText } from './http/respond';
+
+/** How often the page shown while the build is missing loads itself again, in seconds. */
+export const BUILDING_REFRESH_S = 2;
+
+// Shown for every app route until the build is there; it asks again by itself.
+const BUILDING_PAGE = `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta http-equiv="refresh" content="${BUILDING_REFRESH_S}">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Kestrova demo: building</title>
+</head>
+<body style="font-family: sans-serif; background: #0B2545; color: #FFFFFF; padding: 24px">
+<p>The web build of the app is not there yet: it is being built.</p>
+<p>This page reloads by itself every ${BUILDING_REFRESH_S} s and shows the app once it is ready.</p>
+</body>
+</html>
+`;
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -54,10 +73,12 @@ function isFileRequest(decodedPath: string): boolean {
   return last.includes('.');
 }
 
+/** Serves the build in `distDir`; while it is not `ready`, the page that says it is being built. */
 export async function serveAppFiles(
   res: ServerResponse,
   distDir: string,
   rawPath: string,
+  ready = true,
 ): Promise<void> {
   if (!allowMethods(res, ['GET', 'HEAD'])) return;
   let decoded: string;
@@ -68,6 +89,13 @@ export async function serveAppFiles(
   }
   const target = resolveInside(distDir, decoded);
   if (target === null) return sendText(res, 403, 'That path leaves the app folder.');
+  if (!ready) {
+    res.setHeader('Retry-After', String(BUILDING_REFRESH_S));
+    if (decoded !== '/' && isFileRequest(decoded)) {
+      return sendText(res, 503, 'The web build of the app is being built.');
+    }
+    return sendHtml(res, 503, BUILDING_PAGE);
+  }
 
   if (decoded !== '/' && (await fileAt(target))) {
     return sendBody(res, 200, contentTypeOf(target), await fs.readFile(target), {
@@ -79,11 +107,8 @@ export async function serveAppFiles(
   }
   const index = path.join(distDir, 'index.html');
   if (!(await fileAt(index))) {
-    return sendText(
-      res,
-      503,
-      'The web build of the app is not there yet: it is being built, or run `npm start`.',
-    );
+    res.setHeader('Retry-After', String(BUILDING_REFRESH_S));
+    return sendHtml(res, 503, BUILDING_PAGE);
   }
   sendBody(res, 200, 'text/html; charset=utf-8', await fs.readFile(index), {
     'Cache-Control': 'no-cache',

@@ -33,6 +33,11 @@ export interface DemoServerOptions {
   /** The web export of the app; read at request time, so it may be built after the start. */
   distDir: string;
   /**
+   * False while `distDir` is being written (the export puts files there as it goes): the app's
+   * routes answer the page that says it is being built, and its files wait. Always true by default.
+   */
+  appReady?: () => boolean;
+  /**
    * The app settings to answer for; by default the demo defaults for the server's origin. Settings
    * without mirrors get the server's mirrors as `siteMirrorOrigins`.
    */
@@ -62,6 +67,7 @@ export interface DemoServer {
 
 interface Context {
   distDir: string;
+  appReady: () => boolean;
   settings: Settings;
   faults: FaultQueue;
   hanging: Set<ServerResponse>;
@@ -146,7 +152,7 @@ async function route(
     return sendJson(res, 404, { code: '404', desc: `No such service: ${p}` });
   }
   // req.url keeps the path as sent; URL() has already folded dot segments.
-  return serveAppFiles(res, ctx.distDir, p);
+  return serveAppFiles(res, ctx.distDir, p, ctx.appReady());
 }
 
 function hold(ctx: Context, held: ServerResponse): void {
@@ -196,7 +202,8 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
     base.siteMirrorOrigins === '' && mirrors.length > 0
       ? Object.freeze({ ...base, siteMirrorOrigins: mirrors.join(',') })
       : base;
-  ready.ctx = { distDir: options.distDir, settings, faults, hanging, origins, update };
+  const appReady = options.appReady ?? (() => true);
+  ready.ctx = { distDir: options.distDir, appReady, settings, faults, hanging, origins, update };
 
   let closing: Promise<void> | undefined;
   return {

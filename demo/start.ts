@@ -43,10 +43,14 @@ async function main(): Promise<void> {
 
   // Listen first, so a port of 0 is known before the build bakes the origin in.
   const port = demoPort(process.env);
+  // The export writes the folder as it goes (its page template first): nothing of it is served
+  // until it has ended.
+  let built = false;
   const server = await createDemoServer({
     port,
     mirrorPorts: demoMirrorPorts(process.env, port),
     distDir,
+    appReady: () => built,
     settings: (origin) => settingsForOrigin(origin, process.env, local),
   });
   // The app takes the mirrors as the site's mirror origins unless the settings name others.
@@ -60,8 +64,11 @@ async function main(): Promise<void> {
       ? { ...updateSettingsEnv(server.origin), ...mirrorsEnv }
       : mirrorsEnv;
   running.server = server;
-  console.log(`Demo server listening on ${server.origin} (process ${process.pid})`);
-  console.log(`Building the web app into ${path.relative(PROJECT_ROOT, distDir)}/ ...`);
+  // The address is printed once it serves the app; until then its pages say they are building.
+  console.log(
+    `Demo server on port ${new URL(server.origin).port} (process ${process.pid}): ` +
+      `building the web app into ${path.relative(PROJECT_ROOT, distDir)}/ ...`,
+  );
 
   const started = Date.now();
   const build = buildWebExport({ origin: server.origin, outDir: distDir, env, quiet: true });
@@ -75,6 +82,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   if (stopping) return;
+  built = true;
   console.log(`Built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
   console.log(`\nKestrova demo ready: open ${server.url}`);
   console.log(`  wrapped site: ${server.settings.siteMobileUrl}`);

@@ -155,7 +155,7 @@ describe('layout on phones', () => {
         const misses = await page.evaluate((scrollBox: Box) => {
           const controls = Array.from(
             document.querySelectorAll<HTMLElement>(
-              '[data-testid="deposit-page"] [role="button"], [data-testid="deposit-page"] input',
+              '[data-testid="deposit-page"] :is([role="button"], [role="tab"], input)',
             ),
           );
           const out: string[] = [];

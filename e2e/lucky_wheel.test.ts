@@ -1,6 +1,9 @@
 // The lucky-wheel game against the demo site: one draw per player, kept across restarts.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, test } from 'node:test';
+import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { SITE_SESSION_KEY } from '../demo/site/accounts';
 import { decodeTextList } from '../src/app_state/text_list';
@@ -108,6 +111,30 @@ async function assertSpentVisit(p: Page, prize: string): Promise<void> {
   );
 }
 
+// The pointer picture's box and where the wheel's centre sits in it (the wheel, 300 round, is 16
+// below the box's top).
+const POINTER_BOX = { width: 350, height: 330 };
+const WHEEL_CENTRE_Y = 16 + 150;
+
+/**
+ * From the pointer picture as drawn: how far from the wheel's centre the pointer's tip ends and
+ * how far the hub reaches, in the box's units, read down and up the picture's middle column.
+ */
+function pointerReach(): { tip: number; hub: number } {
+  const file = path.join(__dirname, '..', 'assets', 'images', 'hsret.png');
+  const png = PNG.sync.read(fs.readFileSync(file));
+  const unit = png.width / POINTER_BOX.width;
+  const x = Math.round(png.width / 2);
+  const opaque = (y: number) => (png.data[(y * png.width + x) * 4 + 3] ?? 0) > 16;
+  const centre = Math.round(WHEEL_CENTRE_Y * unit);
+  let tipEnd = 0;
+  while (tipEnd < centre && !opaque(tipEnd)) tipEnd += 1;
+  while (tipEnd < centre && opaque(tipEnd)) tipEnd += 1;
+  let hubTop = centre;
+  while (hubTop > tipEnd && opaque(hubTop)) hubTop -= 1;
+  return { tip: (centre - tipEnd) / unit, hub: (centre - hubTop) / unit };
+}
+
 async function closeDialog(p: Page): Promise<void> {
   await p.keyboard.press('Escape');
   await prizeLine(p).waitFor({ state: 'detached' });
@@ -211,6 +238,42 @@ describe('lucky wheel', () => {
       }
     });
   }
+
+  test('every prize label lies between the hub and the pointer’s tip, so the winner reads', async () => {
+    const reach = pointerReach();
+    assert.ok(
+      reach.tip > 60 && reach.hub > 10,
+      `the pointer picture as read: ${JSON.stringify(reach)}`,
+    );
+    const p = await openApp(env.browser, env.app.origin, { path: '/luckywheel' });
+    try {
+      await p.getByTestId('wheel-face').last().waitFor();
+      // Each line's nearest and farthest reach from the centre, in the wheel's own units (its
+      // turn about the centre leaves them as they are).
+      const spans = await p.evaluate(() => {
+        const out: { label: string; inner: number; outer: number }[] = [];
+        for (const el of Array.from(document.querySelectorAll('[data-testid^="wheel-label-"]'))) {
+          const svg = (el as SVGTextElement).ownerSVGElement;
+          if (svg === null) continue;
+          const c = svg.viewBox.baseVal.width / 2;
+          const b = (el as SVGTextElement).getBBox();
+          const far = Math.max(Math.abs(b.x - c), Math.abs(b.x + b.width - c));
+          const side = Math.max(Math.abs(b.y - c), Math.abs(b.y + b.height - c));
+          out.push({
+            label: el.textContent ?? '',
+            inner: Math.min(Math.abs(b.x - c), Math.abs(b.x + b.width - c)),
+            outer: Math.hypot(far, side),
+          });
+        }
+        return out;
+      });
+      assert.ok(spans.length >= PRIZES.length, `labels drawn: ${spans.length}`);
+      const misses = spans.filter((s) => s.outer > reach.tip - 2 || s.inner < reach.hub + 2);
+      assert.deepEqual(misses, [], `pointer's tip ${reach.tip} from the centre, hub ${reach.hub}`);
+    } finally {
+      await p.close();
+    }
+  });
 
   test('the wheel opened by its address without a login cannot spin', async () => {
     const p = await openApp(env.browser, env.app.origin, { path: '/luckywheel' });

@@ -1,6 +1,7 @@
 // npm test: every check of the project, side by side where they do not wait on each other. Each
-// stage's output is shown whole when the stage ends, with its time; the first failure stops the
-// stages still running, and the run fails.
+// stage prints one line when it ends, with its time and its log file (.test-logs/), which keeps its
+// whole output; a failed stage's output is printed whole. The first failure stops the stages still
+// running, and the run fails.
 //
 // First round, together: typecheck, lint, jest, check:android, export:android, export:web and the
 // browser tests' web build. Then the browser tests, over that build, with the machine to themselves.
@@ -8,23 +9,16 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { DIST_VARIABLE, newBuildDir, removeBuild } from '../e2e/support/web_build';
+import { freshLogDir, reportStage, stageTimes, type Outcome } from './test_report';
 
 const ROOT = path.resolve(__dirname, '..');
+const LOG_DIR = path.join(ROOT, '.test-logs');
 
 interface Stage {
   name: string;
   command: string;
   args: string[];
   env?: Record<string, string>;
-}
-
-interface Outcome {
-  name: string;
-  ok: boolean;
-  /** Ended by this runner after another stage failed (or on a signal). */
-  stopped?: boolean;
-  seconds: number;
-  output: string;
 }
 
 const running = new Set<ChildProcess>();
@@ -75,12 +69,6 @@ function runStage(stage: Stage): Promise<Outcome> {
   });
 }
 
-function show(outcome: Outcome): void {
-  const mark = outcome.ok ? 'passed' : 'FAILED';
-  console.log(`\n── ${outcome.name}: ${mark} in ${outcome.seconds.toFixed(1)} s ──`);
-  if (outcome.output !== '') console.log(outcome.output);
-}
-
 /** Runs the stages together; resolves with every outcome, or with the first failure. */
 async function round(stages: Stage[], outcomes: Outcome[]): Promise<boolean> {
   let failed = false;
@@ -88,13 +76,14 @@ async function round(stages: Stage[], outcomes: Outcome[]): Promise<boolean> {
     stages.map(async (stage) => {
       const outcome = await runStage(stage);
       if (stopping && !outcome.ok) {
-        // Ended by stopAll: what it printed so far says nothing of its own.
-        outcomes.push({ ...outcome, stopped: true });
-        console.log(`\n── ${outcome.name}: stopped after ${outcome.seconds.toFixed(1)} s ──`);
+        // Ended by stopAll: what it printed so far says nothing of its own, but is kept.
+        const stopped = { ...outcome, stopped: true };
+        outcomes.push(stopped);
+        console.log(reportStage(stopped, LOG_DIR));
         return;
       }
       outcomes.push(outcome);
-      show(outcome);
+      console.log(reportStage(outcome, LOG_DIR));
       if (!outcome.ok) {
         failed = true;
         stopAll();
@@ -107,6 +96,7 @@ async function round(stages: Stage[], outcomes: Outcome[]): Promise<boolean> {
 async function main(): Promise<number> {
   const started = Date.now();
   const e2eDir = newBuildDir();
+  freshLogDir(LOG_DIR);
   const outcomes: Outcome[] = [];
   const onSignal = (signal: NodeJS.Signals) => {
     console.log(`\n${signal}: stopping the stages.`);
@@ -135,13 +125,7 @@ async function main(): Promise<number> {
       first &&
       !stopping &&
       (await round([npmScript('e2e', { [DIST_VARIABLE]: e2eDir })], outcomes));
-    const total = ((Date.now() - started) / 1000).toFixed(1);
-    console.log('\nStage times:');
-    for (const o of outcomes) {
-      const status = o.ok ? 'ok' : o.stopped ? 'stopped' : 'FAILED';
-      console.log(`  ${o.name.padEnd(16)} ${o.seconds.toFixed(1).padStart(6)} s  ${status}`);
-    }
-    console.log(`  ${'total'.padEnd(16)} ${total.padStart(6)} s`);
+    console.log(stageTimes(outcomes, (Date.now() - started) / 1000));
     return ok ? 0 : 1;
   } finally {
     if (fs.existsSync(e2eDir)) removeBuild(e2eDir);

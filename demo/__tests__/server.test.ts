@@ -81,6 +81,32 @@ describe('the app build', () => {
   });
 
   it(
+    'serves nothing of a build still being written, the page that says so instead',
+    async () => {
+      // The export puts files (its page template first) into the folder as it goes.
+      const build = makeBuild(true);
+      let built = false;
+      const server = await createDemoServer({
+        port: 0,
+        distDir: build.distDir,
+        appReady: () => built,
+      });
+      try {
+        const page = await request(server.origin, '/homePage');
+        expect(page.status).toBe(503);
+        expect(page.text).toMatch(/being built[\s\S]*reloads by itself/);
+        expect((await request(server.origin, '/favicon.ico')).status).toBe(503);
+        built = true;
+        expect((await request(server.origin, '/homePage')).status).toBe(200);
+        expect((await request(server.origin, '/favicon.ico')).status).toBe(200);
+      } finally {
+        await server.close();
+      }
+    },
+    SERVER_TIMEOUT_MS,
+  );
+
+  it(
     'says the build is missing instead of failing when there is no index.html',
     async () => {
       const build = makeBuild(false);
@@ -88,7 +114,9 @@ describe('the app build', () => {
       try {
         const reply = await request(server.origin, '/homePage');
         expect(reply.status).toBe(503);
-        expect(reply.text).toMatch(/not there yet/);
+        expect(reply.text).toMatch(/not there yet: it is being built/);
+        // A page that asks again by itself, so it turns into the app once the build is there.
+        expect(reply.text).toMatch(/<meta http-equiv="refresh" content="\d+">/);
         expect((await request(server.origin, '/favicon.ico')).status).toBe(200);
       } finally {
         await server.close();

@@ -44,7 +44,7 @@ async function startUnderParent(distDir: string): Promise<Started> {
   parent.stderr?.on('data', (c: Buffer) => (text += c.toString('utf8')));
   const end = Date.now() + 20_000;
   for (;;) {
-    const m = /listening on http:\/\/127\.0\.0\.1:(\d+) \(process (\d+)\)/.exec(text);
+    const m = /Demo server on port (\d+) \(process (\d+)\)/.exec(text);
     if (m) return { parent, port: Number(m[1]), pid: Number(m[2]), output: () => text };
     if (Date.now() > end) throw new Error(`the demo did not start:\n${text}`);
     await new Promise((r) => setTimeout(r, 50));
@@ -65,6 +65,23 @@ describe('npm start', () => {
     distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-demo-dist-'));
   });
   afterEach(() => fs.rmSync(distDir, { recursive: true, force: true }));
+
+  it('names no address to open while it builds, and its app pages say so and reload', async () => {
+    const started = await startUnderParent(distDir);
+    try {
+      const reply = await fetch(`http://127.0.0.1:${started.port}/homePage`);
+      expect(reply.status).toBe(503);
+      expect(await reply.text()).toMatch(
+        /being built[\s\S]*http-equiv="refresh"|http-equiv="refresh"[\s\S]*being built/,
+      );
+      // The build takes longer than these few round trips: nothing has said "open" yet.
+      expect(started.output()).not.toMatch(/https?:\/\//);
+    } finally {
+      process.kill(started.pid, 'SIGTERM');
+      await gone(started.pid);
+      started.parent.kill('SIGKILL');
+    }
+  });
 
   it.each<[string, (s: Started) => void, RegExp]>([
     ['its parent is killed', (s) => s.parent.kill('SIGKILL'), /its parent process ended/],

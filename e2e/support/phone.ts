@@ -17,6 +17,13 @@ export const PHONES: readonly PhoneSize[] = [
   { name: '412x915', width: 412, height: 915 },
 ];
 
+/** The screens on which every control must be reachable by a finger: short, usual and tall. */
+export const REACH_PHONES: readonly PhoneSize[] = [
+  { name: '360x640', width: 360, height: 640 },
+  { name: '412x732', width: 412, height: 732 },
+  { name: '412x915', width: 412, height: 915 },
+];
+
 /** The widths the layout is checked at, narrowest phone to small tablet. */
 export const LAYOUT_WIDTHS: readonly PhoneSize[] = [
   { name: '320x568', width: 320, height: 568 },

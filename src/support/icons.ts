@@ -4,7 +4,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 export const MaterialIcons = createIconSet(
-  { 'arrow-back': 0xe5c4, menu: 0xe5d2, 'check-circle': 0xe86c },
+  { 'arrow-back': 0xe5c4, menu: 0xe5d2, 'check-circle': 0xe86c, check: 0xe5ca },
   'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );

@@ -62,3 +62,24 @@ describe('the deposit channel icons', () => {
     expect(bodies.size).toBe(ICONS.length);
   });
 });
+
+describe('the deposit header’s promotion picture', () => {
+  // A button is a filled plate; the heading is letters and a gift on the band itself. The widest
+  // run of opaque pixels in a row shows which: a plate spans most of the picture's width.
+  it('draws no plate a player could take for a button', () => {
+    const png = read('promotion.png');
+    let widest = 0;
+    let opaque = 0;
+    for (let y = 0; y < png.height; y += 1) {
+      let run = 0;
+      for (let x = 0; x < png.width; x += 1) {
+        const solid = png.data[(png.width * y + x) * 4 + 3]! > 128;
+        run = solid ? run + 1 : 0;
+        if (solid) opaque += 1;
+        widest = Math.max(widest, run);
+      }
+    }
+    expect(widest / png.width).toBeLessThan(0.4);
+    expect(opaque / (png.width * png.height)).toBeLessThan(0.35);
+  });
+});

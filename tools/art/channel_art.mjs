@@ -67,24 +67,22 @@ const CHANNELS = {
   'dfthstrds.png': ['usdt', ['#26A17B', '#197556'], tether()],
 };
 
-// Header badge: a gold plate with a gift and "ƯU ĐÃI" on the navy band; 3 wide by 1 high.
+// Header title: "ƯU ĐÃI" in gold beside a gift, on the band itself; 3 wide by 1 high. Drawn flat,
+// with no plate, frame or shadow, so it reads as a heading over the video and not as a button.
 function promotion() {
   const w = 324;
   const h = 108;
   return svg(
     w,
     h,
-    `<g filter="url(#drop)"><rect x="6" y="8" width="${w - 12}" height="${h - 18}" rx="45" fill="url(#plate)"/></g>
-<rect x="12" y="14" width="${w - 24}" height="${h - 30}" rx="39" fill="none" stroke="#FFF4C2" stroke-opacity="0.8" stroke-width="3"/>
-<circle cx="58" cy="53" r="34" fill="#B3261E"/>
-${place(gift(BRAND.white, BRAND.gold), 30, 25, 56)}
-${text(194, 70, 46, 'ƯU ĐÃI', { weight: 900, fill: '#5A1A00' })}
-${sparkle(292, 26, 22, BRAND.white)}${sparkle(110, 90, 14, BRAND.white)}`,
-    linear('plate', [
-      [0, '#FFE58A'],
-      [0.55, BRAND.gold],
+    `${place(gift(BRAND.gold, '#FFF4C2'), 4, 20, 62)}
+${text(196, 70, 50, 'ƯU ĐÃI', { weight: 900, fill: 'url(#title)' })}
+${sparkle(304, 22, 20, '#FFF4C2')}${sparkle(84, 90, 12, '#FFF4C2')}`,
+    linear('title', [
+      [0, '#FFF1B0'],
+      [0.6, BRAND.gold],
       [1, BRAND.goldDeep],
-    ]) + shadow('drop', 3, 3, 0.45, '#000000'),
+    ]),
   );
 }
 

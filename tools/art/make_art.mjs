@@ -8,7 +8,7 @@ import { channelArt } from './channel_art.mjs';
 import { cskhArt } from './cskh_art.mjs';
 import { depositArt } from './deposit_art.mjs';
 import { invitationGif } from './invitation_art.mjs';
-import { IMAGES_DIR, writePng } from './render.mjs';
+import { IMAGES_DIR, PUBLIC_DIR, writePng, writePublicPng } from './render.mjs';
 
 fs.mkdirSync(IMAGES_DIR, { recursive: true });
 const pictures = { ...brandArt(), ...barArt(), ...cskhArt(), ...depositArt(), ...channelArt() };
@@ -17,4 +17,9 @@ fs.writeFileSync(
   path.join(IMAGES_DIR, '9931a933-02db-44c8-aa7f-97ae7dbf9940.gif'),
   invitationGif(),
 );
-console.log(`${Object.keys(pictures).length + 1} pictures written to ${IMAGES_DIR}`);
+// The web page's first paint, before the app's script has run: the splash at half size.
+fs.mkdirSync(PUBLIC_DIR, { recursive: true });
+writePublicPng('splash.png', pictures['dftyhrsfghe.png'], 540);
+console.log(
+  `${Object.keys(pictures).length + 1} pictures written to ${IMAGES_DIR}, one to ${PUBLIC_DIR}`,
+);

@@ -1,7 +1,9 @@
 // The amount section: the chosen method, suggested amounts, the field, the lines in dong, the
 // confirm button and the way back to the channels.
+import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FFButtonWidget } from '../../support/ff_button';
+import { takeLostFocus } from '../../support/move_focus';
 import type { FocusNode, TextEditingController } from '../../support/text_controller';
 import { FFTheme, override, roboto } from '../../support/theme';
 import { TouchMargin, touchSlop } from '../../support/touch_slop';
@@ -45,35 +47,44 @@ const TILE_SLOP = touchSlop(undefined, TILE_HEIGHT);
 const BOX_HEIGHT = 45;
 const BOX_SLOP = touchSlop(undefined, BOX_HEIGHT);
 const OTHER_BORDER = 1;
+const CHOSEN_BORDER = 2;
 
-function Tiles({ onTile, locked }: { onTile: (tile: SuggestedAmount) => void; locked: boolean }) {
+interface TilesProps {
+  /** The amount now chosen: its tile shows as chosen. */
+  amount: number;
+  onTile: (tile: SuggestedAmount) => void;
+  locked: boolean;
+}
+
+function Tiles({ amount, onTile, locked }: TilesProps) {
   const places: (SuggestedAmount | null)[] = [...SUGGESTED_AMOUNTS, null, null];
   const rows = Array.from({ length: places.length / PER_ROW }, (_, r) =>
     places.slice(r * PER_ROW, r * PER_ROW + PER_ROW),
   );
   return (
-    <View style={styles.tiles}>
+    <View style={styles.tiles} accessibilityRole="tablist" aria-label="Số tiền được đề xuất">
       {rows.map((row, r) => (
         <View key={r} style={styles.row}>
-          {row.map((tile, c) =>
-            tile ? (
+          {row.map((tile, c) => {
+            if (!tile) return <View key={`blank-${c}`} style={styles.place} />;
+            const selected = tile.value === amount;
+            return (
               <Pressable
                 key={tile.value}
-                style={styles.tile}
+                style={[styles.place, styles.tile, selected && styles.chosenTile]}
                 onPress={() => onTile(tile)}
                 hitSlop={TILE_SLOP}
                 disabled={locked}
-                accessibilityRole="button"
+                accessibilityRole="tab"
+                accessibilityState={{ selected, disabled: locked }}
                 accessibilityLabel={`Nạp ${tile.label}`}
                 testID={`deposit-tile-${tile.value}`}
               >
-                <TouchMargin slop={TILE_SLOP} />
-                <Text style={text.whiteBold}>{tile.label}</Text>
+                <TouchMargin slop={TILE_SLOP} borderWidth={selected ? CHOSEN_BORDER : 0} />
+                <Text style={[text.whiteBold, selected && styles.chosenLabel]}>{tile.label}</Text>
               </Pressable>
-            ) : (
-              <View key={`blank-${c}`} style={styles.tile} />
-            ),
-          )}
+            );
+          })}
         </View>
       ))}
     </View>
@@ -82,6 +93,9 @@ function Tiles({ onTile, locked }: { onTile: (tile: SuggestedAmount) => void; lo
 
 export function AmountSection(props: AmountSectionProps) {
   const { amountdep } = props;
+  const heading = useRef<View>(null);
+  // Shown when a method is chosen, which removes the card the focus was on.
+  useEffect(() => takeLostFocus(heading.current), []);
   const dong = dongText(props.amountText);
   const buttonStyle = override(FFTheme.of().titleSmall, {
     font: roboto({ fontWeight: 400 }),
@@ -91,13 +105,15 @@ export function AmountSection(props: AmountSectionProps) {
   });
   return (
     <View style={styles.section} testID="deposit-amount-section">
-      <Text style={text.heading}>{amountSectionTitle(props.methodName)}</Text>
+      <View ref={heading} tabIndex={-1} accessibilityRole="header" testID="deposit-amount-heading">
+        <Text style={text.heading}>{amountSectionTitle(props.methodName)}</Text>
+      </View>
       <Text style={text.white12}>{amountSectionLimits(props.methodMin, props.methodMax)}</Text>
       <View style={styles.divider} />
       <Text style={text.white12}>{`Ghi nhớ link truy cập 👉 ${props.mirrorDomain} `}</Text>
 
       <Text style={[text.heading, styles.gap]}>Số tiền được đề xuất để thanh toán</Text>
-      <Tiles onTile={props.onTile} locked={props.locked} />
+      <Tiles amount={amountdep} onTile={props.onTile} locked={props.locked} />
 
       <Text style={[text.heading, styles.gap]}>Nạp tiền</Text>
       <AmountField
@@ -171,14 +187,20 @@ const styles = StyleSheet.create({
   gap: { marginTop: 10 },
   tiles: { gap: 8 },
   row: { flexDirection: 'row', gap: 8 },
+  place: { flex: 1, height: TILE_HEIGHT },
   tile: {
-    flex: 1,
-    height: TILE_HEIGHT,
     borderRadius: 6,
     backgroundColor: COLORS.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Yellow with navy figures (over 11:1): the chosen tile stands apart from the blue ones.
+  chosenTile: {
+    backgroundColor: COLORS.yellow,
+    borderWidth: CHOSEN_BORDER,
+    borderColor: '#FFFFFF',
+  },
+  chosenLabel: { color: '#0B2545' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   warningIcon: { width: 16, height: 16 },
   pair: { flexDirection: 'row', justifyContent: 'space-between' },

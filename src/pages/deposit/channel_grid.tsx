@@ -1,5 +1,6 @@
-// Seven channels in three rows of three; the last two places are blank.
+// Seven channels in three rows of three; the last two places are left empty.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '../../support/icons';
 import type { ChannelKey } from './deposit_rules';
 import { COLORS, text } from './deposit_styles';
 
@@ -33,35 +34,56 @@ const CHANNELS: readonly Channel[] = [
 
 const PER_ROW = 3;
 
-export function ChannelGrid({ onChoose }: { onChoose: (key: ChannelKey) => void }) {
+interface ChannelGridProps {
+  /** The channel whose methods are listed or were chosen from. */
+  chosen: ChannelKey | undefined;
+  onChoose: (key: ChannelKey) => void;
+}
+
+export function ChannelGrid({ chosen, onChoose }: ChannelGridProps) {
   const places: (Channel | null)[] = [...CHANNELS, null, null];
   const rows = Array.from({ length: places.length / PER_ROW }, (_, r) =>
     places.slice(r * PER_ROW, r * PER_ROW + PER_ROW),
   );
   return (
-    <View style={styles.grid} testID="deposit-channels">
+    <View style={styles.grid} accessibilityRole="tablist" testID="deposit-channels">
       {rows.map((row, r) => (
         <View key={r} style={styles.row}>
-          {row.map((channel, c) =>
-            channel ? (
+          {row.map((channel, c) => {
+            if (!channel) {
+              return (
+                <View key={`blank-${c}`} style={styles.place} testID="deposit-channel-blank" />
+              );
+            }
+            const selected = channel.key === chosen;
+            return (
               <Pressable
                 key={channel.key}
-                style={styles.tile}
+                style={[styles.place, styles.tile, selected && styles.chosen]}
                 onPress={() => onChoose(channel.key)}
-                accessibilityRole="button"
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
                 testID={`deposit-channel-${channel.key}`}
               >
                 <Image source={channel.icon} style={styles.icon} />
                 <Text style={[text.white12, styles.label]} numberOfLines={2}>
                   {channel.label}
                 </Text>
+                {selected ? <ChosenMark /> : null}
               </Pressable>
-            ) : (
-              <View key={`blank-${c}`} style={styles.tile} testID="deposit-channel-blank" />
-            ),
-          )}
+            );
+          })}
         </View>
       ))}
+    </View>
+  );
+}
+
+/** The tick in the chosen tile's corner, so the choice does not rest on colour alone. */
+function ChosenMark() {
+  return (
+    <View style={styles.mark} testID="deposit-channel-chosen-mark">
+      <MaterialIcons name="check" size={14} color="#0B2545" />
     </View>
   );
 }
@@ -69,14 +91,27 @@ export function ChannelGrid({ onChoose }: { onChoose: (key: ChannelKey) => void 
 const styles = StyleSheet.create({
   grid: { gap: 8, paddingHorizontal: 12 },
   row: { flexDirection: 'row', gap: 8 },
+  // Every place of the grid, the two empty ones included, so the tiles keep their widths.
+  place: { flex: 1, height: 76 },
   tile: {
-    flex: 1,
-    height: 76,
     borderRadius: 8,
     backgroundColor: COLORS.tile,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 4,
+  },
+  // A yellow ring against the page's navy (over 8:1), inside the tile's own box.
+  chosen: { borderWidth: 3, borderColor: COLORS.yellow, padding: 1 },
+  mark: {
+    position: 'absolute',
+    top: 3,
+    right: 3,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: COLORS.yellow,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   icon: { width: 26, height: 26 },
   // Navy on the light tile (7.5:1): white on it falls short of a readable contrast (2.0:1).

@@ -2,12 +2,15 @@ import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { BottomBarCopy2Model } from '../../components/bottom_bar_copy2_model';
 import { FFModel, type ModelContext } from '../../support/ff_model';
 import { FocusNode, TextEditingController } from '../../support/text_controller';
+import type { ChannelKey } from './deposit_rules';
 
 export class DepositModel extends FFModel {
   showAmount = false;
   methodName: string | undefined;
   /** A channel key, or "0" once a method has been chosen. */
   channel = 'bank';
+  /** The channel tile shown as chosen: the last one tapped, kept once a method is chosen. */
+  chosenChannel: ChannelKey = 'bank';
   methodMin: number | undefined;
   methodMax: number | undefined;
   amountFocusNode: FocusNode | undefined;

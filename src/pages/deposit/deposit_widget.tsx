@@ -115,6 +115,7 @@ export function DepositWidget() {
   const onOtherChannel = () => {
     model.showAmount = false;
     model.channel = 'bank';
+    model.chosenChannel = 'bank';
     redraw();
     pushInstantFade(navigation, 'Deposit');
   };
@@ -130,8 +131,10 @@ export function DepositWidget() {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <SectionBand />
         <ChannelGrid
+          chosen={model.chosenChannel}
           onChoose={(key) => {
             model.channel = key;
+            model.chosenChannel = key;
             redraw();
           }}
         />
@@ -161,10 +164,10 @@ export function DepositWidget() {
           />
         ) : null}
       </ScrollView>
+      <TransientMessage message={message} />
       <View style={styles.bar}>
         {wrapWithModel(model.bottomBarCopy2Model, <BottomBarCopy2Widget />, redraw)}
       </View>
-      <TransientMessage message={message} />
     </View>
   );
 }

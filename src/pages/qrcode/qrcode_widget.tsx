@@ -92,6 +92,7 @@ export function QrcodeWidget({ url }: { url: string | undefined }) {
     <View style={styles.page} testID="qrcode-page">
       <Image source={BACKGROUND} style={styles.background} resizeMode="cover" />
       <ScrollView
+        style={styles.scroll}
         contentContainerStyle={styles.column}
         onTouchStart={() => Keyboard.dismiss()}
         keyboardShouldPersistTaps="handled"
@@ -185,6 +186,7 @@ const styles = StyleSheet.create({
   // The picture fills the page (the web target would draw it at its own size otherwise).
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   page: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: '#F1F4F8' },
+  scroll: { flex: 1 },
   column: { padding: 16, gap: 14, paddingBottom: 40 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   square: { width: SQUARE, height: SQUARE, alignItems: 'center', justifyContent: 'center' },

@@ -13,10 +13,15 @@ interface WheelFaceProps {
 const BORDER = 2;
 const FONT_SIZE = 10;
 const LINE_HEIGHT = 12;
-// Longer texts are set in two lines, so they stay clear of the hub and the rim.
-const ONE_LINE_MAX = 16;
-// Where along the radius a text's middle sits.
-const TEXT_RADIUS = 0.58;
+// Longer texts are set in two lines, so that each stays between the hub and the pointer's tip.
+export const ONE_LINE_MAX = 13;
+// Where along the radius a text's middle sits: inside the pointer's tip, outside the hub.
+const TEXT_RADIUS = 0.45;
+/** Drawn under the white labels: over 4.5:1 against both slice colours. */
+export const LABEL_OUTLINE = 0xff000000;
+const OUTLINE_WIDTH = 2.5;
+
+const OUTLINE = argbToCss(LABEL_OUTLINE);
 
 /** Splits at the space nearest the middle. */
 export function prizeLines(text: string): string[] {
@@ -53,19 +58,32 @@ export const WheelFace = memo(function WheelFace({
         const lines = prizeLines(prize);
         return (
           <G key={`text-${slice}`} transform={`rotate(${sliceCentreAngle(slice) - 90} ${c} ${c})`}>
-            {lines.map((line, n) => (
-              <SvgText
-                key={line}
-                x={c + r * TEXT_RADIUS}
-                y={c + (n - (lines.length - 1) / 2) * LINE_HEIGHT + FONT_SIZE * 0.35}
-                fill="#FFFFFF"
-                fontSize={FONT_SIZE}
-                fontFamily={robotoFamily(700)}
-                textAnchor="middle"
-              >
-                {line}
-              </SvgText>
-            ))}
+            {lines.flatMap((line, n) => {
+              const place = {
+                x: c + r * TEXT_RADIUS,
+                y: c + (n - (lines.length - 1) / 2) * LINE_HEIGHT + FONT_SIZE * 0.35,
+                fontSize: FONT_SIZE,
+                fontFamily: robotoFamily(700),
+                textAnchor: 'middle' as const,
+              };
+              // The outline first, the white text over it, so the outline widens the letters
+              // outwards only.
+              return [
+                <SvgText
+                  key={`${line}-outline`}
+                  {...place}
+                  fill={OUTLINE}
+                  stroke={OUTLINE}
+                  strokeWidth={OUTLINE_WIDTH}
+                  strokeLinejoin="round"
+                >
+                  {line}
+                </SvgText>,
+                <SvgText key={line} {...place} fill="#FFFFFF" testID={`wheel-label-${slice}`}>
+                  {line}
+                </SvgText>,
+              ];
+            })}
           </G>
         );
       })}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { MESSAGE_SHOWN_MS } from '../../../support/widgets/transient_message';
 import { debugLinesPerTest } from '../../../test_support/debug_lines';
 import { AMOUNT_DEBOUNCE_MS } from '../deposit_widget';
@@ -41,6 +42,24 @@ describe('deposit page: amount section', () => {
     expect(field().props.value).toBe(shown);
   });
 
+  it.each([
+    { amountdep: 0, taps: [], chosen: [] },
+    { amountdep: 200, taps: [], chosen: ['deposit-tile-200'] },
+    { amountdep: 0, taps: ['deposit-tile-500'], chosen: ['deposit-tile-500'] },
+    { amountdep: 50, taps: ['deposit-tile-500', 'deposit-tile-50'], chosen: ['deposit-tile-50'] },
+    { amountdep: 75, taps: [], chosen: [] },
+  ])('from $amountdep, after $taps, shows $chosen chosen', async ({ amountdep, taps, chosen }) => {
+    await amountSection(amountdep);
+    for (const tile of taps) await tap(tile);
+    const tiles = screen.getAllByTestId(/^deposit-tile-/);
+    const plain = tiles.map((t) => StyleSheet.flatten(t.props.style).backgroundColor);
+    const common = plain.find((colour) => plain.indexOf(colour) !== plain.lastIndexOf(colour));
+    const ids = (pick: (tile: (typeof tiles)[number], i: number) => boolean) =>
+      tiles.filter(pick).map((t) => t.props.testID as string);
+    expect(ids((t) => t.props.accessibilityState?.selected === true)).toEqual(chosen);
+    expect(ids((_, i) => plain[i] !== common)).toEqual(chosen);
+  });
+
   it('the tile "1,000" puts 1000 in the field and stores 1000 at once', async () => {
     const app = await amountSection();
     await tap('deposit-tile-1000');
@@ -60,7 +79,7 @@ describe('deposit page: amount section', () => {
     expect(screen.getByText('100,000')).toBeTruthy();
     // What a screen reader reads for each tile.
     expect(
-      screen.getAllByRole('button', { name: /^Nạp / }).map((t) => t.props.accessibilityLabel),
+      screen.getAllByRole('tab', { name: /^Nạp / }).map((t) => t.props.accessibilityLabel),
     ).toEqual(
       ['50', '100', '200', '500', '1,000', '2,000', '5,000', '10,000', '50,000', '100,000'].map(
         (label) => `Nạp ${label}`,

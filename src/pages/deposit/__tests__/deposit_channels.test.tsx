@@ -1,4 +1,5 @@
 import { screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import {
   cardTitles,
   methods,
@@ -21,6 +22,21 @@ const FIXTURE = methods(
 
 async function openWithFixture() {
   return openDeposit((app) => (app.state.methodlist = FIXTURE));
+}
+
+const CHANNELS = ['bank', 'momo', 'zalo', 'thecao', 'qr', 'vtpay', 'usdt'];
+
+/** The channels shown as chosen: by their state and by a look of their own. */
+function chosenChannels() {
+  const tiles = CHANNELS.map((key) => screen.getByTestId(`deposit-channel-${key}`));
+  const plain = StyleSheet.flatten(screen.getByTestId('deposit-channel-usdt').props.style);
+  return {
+    selected: CHANNELS.filter((_, i) => tiles[i]?.props.accessibilityState?.selected === true),
+    styled: CHANNELS.filter((_, i) => {
+      const style = StyleSheet.flatten(tiles[i]?.props.style);
+      return style.borderWidth !== undefined && style.borderColor !== plain.borderColor;
+    }),
+  };
 }
 
 describe('deposit page: channels and methods', () => {
@@ -54,6 +70,30 @@ describe('deposit page: channels and methods', () => {
     await openWithFixture();
     expect(screen.getAllByTestId(/^deposit-channel-[a-z]+$/)).toHaveLength(9);
     expect(screen.getAllByTestId('deposit-channel-blank')).toHaveLength(2);
+    // Empty places keep the grid's widths and draw nothing: no tile colour, no corners.
+    for (const blank of screen.getAllByTestId('deposit-channel-blank')) {
+      const style = StyleSheet.flatten(blank.props.style);
+      expect(style.backgroundColor).toBeUndefined();
+      expect(style.borderWidth).toBeUndefined();
+      expect(style.flex).toBe(1);
+    }
+  });
+
+  it('shows the bank channel chosen at first, and then the one tapped, alone', async () => {
+    await openWithFixture();
+    expect(chosenChannels()).toEqual({ selected: ['bank'], styled: ['bank'] });
+    await tap('deposit-channel-momo');
+    expect(chosenChannels()).toEqual({ selected: ['momo'], styled: ['momo'] });
+    expect(screen.getAllByTestId('deposit-channel-chosen-mark')).toHaveLength(1);
+  });
+
+  it('keeps the channel of the chosen method chosen once its list has gone', async () => {
+    await openWithFixture();
+    await tap('deposit-channel-usdt');
+    await tap('deposit-channel-bank');
+    await tap('deposit-method-card');
+    expect(screen.queryByTestId('deposit-method-list')).toBeNull();
+    expect(chosenChannels()).toEqual({ selected: ['bank'], styled: ['bank'] });
   });
 
   it('choosing a method hides the lists and opens the amount section; a tile brings a list back above it', async () => {
