@@ -2,18 +2,12 @@
 // Build-time only: app.config.ts (run by Node), the demo server and tests use it. The app reads the
 // validated values from its config (./index.ts) and imports nothing but types from here, so the demo
 // defaults never reach an app bundle.
-import { mirrorListProblems, mirrorReleaseProblems, originListProblem } from './mirror_rules';
-import { parseAddress, type ParsedAddress } from './origins';
+import { mirrorListProblems, mirrorReleaseProblems } from './mirror_rules';
 import { buildProfileOf, releaseProblems } from './release_rules';
 import { readDemoUpdatePublicKey } from './demo_update_key';
-import { isPublicKeyHex, updateReleaseProblems, updateSettingProblems } from './update_rules';
-import {
-  SETTING_NAMES,
-  type SettingDef,
-  type SettingKind,
-  type SettingName,
-  type Settings,
-} from './setting_types';
+import { updateReleaseProblems, updateSettingProblems } from './update_rules';
+import { SETTING_NAMES, type SettingDef, type SettingName, type Settings } from './setting_types';
+import { checkSetting } from './setting_checks';
 
 export type { SettingDef, SettingKind, SettingName, Settings } from './setting_types';
 export { SETTING_NAMES };
@@ -198,87 +192,6 @@ export const SETTING_DEFS = {
     description: 'Ed25519 public key (64 hex digits) the update manifest is signed with.',
   },
 } as const satisfies Record<SettingName, SettingDef>;
-
-const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
-const DOMAIN = /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/i;
-const ANDROID_PACKAGE = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/;
-
-/**
- * Loopback hosts, the only ones the app may reach without TLS: 127.0.0.0/8, localhost and ::1,
- * exactly, as the address parser gives them (so "127.1" is 127.0.0.1, while "127.0.0.1.evil.test"
- * is a name like any other).
- */
-export function isLoopbackHost(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
-}
-
-function checkAddress(kind: SettingKind, value: string): string | null {
-  const parsed: ParsedAddress | null = parseAddress(value);
-  if (parsed === null) {
-    return /^[a-z][a-z\d+.-]*:\/\/[^/?#]*[\u0080-\uffff]/i.test(value)
-      ? 'has a host outside ASCII; write it in its "xn--" form'
-      : 'is not an absolute address';
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
-    return 'must use http or https';
-  }
-  if (parsed.protocol === 'http:' && !isLoopbackHost(parsed.hostname)) {
-    return 'may use http only for a loopback host (127.0.0.1, localhost); use https';
-  }
-  if (kind === 'rootUrl' && !value.endsWith('/')) {
-    return 'must end in "/"';
-  }
-  if (kind === 'origin' && value !== parsed.origin) {
-    return 'must be scheme, host and port only, without a path or a final "/"';
-  }
-  return null;
-}
-
-/** Returns what is wrong with a value of the given kind, or null when it is valid. */
-export function checkSetting(kind: SettingKind, value: string): string | null {
-  switch (kind) {
-    case 'url':
-    case 'rootUrl':
-    case 'origin':
-      return checkAddress(kind, value);
-    case 'originList':
-      return originListProblem(value, (entry) => checkAddress('origin', entry));
-    case 'credential':
-      return value === '' || UUID.test(value)
-        ? null
-        : 'is not of UUID form (8-4-4-4-12 hexadecimal digits) nor empty';
-    case 'account':
-      return /^\d{11}$/.test(value) ? null : 'must be exactly 11 digits';
-    case 'holder':
-      return value.trim() !== '' && value === value.toUpperCase()
-        ? null
-        : 'must be a non-empty upper-case name';
-    case 'domain':
-      return DOMAIN.test(value) ? null : 'is not a domain name';
-    case 'text':
-      return value.trim() !== '' ? null : 'must not be empty';
-    case 'duration':
-      return /^[1-9]\d{0,6}$/.test(value)
-        ? null
-        : 'must be a whole number of milliseconds, 1 to 9999999';
-    case 'androidPackage':
-      return ANDROID_PACKAGE.test(value)
-        ? null
-        : 'is not an Android package name (lower-case dotted segments, like com.example.app)';
-    case 'version':
-      return /^\d+\.\d+\.\d+$/.test(value) ? null : 'must be major.minor.patch (like 1.2.0)';
-    case 'optionalUrl':
-      return value === '' ? null : checkAddress('url', value);
-    case 'publicKey':
-      return value === '' || isPublicKeyHex(value)
-        ? null
-        : 'must be empty or an Ed25519 public key of 64 hexadecimal digits';
-    case 'versionCode':
-      return /^[1-9]\d{0,9}$/.test(value) && Number(value) <= 2100000000
-        ? null
-        : 'must be a whole number from 1 to 2100000000';
-  }
-}
 
 export class SettingsError extends Error {
   constructor(readonly problems: string[]) {
