@@ -155,9 +155,11 @@ export function SiteWebView(props: SiteWebViewProps) {
     onResourceError(`${description} (code ${code}) at ${url}`);
   };
 
+  // The library sends it for the main frame only (onReceivedHttpError, isForMainFrame).
   const onHttpError = (event: WebViewHttpErrorEvent) => {
     const { description, statusCode, url } = event.nativeEvent;
     onResourceError(`HTTP ${statusCode} ${description} at ${url}`);
+    latest.current.onHttpStatus?.(url, statusCode);
   };
 
   return (
@@ -174,6 +176,11 @@ export function SiteWebView(props: SiteWebViewProps) {
       // onLoad fires once per finished load (failed loads included, just before onError);
       // onLoadEnd fires twice for a failed one.
       onLoad={onLoad}
+      // 13.16.1 sends it from doUpdateVisitedHistory: when a document (or an in-page move)
+      // commits, not when the request starts.
+      onLoadStart={(event: WebViewNavigationEvent) =>
+        latest.current.onPageCommitted?.(event.nativeEvent.url)
+      }
       onError={onError}
       onLoadProgress={onLoadProgress}
       onHttpError={onHttpError}

@@ -132,6 +132,8 @@ export function CustomWebview(props: CustomWebviewProps) {
             }
           }}
           onLoadFailed={(url) => failover.loadFailed(url)}
+          onPageCommitted={(url) => failover.pageCommitted(url)}
+          onHttpStatus={(url, status) => failover.httpError(url, status)}
           onForeignPageShown={(url) => failover.pageFinished(url)}
           onLoadProgress={(progress) => latest.current.progress?.report(progress)}
           onResourceError={(text) => bridge.handleResourceError(text)}
@@ -143,7 +145,9 @@ export function CustomWebview(props: CustomWebviewProps) {
           }}
           onNavigationRequest={(request) => {
             const allowed = bridge.handleNavigationRequest(request);
-            if (allowed && request.isTopFrame) failover.navigationStarted(request.url);
+            if (allowed && (request.isTopFrame || request.newWindow)) {
+              return failover.pageAsked(request.url);
+            }
             return allowed;
           }}
           style={styles.fill}
