@@ -1,11 +1,10 @@
 // Mirror failover over the Android view emulated in Chromium (support/android_webview.ts), where
 // the site is a top-level page: the demo serves the site on its main origin and two mirrors, and
 // its origin switch blocks them. The native side is the app's own: the failover, the origin
-// choice, the page bridge and the failure screen's model. Chromium's events stand for those of
-// react-native-webview 13.16.1 as the Android site view hands them on: a failed main-frame
-// navigation is onReceivedError (the library's early finish for it is dropped, so the error page
-// is no finished page), a request of the page's own is shouldOverrideUrlLoading, and an aborted
-// load (replaced by the next) is reported by neither.
+// choice, the page bridge, the failure screen's model and the site view's wiring of the view's
+// load events to them (siteViewLoadEvents). Chromium's events stand for those of
+// react-native-webview 13.16.1 as the Android site view hands them on (see the emulation); the
+// library's early finish for a failed load is dropped, so the error page is no finished page.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -24,6 +23,10 @@ import { captureDebugLog } from '../src/platform/debug_log';
 import { mainOriginCheck } from '../src/support/site_failover/main_origin_check';
 import { OriginChoice, type RememberedOrigin } from '../src/support/site_failover/origin_choice';
 import { SiteFailover, TRY_LIMIT_MS } from '../src/support/site_failover/site_failover';
+import {
+  siteViewLoadEvents,
+  type SiteViewLoadEvents,
+} from '../src/custom_code/widgets/custom_webview/site_view_events';
 import { emulateAndroidView } from './support/android_webview';
 import { launchBrowser, type LaunchedBrowser } from './support/browser';
 import { recordingCallbacks } from '../src/test_support/bridge_callbacks';
@@ -99,7 +102,11 @@ describe('mirror failover on the emulated Android view', () => {
     const online = startOnline;
     const loads: string[] = [];
     // The view's events need the failover, which loads through the view.
-    const late: { failover?: SiteFailover } = {};
+    const late: { failover?: SiteFailover; events?: SiteViewLoadEvents } = {};
+    const loadEvents = (): SiteViewLoadEvents => {
+      if (late.events === undefined) throw new Error('the view has no failover yet');
+      return late.events;
+    };
     const view = await emulateAndroidView(
       p,
       {
@@ -110,7 +117,17 @@ describe('mirror failover on the emulated Android view', () => {
         },
         onChannelMessage: (text, sender) => void bridge.handleChannelMessage(text, sender),
       },
-      { sender: 'frame origin', documentStartRuns: true, siteOrigins: siteOriginsOf(settings) },
+      {
+        sender: 'frame origin',
+        documentStartRuns: true,
+        siteOrigins: siteOriginsOf(settings),
+        load: {
+          onPageCommitted: (url) => loadEvents().onPageCommitted(url),
+          onHttpStatus: (url, status) => loadEvents().onHttpStatus(url, status),
+          onLoadFailed: (url) => loadEvents().onLoadFailed(url),
+          onNavigationRequest: (request) => loadEvents().onNavigationRequest(request),
+        },
+      },
     );
     bridge.setController(view.controller);
     const failover = new SiteFailover({
@@ -125,17 +142,8 @@ describe('mirror failover on the emulated Android view', () => {
       shown: () => failure.loaded(),
     });
     late.failover = failover;
+    late.events = siteViewLoadEvents(bridge, failover);
     failure.setReload((address) => failover.open(address));
-    p.on('request', (req) => {
-      if (req.isNavigationRequest() && req.frame() === p.mainFrame()) {
-        failover.navigationStarted(req.url());
-      }
-    });
-    p.on('requestfailed', (req) => {
-      if (!req.isNavigationRequest() || req.frame() !== p.mainFrame()) return;
-      if (req.failure()?.errorText === 'net::ERR_ABORTED') return;
-      failover.loadFailed(req.url());
-    });
     const first = failover.begin(url);
     loads.push(first);
     void view.controller.loadRequest(first);

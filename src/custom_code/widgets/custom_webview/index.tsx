@@ -18,6 +18,7 @@ import {
   type PageBridgeCallbacks,
 } from './page_bridge';
 import { sendPageFinishedScripts, sendProbes } from './bench_page_scripts';
+import { siteViewLoadEvents } from './site_view_events';
 import { originChoiceFor } from '../../../support/site_failover/choice_for';
 import { FailoverNotice } from '../../../support/site_failover/failover_notice';
 import type { RememberedOrigin } from '../../../support/site_failover/origin_choice';
@@ -96,6 +97,7 @@ export function CustomWebview(props: CustomWebviewProps) {
   });
   // The first page, on the origin in use.
   const [initialUrl] = useState(() => failover.begin(props.url));
+  const [loadEvents] = useState(() => siteViewLoadEvents(bridge, failover));
   useImperativeHandle(
     props.ref,
     () => ({ loadAddress: (url) => bridge.loadAddress(failover.beginFromApp(url)) }),
@@ -131,10 +133,7 @@ export function CustomWebview(props: CustomWebviewProps) {
               void sendPageFinishedScripts(benchController.current);
             }
           }}
-          onLoadFailed={(url) => failover.loadFailed(url)}
-          onPageCommitted={(url) => failover.pageCommitted(url)}
-          onHttpStatus={(url, status) => failover.httpError(url, status)}
-          onForeignPageShown={(url) => failover.pageFinished(url)}
+          {...loadEvents}
           onLoadProgress={(progress) => latest.current.progress?.report(progress)}
           onResourceError={(text) => bridge.handleResourceError(text)}
           onChannelMessage={(text, senderUrl) => {
@@ -142,13 +141,6 @@ export function CustomWebview(props: CustomWebviewProps) {
             else if (BENCH_MODE === 'scripts' && benchController.current) {
               void sendProbes(benchController.current);
             }
-          }}
-          onNavigationRequest={(request) => {
-            const allowed = bridge.handleNavigationRequest(request);
-            if (allowed && (request.isTopFrame || request.newWindow)) {
-              return failover.pageAsked(request.url);
-            }
-            return allowed;
           }}
           style={styles.fill}
         />
