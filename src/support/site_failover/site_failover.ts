@@ -44,8 +44,8 @@ interface Attempt {
   fromApp: boolean;
   /** The last origin answered with a blocked status: that answer is the page shown. */
   blocked: boolean;
-  /** Whether the player was logged in when the load left its first origin. */
-  loggedInWhenMoved: boolean;
+  /** Whether the player was logged in when the load began (a bar tap forgets the login). */
+  loggedIn: boolean;
   /** Pages of origins no setting names that the tries have left behind. */
   foreign: string[];
 }
@@ -217,7 +217,7 @@ export class SiteFailover {
     // The last origin's blocked answer is shown, but is no origin that answered.
     if (slot === null || attempt.blocked) return true;
     choice.answered(slot);
-    if (attempt.loggedInWhenMoved && slot !== from) this.line.movedLoggedIn();
+    if (attempt.loggedIn && slot !== from) this.line.movedLoggedIn();
     return true;
   }
 
@@ -233,7 +233,7 @@ export class SiteFailover {
       index: 0,
       fromApp,
       blocked: false,
-      loggedInWhenMoved: false,
+      loggedIn: this.deps.loggedIn(),
       foreign: [],
     };
     this.startTimer();
@@ -247,7 +247,6 @@ export class SiteFailover {
     const given = attempt.addresses[attempt.index] ?? '';
     const givenSlot = choice.slotOf(given);
     if (givenSlot !== null) choice.failed(givenSlot);
-    if (attempt.index === 0) attempt.loggedInWhenMoved = this.deps.loggedIn();
     attempt.index += 1;
     const address = attempt.addresses[attempt.index];
     if (address === undefined) {
