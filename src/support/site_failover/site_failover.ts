@@ -144,8 +144,12 @@ export class SiteFailover {
   /** The main frame's page for `url` answered with an HTTP error `status` (before it commits). */
   httpError(url: string, status: number): void {
     const attempt = this.attempt;
-    if (this.gaveUp || attempt === null || !attempt.fromApp || !isBlockedStatus(status)) return;
-    if (this.isEarlierTry(url)) return;
+    if (this.gaveUp || attempt === null || this.isEarlierTry(url)) return;
+    if (!attempt.fromApp || !isBlockedStatus(status)) {
+      // The site's own answer: the try has answered, and its page follows.
+      this.stopTimer();
+      return;
+    }
     if (attempt.index + 1 < attempt.addresses.length) {
       debugLog(`🔀 Địa chỉ trả lời ${status}, thử địa chỉ khác: ${url.slice(0, 100)}`);
       this.next();

@@ -429,6 +429,8 @@ describe('what counts as an answer', () => {
     rig.start();
     const address = rig.failover.begin(`${MAIN}/m/`);
     rig.failover.httpError(address, status);
+    // Any other status is an answer: its page is waited for past the limit.
+    jest.advanceTimersByTime(2 * TRY_LIMIT_MS);
     expect(rig.loads).toEqual(moves ? [`${M1}/m/`] : []);
   });
 
