@@ -46,7 +46,16 @@ jest.mock('expo-constants', () => {
 });
 
 type Behaviour =
-  'page' | 'http500' | 'http503' | 'slow' | 'refused' | 'no-host' | 'tls' | 'hang' | 'redirect';
+  | 'page'
+  | 'http500'
+  | 'http503'
+  | 'slow'
+  | 'refused'
+  | 'refused-committed'
+  | 'no-host'
+  | 'tls'
+  | 'hang'
+  | 'redirect';
 type Handler = (event: { nativeEvent: Record<string, unknown>; preventDefault(): void }) => void;
 
 const lines = debugLinesPerTest();
@@ -137,6 +146,15 @@ class EmulatedAndroidView {
         await this.fire('onLoadStart', { url });
         return settle();
       case 'refused':
+        return failed(-6, 'net::ERR_CONNECTION_REFUSED');
+      case 'refused-committed':
+        // Its error page commits first, as a page would.
+        await act(async () =>
+          (lastView().props.onLoadStart as Handler)({
+            nativeEvent: { url },
+            preventDefault: () => undefined,
+          }),
+        );
         return failed(-6, 'net::ERR_CONNECTION_REFUSED');
       case 'no-host':
         return failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
@@ -254,6 +272,20 @@ describe('the site view on a blocked main origin (Android view, react-native-web
     expect(view.requested.slice(3)).toEqual([`${MAIN}/m/`]);
     expect(screen.queryByTestId('load-failure')).toBeNull();
     expect(appState.siteorigin).toBe(MAIN);
+  });
+
+  it('main refused with its error page committed: mirror 1, and main never kept', async () => {
+    const { view, appState } = await setup();
+    const kept: string[] = [];
+    let value = appState.siteorigin;
+    Object.defineProperty(appState, 'siteorigin', {
+      get: () => value,
+      set: (next: string) => void kept.push((value = next)),
+    });
+    view.behaviour = { [MAIN]: 'refused-committed' };
+    await view.serve();
+    expect(view.requested).toEqual([`${MAIN}/m/`, `${M1}/m/`]);
+    expect(kept).toEqual([M1]);
   });
 
   it('main blocked with a 503: mirror 1; every origin so: the last answer, no failure screen', async () => {
