@@ -32,9 +32,14 @@ export class FrameCommitWatch {
 
   /** The frame's load event: the document is reported now if it was not yet. */
   stop(): void {
+    this.dispose();
+    this.look();
+  }
+
+  /** The view is going away: nothing more is reported. */
+  dispose(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
-    this.look();
   }
 
   private look(): void {

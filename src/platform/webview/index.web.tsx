@@ -64,7 +64,7 @@ export function SiteWebView(props: SiteWebViewProps) {
     commits.start();
     return () => {
       cancelSlowStart();
-      commits.stop();
+      commits.dispose();
     };
   }, [commits]);
   const [origins] = useState(props.siteOrigins);
