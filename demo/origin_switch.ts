@@ -1,11 +1,12 @@
 // The demo's origins (the main one and the site's mirrors) and the switch that breaks one of them:
-// refuse connections (the port stops listening), hang (site pages get no answer), or redirect
-// (site pages move to an origin the app does not know). /__demo/origins drives it from outside.
+// refuse connections (the port stops listening), hang (site pages get no answer), redirect (site
+// pages move to an origin the app does not know), or unavailable (site pages get a 503, as from a
+// dead CDN). /__demo/origins drives it from outside.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BodyTooLargeError, readBody } from './http/body';
 import { allowMethods, sendBody, sendJson } from './http/respond';
 
-export const ORIGIN_MODES = ['normal', 'refuse', 'hang', 'redirect'] as const;
+export const ORIGIN_MODES = ['normal', 'refuse', 'hang', 'redirect', 'unavailable'] as const;
 export type OriginMode = (typeof ORIGIN_MODES)[number];
 
 export interface OriginState {
@@ -106,7 +107,7 @@ export async function handleOriginControl(
 
 /**
  * What the switch does to a request that reached `origin` (by its Host): true when it has taken
- * the request (held it, or redirected it), false when the request is served as usual.
+ * the request (held it, redirected it, or answered 503), false when the request is served as usual.
  */
 export function applyOriginMode(
   req: IncomingMessage,
@@ -122,6 +123,12 @@ export function applyOriginMode(
   if (!isSitePage(new URL(target, origin).pathname)) return false;
   if (mode === 'hang') {
     hold(res);
+    return true;
+  }
+  if (mode === 'unavailable') {
+    const page =
+      '<!doctype html><title>503</title><h1 id="unavailable">503 Service Unavailable</h1>';
+    sendBody(res, 503, 'text/html; charset=utf-8', page, { 'Cache-Control': 'no-store' });
     return true;
   }
   const location = `${unconfiguredOriginFor(origin)}${target}`;

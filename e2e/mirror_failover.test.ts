@@ -1,11 +1,10 @@
 // Mirror failover over the Android view emulated in Chromium (support/android_webview.ts), where
 // the site is a top-level page: the demo serves the site on its main origin and two mirrors, and
 // its origin switch blocks them. The native side is the app's own: the failover, the origin
-// choice, the page bridge and the failure screen's model. Chromium's events stand for those of
-// react-native-webview 13.16.1 as the Android site view hands them on: a failed main-frame
-// navigation is onReceivedError (the library's early finish for it is dropped, so the error page
-// is no finished page), a request of the page's own is shouldOverrideUrlLoading, and an aborted
-// load (replaced by the next) is reported by neither.
+// choice, the page bridge, the failure screen's model and the site view's wiring of the view's
+// load events to them (siteViewLoadEvents). Chromium's events stand for those of
+// react-native-webview 13.16.1 as the Android site view hands them on (see the emulation); the
+// library's early finish for a failed load is dropped, so the error page is no finished page.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -24,6 +23,15 @@ import { captureDebugLog } from '../src/platform/debug_log';
 import { mainOriginCheck } from '../src/support/site_failover/main_origin_check';
 import { OriginChoice, type RememberedOrigin } from '../src/support/site_failover/origin_choice';
 import { SiteFailover, TRY_LIMIT_MS } from '../src/support/site_failover/site_failover';
+import {
+  CONNECTING_AFTER_MS,
+  CONNECTING_TEXT,
+  MOVED_TEXT,
+} from '../src/support/site_failover/failover_line';
+import {
+  siteViewLoadEvents,
+  type SiteViewLoadEvents,
+} from '../src/custom_code/widgets/custom_webview/site_view_events';
 import { emulateAndroidView } from './support/android_webview';
 import { launchBrowser, type LaunchedBrowser } from './support/browser';
 import { recordingCallbacks } from '../src/test_support/bridge_callbacks';
@@ -78,9 +86,15 @@ describe('mirror failover on the emulated Android view', () => {
   const mirror = (n: 1 | 2) => server.mirrors[n - 1] ?? '';
 
   /** A site view as the app makes one, over a new page, starting at `url` on the origin in use. */
-  async function openView(store: RememberedOrigin, url = `${main()}/m/`, startOnline = true) {
+  async function openView(
+    store: RememberedOrigin,
+    url = `${main()}/m/`,
+    startOnline = true,
+    throttle?: (p: Page) => Promise<void>,
+  ) {
     const p = await launched.context.newPage();
     pages.push(p);
+    await throttle?.(p);
     const settings = server.settings;
     const network = new MemoryNetwork(startOnline);
     await launched.context.setOffline(!startOnline);
@@ -99,7 +113,11 @@ describe('mirror failover on the emulated Android view', () => {
     const online = startOnline;
     const loads: string[] = [];
     // The view's events need the failover, which loads through the view.
-    const late: { failover?: SiteFailover } = {};
+    const late: { failover?: SiteFailover; events?: SiteViewLoadEvents } = {};
+    const loadEvents = (): SiteViewLoadEvents => {
+      if (late.events === undefined) throw new Error('the view has no failover yet');
+      return late.events;
+    };
     const view = await emulateAndroidView(
       p,
       {
@@ -110,7 +128,17 @@ describe('mirror failover on the emulated Android view', () => {
         },
         onChannelMessage: (text, sender) => void bridge.handleChannelMessage(text, sender),
       },
-      { sender: 'frame origin', documentStartRuns: true, siteOrigins: siteOriginsOf(settings) },
+      {
+        sender: 'frame origin',
+        documentStartRuns: true,
+        siteOrigins: siteOriginsOf(settings),
+        load: {
+          onPageCommitted: (url) => loadEvents().onPageCommitted(url),
+          onHttpStatus: (url, status) => loadEvents().onHttpStatus(url, status),
+          onLoadFailed: (url) => loadEvents().onLoadFailed(url),
+          onNavigationRequest: (request) => loadEvents().onNavigationRequest(request),
+        },
+      },
     );
     bridge.setController(view.controller);
     const failover = new SiteFailover({
@@ -125,17 +153,8 @@ describe('mirror failover on the emulated Android view', () => {
       shown: () => failure.loaded(),
     });
     late.failover = failover;
+    late.events = siteViewLoadEvents(bridge, failover);
     failure.setReload((address) => failover.open(address));
-    p.on('request', (req) => {
-      if (req.isNavigationRequest() && req.frame() === p.mainFrame()) {
-        failover.navigationStarted(req.url());
-      }
-    });
-    p.on('requestfailed', (req) => {
-      if (!req.isNavigationRequest() || req.frame() !== p.mainFrame()) return;
-      if (req.failure()?.errorText === 'net::ERR_ABORTED') return;
-      failover.loadFailed(req.url());
-    });
     const first = failover.begin(url);
     loads.push(first);
     void view.controller.loadRequest(first);
@@ -303,5 +322,120 @@ describe('mirror failover on the emulated Android view', () => {
     assert.ok(took >= 2 * TRY_LIMIT_MS - 500, `moved on after ${took} ms`);
     assert.deepEqual(t.loads, [`${main()}/m/`, `${mirror(1)}/m/`, `${mirror(2)}/m/`]);
     assert.equal(t.failure.getSnapshot(), null);
+  });
+  it('main back, then failing again: failed over and remembered; the next tap waits no more', async () => {
+    const store = { siteorigin: mirror(1) };
+    const t = await openView(store);
+    await showing(t.p, `${mirror(1)}/m/`);
+    await eventually(() => t.choice.mainBack, 'the check of the main origin');
+    assert.equal(store.siteorigin, main());
+    await server.origins.set('main', 'hang');
+    const started = Date.now();
+    await t.bridge.loadAddress(t.failover.beginFromApp(`${main()}/m/Promotion`));
+    await showing(t.p, `${mirror(1)}/m/Promotion`);
+    assert.ok(Date.now() - started >= TRY_LIMIT_MS - 500);
+    assert.equal(store.siteorigin, mirror(1));
+    const next = t.failover.beginFromApp(`${main()}/m/Discount`);
+    assert.equal(next, `${mirror(1)}/m/Discount`);
+    await t.bridge.loadAddress(next);
+    await showing(t.p, next);
+  });
+
+  it('a throttled main page that committed and draws past the limit is kept', async () => {
+    const t = await openView({ siteorigin: '' }, `${main()}/m/`, true, async (p) => {
+      const cdp = await launched.context.newCDPSession(p);
+      await cdp.send('Network.enable');
+      // About 10 KB of page at 800 B/s: it commits early and ends well past the limit.
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 300,
+        downloadThroughput: 800,
+        uploadThroughput: 800,
+      });
+    });
+    await eventually(() => t.p.url() === `${main()}/m/`, 'the commit', TRY_LIMIT_MS);
+    await new Promise((r) => setTimeout(r, TRY_LIMIT_MS + 1000));
+    assert.deepEqual(t.loads, [`${main()}/m/`]);
+    assert.equal(t.failover.line.getSnapshot(), null);
+    await showing(t.p, `${main()}/m/`);
+    assert.equal(t.failure.getSnapshot(), null);
+  });
+
+  it('the failure screen stays when a given-up mirror answers; "Thử lại" leaves it', async () => {
+    await server.origins.set('main', 'hang');
+    await server.origins.set('mirror1', 'refuse');
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const t = await openView({ siteorigin: '' });
+    // Mirror 2's page is held back, then answers in full once the app has given up on it.
+    await t.p.route(`${mirror(2)}/m/`, async (route) => {
+      await released;
+      await route.fallback();
+    });
+    await eventually(() => t.failure.getSnapshot() !== null, 'the screen', 3 * TRY_LIMIT_MS);
+    release();
+    await showing(t.p, `${mirror(2)}/m/`);
+    await new Promise((r) => setTimeout(r, 1500));
+    assert.notEqual(t.failure.getSnapshot(), null);
+    await server.origins.set('main', 'normal');
+    t.failure.retry();
+    await showing(t.p, `${main()}/m/`);
+    await eventually(() => t.failure.getSnapshot() === null, 'the screen to go');
+  });
+
+  it('main answering 503: mirror 1; every origin so: the last 503 page, no failure screen', async () => {
+    await server.origins.set('main', 'unavailable');
+    const first = await openView({ siteorigin: '' });
+    await showing(first.p, `${mirror(1)}/m/`);
+    assert.deepEqual(first.loads, [`${main()}/m/`, `${mirror(1)}/m/`]);
+
+    await server.origins.set('mirror1', 'unavailable');
+    await server.origins.set('mirror2', 'unavailable');
+    const store = { siteorigin: '' };
+    const all = await openView(store);
+    await eventually(() => all.loads.length === 3 && all.p.url() === `${mirror(2)}/m/`, 'M2');
+    await all.p.waitForSelector('#unavailable', { timeout: 10_000 });
+    assert.equal(all.failure.getSnapshot(), null);
+    assert.equal(store.siteorigin, '');
+  });
+
+  it("the page's own load to the refused main goes to the mirror in use", async () => {
+    await server.origins.set('main', 'refuse');
+    const t = await openView({ siteorigin: '' });
+    await showing(t.p, `${mirror(1)}/m/`);
+    await t.p.evaluate((to) => (location.href = to), `${main()}/m/Promotion?tab=2`);
+    await showing(t.p, `${mirror(1)}/m/Promotion?tab=2`);
+    assert.deepEqual(t.loads.slice(2), [`${mirror(1)}/m/Promotion?tab=2`]);
+  });
+
+  it("the page's own load that gets no answer fails over after the per-try limit", async () => {
+    await server.origins.set('main', 'hang');
+    // Started on mirror 1: the main origin has not failed in this run.
+    const t = await openView({ siteorigin: mirror(1) });
+    await showing(t.p, `${mirror(1)}/m/`);
+    await t.p.evaluate((to) => (location.href = to), `${main()}/m/Discount`);
+    await eventually(
+      () => t.failover.line.getSnapshot() === CONNECTING_TEXT,
+      'the connecting line',
+      CONNECTING_AFTER_MS + 2000,
+    );
+    await showing(t.p, `${mirror(1)}/m/Discount`);
+    assert.deepEqual(t.loads.slice(1), [`${mirror(1)}/m/Discount`]);
+    assert.equal(t.failure.getSnapshot(), null);
+  });
+
+  it('a logged-in player moved to a mirror is told once to log in again', async () => {
+    const t = await openView({ siteorigin: '' });
+    await showing(t.p, `${main()}/m/`);
+    await logIn(t.p);
+    await eventually(() => t.bridge.isLoggedIn, 'the login');
+    await server.origins.set('main', 'refuse');
+    await t.bridge.loadAddress(t.failover.beginFromApp(`${main()}/m/Promotion`));
+    await showing(t.p, `${mirror(1)}/m/Promotion`);
+    await eventually(() => t.failover.line.getSnapshot() === MOVED_TEXT, 'the moved line');
+    await eventually(() => t.failover.line.getSnapshot() === null, 'the line to go', 6000);
+    await t.bridge.loadAddress(t.failover.beginFromApp(`${main()}/m/Discount`));
+    await showing(t.p, `${mirror(1)}/m/Discount`);
+    assert.equal(t.failover.line.getSnapshot(), null);
   });
 });

@@ -102,6 +102,14 @@ describe('the origin switch', () => {
     expect((await request(server.origin, '/')).status).toBe(200);
   });
 
+  it('answers the site pages of an unavailable origin 503, not its services', async () => {
+    await control(server.origin, { origin: 'mirror1', mode: 'unavailable' });
+    const mirror1 = server.mirrors[0] ?? '';
+    expect((await request(mirror1, '/m/Promotion')).status).toBe(503);
+    expect((await request(mirror1, '/__demo/faults')).status).toBe(200);
+    expect((await request(server.origin, '/m/')).status).toBe(200);
+  });
+
   it('lists the origins and their modes, and turns bad requests away', async () => {
     await server.origins.set('mirror2', 'hang');
     const listed = json(await request(server.mirrors[0] ?? '', '/__demo/origins'));

@@ -10,9 +10,17 @@
 //   which may miss the new document: here it runs in every new top document (of any origin) or
 //   never, as chosen;
 // - onLoad fires for each finished main-frame load.
+// With `load` events asked for, the view's load events as the Android site view hands them on:
+// - onLoadStart from doUpdateVisitedHistory, when a main-frame document (or an in-page move)
+//   commits: Chromium's framenavigated;
+// - onHttpError from onReceivedHttpError for the main frame only, at the response;
+// - onError from onReceivedError for a main-frame load that fails (an aborted one, replaced by
+//   the next load or refused by the app, is reported by neither);
+// - shouldOverrideUrlLoading (onShouldStartLoadWithRequest) for the main frame's loads the page
+//   starts and for every redirect, never for the app's own loadUrl; a refused one loads nothing.
 // The native side is the app's own: AndroidBridgeSession and its controller.
 import { randomBytes } from 'node:crypto';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Page, Request } from 'playwright-core';
 import { AndroidBridgeSession, type PageEvents } from '../../src/platform/webview/android_session';
 import type { InjectedScriptController } from '../../src/platform/webview/script_controller';
 
@@ -28,6 +36,21 @@ export interface EmulationOptions {
   newToken?: () => string;
   /** Awaited before each injected script runs: lets a test move the view meanwhile. */
   beforeInjection?: (script: string) => Promise<void>;
+  /** The view's load events, as the site view receives them. */
+  load?: LoadEvents;
+}
+
+/** The Android site view's load events (src/platform/webview/index.tsx), by their props' names. */
+export interface LoadEvents {
+  onPageCommitted(url: string): void;
+  onHttpStatus(url: string, status: number): void;
+  onLoadFailed(url: string): void;
+  onNavigationRequest(request: {
+    url: string;
+    isTopFrame: boolean;
+    newWindow: boolean;
+    documentUrl: string | null;
+  }): boolean;
 }
 
 export interface EmulatedView {
@@ -62,8 +85,16 @@ export async function emulateAndroidView(
       });
   };
 
+  // The app's own loads (loadUrl), which shouldOverrideUrlLoading is not asked about.
+  const appLoads: string[] = [];
+  const loadUrl = (url: string) => {
+    appLoads.push(url);
+    void page.goto(url).catch(() => {});
+  };
+  if (options.load !== undefined) await emulateLoadEvents(page, options.load, appLoads);
+
   const session = new AndroidBridgeSession(
-    { inject: runInMainFrame, load: (url) => void page.goto(url).catch(() => {}) },
+    { inject: runInMainFrame, load: loadUrl },
     events,
     options.siteOrigins,
     options.newToken ?? (() => randomBytes(16).toString('hex')),
@@ -102,4 +133,38 @@ export async function emulateAndroidView(
     posted,
     injectionsDone: () => queue,
   };
+}
+
+async function emulateLoadEvents(page: Page, load: LoadEvents, appLoads: string[]): Promise<void> {
+  const isMainLoad = (request: Request) =>
+    request.isNavigationRequest() && request.frame() === page.mainFrame();
+  await page.route('**/*', async (route) => {
+    const request = route.request();
+    if (!isMainLoad(request)) return route.continue();
+    const own = request.redirectedFrom() === null && appLoads.includes(request.url());
+    if (own) {
+      appLoads.splice(appLoads.indexOf(request.url()), 1);
+      return route.continue();
+    }
+    const allowed = load.onNavigationRequest({
+      url: request.url(),
+      isTopFrame: true,
+      newWindow: false,
+      documentUrl: page.url(),
+    });
+    return allowed ? route.continue() : route.abort('aborted');
+  });
+  page.on('framenavigated', (frame) => {
+    if (frame !== page.mainFrame() || frame.url().startsWith('chrome-error:')) return;
+    load.onPageCommitted(frame.url());
+  });
+  page.on('response', (response) => {
+    if (isMainLoad(response.request()) && response.status() >= 400) {
+      load.onHttpStatus(response.url(), response.status());
+    }
+  });
+  page.on('requestfailed', (request) => {
+    if (!isMainLoad(request) || request.failure()?.errorText === 'net::ERR_ABORTED') return;
+    load.onLoadFailed(request.url());
+  });
 }

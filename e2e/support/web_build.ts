@@ -27,7 +27,10 @@ export const E2E_BUILD_SETTINGS: Readonly<Record<string, string>> = {
   ...updateSettingsEnv(DEFAULT_DEMO_ORIGIN),
 };
 
-const MARK = JSON.stringify({ origin: DEFAULT_DEMO_ORIGIN, ...E2E_BUILD_SETTINGS });
+/** What a build is marked with: its origin and its settings. */
+function markOf(extra: Readonly<Record<string, string>>): string {
+  return JSON.stringify({ origin: DEFAULT_DEMO_ORIGIN, ...E2E_BUILD_SETTINGS, ...extra });
+}
 
 /** A new, empty folder for one build. */
 export function newBuildDir(): string {
@@ -39,28 +42,32 @@ function markerOf(dir: string): string {
   return `${dir}.build`;
 }
 
-/** True when `dir` holds a finished test build. */
-export function isBuilt(dir: string): boolean {
+/** True when `dir` holds a finished test build (made with `extra` on top). */
+export function isBuilt(dir: string, extra: Readonly<Record<string, string>> = {}): boolean {
   try {
     return (
-      fs.readFileSync(markerOf(dir), 'utf8') === MARK && fs.existsSync(path.join(dir, 'index.html'))
+      fs.readFileSync(markerOf(dir), 'utf8') === markOf(extra) &&
+      fs.existsSync(path.join(dir, 'index.html'))
     );
   } catch {
     return false;
   }
 }
 
-/** Makes the test build in `dir`, unless a finished one is there. */
-export async function ensureBuilt(dir: string): Promise<void> {
-  if (isBuilt(dir)) return;
+/** Makes the test build in `dir`, unless a finished one is there; `extra` adds settings. */
+export async function ensureBuilt(
+  dir: string,
+  extra: Readonly<Record<string, string>> = {},
+): Promise<void> {
+  if (isBuilt(dir, extra)) return;
   fs.rmSync(markerOf(dir), { force: true });
   await buildWebExport({
     origin: DEFAULT_DEMO_ORIGIN,
     outDir: dir,
-    env: { ...hermeticBuildEnv(), ...E2E_BUILD_SETTINGS },
+    env: { ...hermeticBuildEnv(), ...E2E_BUILD_SETTINGS, ...extra },
     quiet: true,
   }).done;
-  fs.writeFileSync(markerOf(dir), MARK);
+  fs.writeFileSync(markerOf(dir), markOf(extra));
 }
 
 export function removeBuild(dir: string): void {

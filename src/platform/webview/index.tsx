@@ -53,6 +53,14 @@ export function SiteWebView(props: SiteWebViewProps) {
     pendingFinish.current = null;
   };
   useEffect(() => cancelFinish, []);
+  // A failed load may be reported as committed too (its error page): a commit waits, like a
+  // finish, for an error already on its way.
+  const pendingCommit = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelCommit = () => {
+    if (pendingCommit.current !== null) clearTimeout(pendingCommit.current);
+    pendingCommit.current = null;
+  };
+  useEffect(() => cancelCommit, []);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -136,10 +144,20 @@ export function SiteWebView(props: SiteWebViewProps) {
     latest.current.onLoadProgress?.(1);
   };
 
+  const onLoadStart = (event: WebViewNavigationEvent) => {
+    const { url } = event.nativeEvent;
+    cancelCommit();
+    pendingCommit.current = setTimeout(() => {
+      pendingCommit.current = null;
+      latest.current.onPageCommitted?.(url);
+    }, 0);
+  };
+
   const onError = (event: WebViewErrorEvent) => {
     // The library's overlay stays out; the host covers the view's own error page.
     event.preventDefault();
     cancelFinish();
+    cancelCommit();
     const { description, code, url } = event.nativeEvent;
     controller.rejectAll('The page failed to load');
     onResourceError(`${description} (code ${code}) at ${url}`);
@@ -155,9 +173,11 @@ export function SiteWebView(props: SiteWebViewProps) {
     onResourceError(`${description} (code ${code}) at ${url}`);
   };
 
+  // The library sends it for the main frame only (onReceivedHttpError, isForMainFrame).
   const onHttpError = (event: WebViewHttpErrorEvent) => {
     const { description, statusCode, url } = event.nativeEvent;
     onResourceError(`HTTP ${statusCode} ${description} at ${url}`);
+    latest.current.onHttpStatus?.(url, statusCode);
   };
 
   return (
@@ -174,6 +194,9 @@ export function SiteWebView(props: SiteWebViewProps) {
       // onLoad fires once per finished load (failed loads included, just before onError);
       // onLoadEnd fires twice for a failed one.
       onLoad={onLoad}
+      // 13.16.1 sends it from doUpdateVisitedHistory: when a document (or an in-page move)
+      // commits, not when the request starts.
+      onLoadStart={onLoadStart}
       onError={onError}
       onLoadProgress={onLoadProgress}
       onHttpError={onHttpError}

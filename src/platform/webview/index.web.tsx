@@ -3,6 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { isOnSiteOrigin } from '../../config/site_origins';
+import { FrameCommitWatch } from './frame_commit';
 import { FrameScriptController, installChannel } from './frame_controller';
 import { interceptFrameNavigation, reachable, scriptableWindow } from './frame_navigation';
 import type { NavigationRequest, SiteWebViewProps } from './types';
@@ -39,13 +40,33 @@ export function SiteWebView(props: SiteWebViewProps) {
     cancelSlowStart();
     slowStart.current = setTimeout(showProgress, ms);
   };
-  const pageGone = () => showProgressIn(0);
+  const [commits] = useState(
+    () =>
+      new FrameCommitWatch(() => frameRef.current, {
+        committed: (url) => latest.current.onPageCommitted?.(url),
+        httpStatus: (url, status) => latest.current.onHttpStatus?.(url, status),
+      }),
+  );
+  const pageGone = () => {
+    commits.start();
+    showProgressIn(0);
+  };
+  // Counts the loads the app starts.
+  const loadsStarted = useRef(0);
   const started = (url: string) => {
+    loadsStarted.current += 1;
     target.current = url;
+    commits.start();
     if (scriptableWindow(frameRef.current) === null) showProgress();
     else showProgressIn(SLOW_START_MS);
   };
-  useEffect(() => cancelSlowStart, []);
+  useEffect(() => {
+    commits.start();
+    return () => {
+      cancelSlowStart();
+      commits.dispose();
+    };
+  }, [commits]);
   const [origins] = useState(props.siteOrigins);
   // Only a document of the site is scripted, or gets the channel. A document keeps its origin
   // for life (history entries it adds are of its own origin), so each is looked at once.
@@ -93,12 +114,18 @@ export function SiteWebView(props: SiteWebViewProps) {
   // Unlike on Android, the channel can only be installed once the page has loaded, after the
   // page's own scripts have run; the hook script only posts after that, so it still finds it.
   const onLoad = () => {
+    const loads = loadsStarted.current;
+    commits.stop();
+    // What the commit told may have sent the frame elsewhere already.
+    if (loadsStarted.current !== loads) return;
     cancelSlowStart();
     latest.current.onLoadProgress?.(1);
     const win = scriptableWindow(frameRef.current);
     if (win === null) {
       const url = target.current;
       void reachable(url).then((ok) => {
+        // A load started meanwhile makes this one's outcome moot.
+        if (target.current !== url) return;
         if (ok) latest.current.onForeignPageShown?.(url);
         else latest.current.onLoadFailed?.(url);
       });

@@ -50,6 +50,13 @@ export interface SiteWebViewProps {
    * views that report every page through onPageFinished never call it.
    */
   onForeignPageShown?(url: string): void;
+  /**
+   * The main frame committed a new document for `url` (its server answered); also for a move
+   * inside the page on views that report those (Android's doUpdateVisitedHistory).
+   */
+  onPageCommitted?(url: string): void;
+  /** The main frame's document for `url` came with an HTTP error `status` (400 and up). */
+  onHttpStatus?(url: string, status: number): void;
   /** How far the main frame's page has loaded, from 0 to 1; 1 when it has finished or failed. */
   onLoadProgress?(progress: number): void;
   /** A message the page posted on `AppChannel`, with the address of the page that sent it. */

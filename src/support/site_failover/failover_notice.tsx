@@ -1,22 +1,22 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { argbToCss, LightModeTheme, toTextStyle } from '../theme';
-import { TRYING_MIRROR_TEXT, type SiteFailover } from './site_failover';
+import type { SiteFailover } from './site_failover';
 
 const theme = new LightModeTheme();
 
-/** A short line along the view's top edge, under the progress line, while a mirror is tried. */
+/**
+ * A short line along the view's top edge, under the progress line: a slow first try, a mirror
+ * being tried, a move to a mirror that logged the player out.
+ */
 export function FailoverNotice({ failover }: { failover: SiteFailover }) {
-  const trying = useSyncExternalStore(
-    failover.subscribe,
-    failover.getSnapshot,
-    failover.getSnapshot,
-  );
-  if (!trying) return null;
+  const { line } = failover;
+  const text = useSyncExternalStore(line.subscribe, line.getSnapshot, line.getSnapshot);
+  if (text === null) return null;
   return (
     <View style={styles.band} pointerEvents="none" testID="failover-notice">
       <Text style={styles.text} accessibilityLiveRegion="polite" accessibilityRole="text">
-        {TRYING_MIRROR_TEXT}
+        {text}
       </Text>
     </View>
   );

@@ -29,6 +29,8 @@ export class OriginChoice {
   private _current: string;
   private checkStarted = false;
   private _mainBack = false;
+  /** Slots that failed in this run and have not answered since. */
+  private readonly failedSlots = new Set<string>();
 
   constructor(
     private readonly settings: SiteOriginSettings,
@@ -88,10 +90,28 @@ export class OriginChoice {
 
   /** `slot` answered: it becomes the current origin and, unless the main one is back, is kept. */
   answered(slot: string): void {
+    this.failedSlots.delete(slot);
     this._current = slot;
     if (this._mainBack && slot !== this.mainOrigin) return;
     if (this.store.siteorigin !== slot) this.store.siteorigin = slot;
     if (slot !== this.mainOrigin) this.startMainCheck();
+  }
+
+  /**
+   * A try on `slot` failed. A main origin that failed again after this start's check found it
+   * back is failed over and remembered as before the check.
+   */
+  failed(slot: string): void {
+    this.failedSlots.add(slot);
+    if (slot === this.mainOrigin && this._mainBack) {
+      debugLog(`⚠️ Địa chỉ chính lại không trả lời: ${this.mainOrigin}`);
+      this._mainBack = false;
+    }
+  }
+
+  /** True when a try on `slot` failed in this run and the slot has not answered since. */
+  hasFailed(slot: string): boolean {
+    return this.failedSlots.has(slot);
   }
 
   /**

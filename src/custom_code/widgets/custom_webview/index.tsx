@@ -16,6 +16,7 @@ import {
   type BridgeAppState,
   type PageBridgeCallbacks,
 } from './page_bridge';
+import { siteViewLoadEvents } from './site_view_events';
 import { originChoiceFor } from '../../../support/site_failover/choice_for';
 import { FailoverNotice } from '../../../support/site_failover/failover_notice';
 import type { RememberedOrigin } from '../../../support/site_failover/origin_choice';
@@ -93,6 +94,7 @@ export function CustomWebview(props: CustomWebviewProps) {
   });
   // The first page, on the origin in use.
   const [initialUrl] = useState(() => failover.begin(props.url));
+  const [loadEvents] = useState(() => siteViewLoadEvents(bridge, failover));
   useImperativeHandle(
     props.ref,
     () => ({ loadAddress: (url) => bridge.loadAddress(failover.beginFromApp(url)) }),
@@ -125,17 +127,11 @@ export function CustomWebview(props: CustomWebviewProps) {
             failover.pageFinished(url);
             void bridge.handlePageFinished(url);
           }}
-          onLoadFailed={(url) => failover.loadFailed(url)}
-          onForeignPageShown={(url) => failover.pageFinished(url)}
+          {...loadEvents}
           onLoadProgress={(progress) => latest.current.progress?.report(progress)}
           onResourceError={(text) => bridge.handleResourceError(text)}
           onChannelMessage={(text, senderUrl) => {
             void bridge.handleChannelMessage(text, senderUrl);
-          }}
-          onNavigationRequest={(request) => {
-            const allowed = bridge.handleNavigationRequest(request);
-            if (allowed && request.isTopFrame) failover.navigationStarted(request.url);
-            return allowed;
           }}
           style={styles.fill}
         />

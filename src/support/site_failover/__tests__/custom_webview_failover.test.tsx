@@ -1,7 +1,8 @@
 // The site view's failover over the Android view, with the native view's events emulated as
 // react-native-webview 13.16.1 sends them (RNCWebViewClient):
-// - a page that loads: onLoad (TopLoadingFinishEvent, from onPageFinished) with its address;
-// - an HTTP error page: onHttpError (main frame only) and then onLoad, like any page;
+// - a page that loads: onLoadStart (TopLoadingStartEvent, from doUpdateVisitedHistory: the
+//   document committed) and then onLoad (TopLoadingFinishEvent, from onPageFinished);
+// - an HTTP error page: onHttpError (main frame only, at the response), then as any page;
 // - a failed main-frame load (onReceivedError: no such host -2, refused -6, TLS through
 //   onReceivedSslError with the certificate's error code): first onLoad with the failing
 //   address (emitFinishEvent, "JS side expect to get a finish event first"), then onError;
@@ -23,6 +24,7 @@ import { ENVELOPE_KEY } from '../../../platform/webview/injection';
 import { MemoryNetwork } from '../../../platform/network/memory';
 import { debugLinesPerTest } from '../../../test_support/debug_lines';
 import { TRY_LIMIT_MS, TRYING_MIRROR_TEXT } from '../site_failover';
+import { CONNECTING_AFTER_MS, CONNECTING_TEXT } from '../failover_line';
 import { recordingCallbacks } from '../../../test_support/bridge_callbacks';
 
 jest.mock('react-native-webview', () =>
@@ -43,7 +45,17 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: { expoConfig: { extra: { settings } } } };
 });
 
-type Behaviour = 'page' | 'http500' | 'refused' | 'no-host' | 'tls' | 'hang' | 'redirect';
+type Behaviour =
+  | 'page'
+  | 'http500'
+  | 'http503'
+  | 'slow'
+  | 'refused'
+  | 'refused-committed'
+  | 'no-host'
+  | 'tls'
+  | 'hang'
+  | 'redirect';
 type Handler = (event: { nativeEvent: Record<string, unknown>; preventDefault(): void }) => void;
 
 const lines = debugLinesPerTest();
@@ -109,17 +121,40 @@ class EmulatedAndroidView {
       });
       await settle();
     };
+    const page = async () => {
+      this.shown = url;
+      await this.fire('onLoadStart', { url });
+      await this.fire('onLoad', { url });
+      return settle();
+    };
+    const httpError = async (statusCode: number) => {
+      const load = (lastView().props.source as { load: number }).load;
+      await this.fire('onHttpError', { url, statusCode, description: 'Server Error' });
+      // A load the app asked for meanwhile replaces this one.
+      if ((lastView().props.source as { load: number }).load !== load) return settle();
+      return page();
+    };
     switch (behaviour) {
       case 'page':
-        this.shown = url;
-        await this.fire('onLoad', { url });
-        return settle();
+        return page();
       case 'http500':
+        return httpError(500);
+      case 'http503':
+        return httpError(503);
+      case 'slow':
         this.shown = url;
-        await this.fire('onHttpError', { url, statusCode: 500, description: 'Server Error' });
-        await this.fire('onLoad', { url });
+        await this.fire('onLoadStart', { url });
         return settle();
       case 'refused':
+        return failed(-6, 'net::ERR_CONNECTION_REFUSED');
+      case 'refused-committed':
+        // Its error page commits first, as a page would.
+        await act(async () =>
+          (lastView().props.onLoadStart as Handler)({
+            nativeEvent: { url },
+            preventDefault: () => undefined,
+          }),
+        );
         return failed(-6, 'net::ERR_CONNECTION_REFUSED');
       case 'no-host':
         return failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
@@ -134,6 +169,7 @@ class EmulatedAndroidView {
           async () => void allow({ url: target, isTopFrame: true, navigationType: 'other' }),
         );
         this.shown = target;
+        await this.fire('onLoadStart', { url: target });
         await this.fire('onLoad', { url: target });
         return settle();
       }
@@ -236,6 +272,92 @@ describe('the site view on a blocked main origin (Android view, react-native-web
     expect(view.requested.slice(3)).toEqual([`${MAIN}/m/`]);
     expect(screen.queryByTestId('load-failure')).toBeNull();
     expect(appState.siteorigin).toBe(MAIN);
+  });
+
+  it('main refused with its error page committed: mirror 1, and main never kept', async () => {
+    const { view, appState } = await setup();
+    const kept: string[] = [];
+    let value = appState.siteorigin;
+    Object.defineProperty(appState, 'siteorigin', {
+      get: () => value,
+      set: (next: string) => void kept.push((value = next)),
+    });
+    view.behaviour = { [MAIN]: 'refused-committed' };
+    await view.serve();
+    expect(view.requested).toEqual([`${MAIN}/m/`, `${M1}/m/`]);
+    expect(kept).toEqual([M1]);
+  });
+
+  it('main blocked with a 503: mirror 1; every origin so: the last answer, no failure screen', async () => {
+    const { view, appState } = await setup();
+    view.behaviour = { [MAIN]: 'http503', [M1]: 'http503', [M2]: 'http503' };
+    await view.serve();
+    expect(view.requested).toEqual([`${MAIN}/m/`, `${M1}/m/`, `${M2}/m/`]);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(appState.useraccount).toBe(`${M2}/m/`);
+    expect(appState.siteorigin).toBe('');
+  });
+
+  it('a page that answered and draws slowly is kept; a silent one says it is connecting', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    fakeClock = true;
+    const { view } = await setup();
+    view.behaviour = { [MAIN]: 'slow' };
+    await view.serve();
+    await act(async () => jest.advanceTimersByTime(3 * TRY_LIMIT_MS));
+    await view.serve();
+    expect(view.requested).toEqual([`${MAIN}/m/`]);
+    expect(screen.queryByText(CONNECTING_TEXT)).toBeNull();
+
+    // The page's own link, which gets no answer.
+    const allow = lastView().props.onShouldStartLoadWithRequest as (r: object) => boolean;
+    await act(async () => void allow({ url: `${MAIN}/m/Promotion`, isForMainFrame: true }));
+    await act(async () => jest.advanceTimersByTime(CONNECTING_AFTER_MS));
+    expect(screen.getByText(CONNECTING_TEXT)).toBeTruthy();
+  });
+
+  it("sends the page's own link to a main origin that failed to the mirror in use", async () => {
+    const { view } = await setup();
+    view.behaviour = { [MAIN]: 'refused' };
+    await view.serve();
+    const allow = lastView().props.onShouldStartLoadWithRequest as (r: object) => boolean;
+    let allowed = true;
+    await act(async () => {
+      allowed = allow({
+        url: `${MAIN}/m/Discount?tab=2`,
+        isForMainFrame: true,
+        documentUrl: `${M1}/m/`,
+      });
+    });
+    expect(allowed).toBe(false);
+    await view.serve();
+    expect(view.requested.slice(2)).toEqual([`${M1}/m/Discount?tab=2`]);
+  });
+
+  it('keeps the failure screen over a page of a try given up, until "Thử lại"', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    fakeClock = true;
+    const { view } = await setup();
+    view.behaviour = { [MAIN]: 'hang', [M1]: 'refused', [M2]: 'hang' };
+    await view.serve();
+    await act(async () => jest.advanceTimersByTime(TRY_LIMIT_MS));
+    await view.serve();
+    await act(async () => jest.advanceTimersByTime(TRY_LIMIT_MS));
+    expect(screen.getByText('Không thể kết nối tới máy chủ')).toBeTruthy();
+    // Mirror 2's page arrives late.
+    await act(async () => {
+      const { onLoadStart, onLoad } = lastView().props as Record<string, Handler>;
+      onLoadStart!({ nativeEvent: { url: `${M2}/m/` }, preventDefault: () => undefined });
+      onLoad!({ nativeEvent: { url: `${M2}/m/` }, preventDefault: () => undefined });
+    });
+    await settle();
+    expect(screen.getByText('Không thể kết nối tới máy chủ')).toBeTruthy();
+
+    view.behaviour = {};
+    await fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    await view.serve();
+    expect(view.requested.at(-1)).toBe(`${MAIN}/m/`);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
   });
 
   it('offline: no failover, the no-network screen, the remembered origin unchanged', async () => {

@@ -1,6 +1,13 @@
 import { captureDebugLog } from '../../../platform/debug_log';
 import { OriginChoice, type MainOriginCheck } from '../origin_choice';
 import { SiteFailover } from '../site_failover';
+import {
+  CONNECTING_AFTER_MS,
+  CONNECTING_TEXT,
+  MOVED_SHOWN_MS,
+  MOVED_TEXT,
+  TRYING_MIRROR_TEXT,
+} from '../failover_line';
 
 /** The per-try limit, 10 s: written here, not taken from the code it tests. */
 const TRY_LIMIT_MS = 10_000;
@@ -16,8 +23,11 @@ const SETTINGS = {
   siteMirrorOrigins: `${M1},${M2}`,
 };
 
-/** How an origin answers a top-level load. */
-type Behaviour = 'page' | 'http500' | 'refused' | 'hang' | 'redirect';
+/**
+ * How an origin answers a top-level load: `slow` commits its page and never finishes drawing it,
+ * `http503` is a blocking middlebox's or a dead CDN's answer.
+ */
+type Behaviour = 'page' | 'http500' | 'http503' | 'slow' | 'refused' | 'hang' | 'redirect';
 
 /**
  * The view's events as the Android site view hands them on (react-native-webview 13.16.1 under
@@ -35,6 +45,9 @@ class Rig {
   loggedIn = false;
   mainAnswers = false;
   mainChecks = 0;
+  /** Whether an address the page asked for answers the app's own request. */
+  pageAnswers = false;
+  readonly answerChecks: string[] = [];
   shown = 0;
   choice!: OriginChoice;
   failover!: SiteFailover;
@@ -57,6 +70,10 @@ class Rig {
       loggedIn: () => this.loggedIn,
       failed: (url) => this.shownFailures.push(url),
       shown: () => (this.shown += 1),
+      answers: async (url) => {
+        this.answerChecks.push(url);
+        return this.pageAnswers;
+      },
     });
     return this.failover.begin(`${MAIN}/`);
   }
@@ -80,7 +97,18 @@ class Rig {
     switch (this.behaviour[new URL(url).origin] ?? 'page') {
       case 'page':
       case 'http500':
+        this.failover.pageCommitted(url);
         return this.failover.pageFinished(url);
+      case 'http503': {
+        const loads = this.loads.length;
+        this.failover.httpError(url, 503);
+        // A load the failover started instead replaces this one.
+        if (this.loads.length !== loads) return;
+        this.failover.pageCommitted(url);
+        return this.failover.pageFinished(url);
+      }
+      case 'slow':
+        return this.failover.pageCommitted(url);
       case 'refused':
         return this.failover.loadFailed(url);
       case 'hang':
@@ -199,15 +227,31 @@ describe('failover to the mirrors', () => {
     expect(rig.loads.slice(1)).toEqual([`${M1}/m/Financial?type=deposit`]);
   });
 
-  it("leaves a hanging link of the site to the view's own time limit", () => {
+  it.each<[string, boolean, string[]]>([
+    ['gets no answer at all', false, [`${M1}/m/files/report.pdf`, `${M2}/m/files/report.pdf`]],
+    ['answers without a page (a download)', true, []],
+  ])('a link of the site that shows no page in time and %s', async (_, answers, moved) => {
     rig.start();
     rig.first(`${MAIN}/m/`);
-    rig.behaviour = { [MAIN]: 'hang' };
-    rig.failover.navigationStarted(`${MAIN}/m/files/report.pdf`);
-    jest.advanceTimersByTime(3 * TRY_LIMIT_MS);
-    expect(rig.loads).toEqual([`${MAIN}/m/`]);
-    // The view gives up (ERROR_TIMEOUT): the next origin, now on the app's clock.
     rig.behaviour = { [MAIN]: 'hang', [M1]: 'hang' };
+    rig.pageAnswers = answers;
+    rig.failover.navigationStarted(`${MAIN}/m/files/report.pdf`);
+    await jest.advanceTimersByTimeAsync(TRY_LIMIT_MS - 1);
+    expect(rig.answerChecks).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(rig.answerChecks).toEqual([`${MAIN}/m/files/report.pdf`]);
+    // A mirror tried in its place is held to the limit like any try of the app's.
+    await jest.advanceTimersByTimeAsync(TRY_LIMIT_MS);
+    expect(rig.loads.slice(1)).toEqual(moved);
+    expect(rig.answerChecks).toHaveLength(1);
+    expect(rig.shownFailures).toEqual([]);
+  });
+
+  it('a link of the site that the view gives up on (ERROR_TIMEOUT) goes on at once', () => {
+    rig.start();
+    rig.first(`${MAIN}/m/`);
+    rig.behaviour = { [MAIN]: 'hang', [M1]: 'hang' };
+    rig.failover.navigationStarted(`${MAIN}/m/files/report.pdf`);
     rig.failover.loadFailed(`${MAIN}/m/files/report.pdf`);
     expect(rig.loads.slice(1)).toEqual([`${M1}/m/files/report.pdf`]);
     jest.advanceTimersByTime(TRY_LIMIT_MS);
@@ -324,5 +368,171 @@ describe('back to the main origin', () => {
     rig.first(`${MAIN}/m/`);
     await Promise.resolve();
     expect(rig.mainChecks).toBe(0);
+  });
+});
+
+describe('a main origin that fails again after it came back', () => {
+  it('is failed over and remembered as the first time; later taps wait no more', async () => {
+    rig.mainAnswers = true;
+    rig.start(M1);
+    rig.first(`${MAIN}/m/`);
+    await Promise.resolve();
+    expect(rig.store.siteorigin).toBe(MAIN);
+    rig.behaviour = { [MAIN]: 'hang' };
+    rig.tap(`${MAIN}/m/Promotion`);
+    expect(rig.loads.slice(1)).toEqual([`${MAIN}/m/Promotion`]);
+    jest.advanceTimersByTime(TRY_LIMIT_MS);
+    expect(rig.loads.slice(2)).toEqual([`${M1}/m/Promotion`]);
+    expect(rig.store.siteorigin).toBe(M1);
+    expect(rig.choice.mainBack).toBe(false);
+    // The next tap goes straight to the mirror; the check is not made again this start.
+    rig.tap(`${MAIN}/m/Discount`);
+    expect(rig.loads.slice(3)).toEqual([`${M1}/m/Discount`]);
+    expect(rig.mainChecks).toBe(1);
+  });
+});
+
+describe('what counts as an answer', () => {
+  it('keeps a try that committed its page and draws slowly past the limit', () => {
+    rig.behaviour = { [MAIN]: 'slow' };
+    rig.start();
+    rig.first(`${MAIN}/m/`);
+    jest.advanceTimersByTime(3 * TRY_LIMIT_MS);
+    expect(rig.loads).toEqual([`${MAIN}/m/`]);
+    expect(rig.store.siteorigin).toBe(MAIN);
+    expect(rig.shown).toBe(0);
+    rig.failover.pageFinished(`${MAIN}/m/`);
+    expect(rig.shown).toBe(1);
+  });
+
+  it('moves on at once from a page committed on an origin no setting names', () => {
+    rig.start();
+    rig.first(`${MAIN}/m/`);
+    rig.loads.length = 0;
+    rig.failover.open(`${MAIN}/m/Promotion`);
+    rig.loads.length = 0;
+    rig.behaviour = {};
+    rig.failover.navigationStarted('http://localhost:9/m/Promotion');
+    rig.failover.pageCommitted('http://localhost:9/m/Promotion');
+    expect(rig.loads).toEqual([]);
+  });
+
+  it.each<[number, boolean]>([
+    [502, true],
+    [503, true],
+    [504, true],
+    [520, true],
+    [527, true],
+    [500, false],
+    [501, false],
+    [404, false],
+    [519, false],
+    [528, false],
+  ])('an app load answered %i fails over: %s', (status, moves) => {
+    rig.start();
+    const address = rig.failover.begin(`${MAIN}/m/`);
+    rig.failover.httpError(address, status);
+    // Any other status is an answer: its page is waited for past the limit.
+    jest.advanceTimersByTime(2 * TRY_LIMIT_MS);
+    expect(rig.loads).toEqual(moves ? [`${M1}/m/`] : []);
+  });
+
+  it('every origin blocked: the last answer is the page shown, and no origin is kept', () => {
+    rig.behaviour = { [MAIN]: 'http503', [M1]: 'http503', [M2]: 'http503' };
+    rig.start();
+    rig.first(`${MAIN}/m/`);
+    expect(rig.loads).toEqual([`${MAIN}/m/`, `${M1}/m/`, `${M2}/m/`]);
+    expect(rig.shown).toBe(1);
+    expect(rig.shownFailures).toEqual([]);
+    expect(rig.store.siteorigin).toBe('');
+    expect(rig.choice.current).toBe(MAIN);
+  });
+
+  it("shows a blocked answer to the page's own load, as the site's", () => {
+    rig.start();
+    rig.first(`${MAIN}/m/`);
+    rig.behaviour = { [MAIN]: 'http503' };
+    rig.failover.navigationStarted(`${MAIN}/m/Promotion`);
+    rig.answer(`${MAIN}/m/Promotion`);
+    expect(rig.loads).toEqual([`${MAIN}/m/`]);
+    expect(rig.shown).toBe(2);
+  });
+});
+
+describe('the failure screen', () => {
+  it('stays over a late page of a try given up; a retry takes it away', () => {
+    rig.behaviour = { [MAIN]: 'hang', [M1]: 'refused', [M2]: 'hang' };
+    rig.start();
+    rig.first(`${MAIN}/m/`);
+    jest.advanceTimersByTime(2 * TRY_LIMIT_MS);
+    expect(rig.shownFailures).toEqual([`${MAIN}/m/`]);
+    // Mirror 2 answers at last (on the web, the browser's own error page shows up as a page).
+    for (const late of [`${M2}/m/`, 'chrome-error://chromewebdata/']) {
+      rig.failover.pageCommitted(late);
+      rig.failover.pageFinished(late);
+      rig.failover.loadFailed(late);
+    }
+    rig.failover.navigationStarted(`${M2}/m/`);
+    jest.advanceTimersByTime(3 * TRY_LIMIT_MS);
+    expect(rig.shown).toBe(0);
+    expect(rig.shownFailures).toHaveLength(1);
+    expect(rig.store.siteorigin).toBe('');
+    rig.behaviour = { [MAIN]: 'hang', [M1]: 'refused' };
+    rig.failover.open(`${MAIN}/m/`);
+    jest.advanceTimersByTime(TRY_LIMIT_MS);
+    expect(rig.shown).toBe(1);
+    expect(rig.store.siteorigin).toBe(M2);
+  });
+});
+
+describe("the page's own loads to an origin that failed", () => {
+  it('go to the origin in use, same path and query, unless the page insists', () => {
+    rig.behaviour = { [MAIN]: 'refused' };
+    rig.start();
+    rig.first(`${MAIN}/m/`);
+    expect(rig.choice.current).toBe(M1);
+    expect(rig.failover.pageAsked(`${MAIN}/m/Promotion?id=7#top`)).toBe(false);
+    expect(rig.loads.slice(2)).toEqual([`${M1}/m/Promotion?id=7#top`]);
+    // Never tried in this run, or the origin in use: the page's own request goes.
+    expect(rig.failover.pageAsked(`${M2}/m/Discount`)).toBe(true);
+    expect(rig.failover.pageAsked(`${M1}/m/Discount`)).toBe(true);
+    // A mirror that sends the moved load back (a redirect, before any page) gets its way.
+    rig.behaviour = { [MAIN]: 'refused', [M1]: 'hang' };
+    expect(rig.failover.pageAsked(`${MAIN}/m/Loop`)).toBe(false);
+    expect(rig.failover.pageAsked(`${MAIN}/m/Loop`)).toBe(true);
+  });
+});
+
+describe('the line under the progress line', () => {
+  const line = () => rig.failover.line.getSnapshot();
+
+  it('says it is connecting on a first try unanswered after 3 s, then that a mirror is tried', () => {
+    rig.behaviour = { [MAIN]: 'hang', [M1]: 'hang' };
+    rig.start();
+    rig.first(`${MAIN}/m/`);
+    jest.advanceTimersByTime(CONNECTING_AFTER_MS - 1);
+    expect(line()).toBeNull();
+    jest.advanceTimersByTime(1);
+    expect(line()).toBe(CONNECTING_TEXT);
+    jest.advanceTimersByTime(TRY_LIMIT_MS - CONNECTING_AFTER_MS);
+    expect(line()).toBe(TRYING_MIRROR_TEXT);
+    rig.failover.pageFinished(`${M1}/m/`);
+    expect(line()).toBeNull();
+  });
+
+  it.each<[string, boolean, string | null]>([
+    ['logged in', true, MOVED_TEXT],
+    ['logged out', false, null],
+  ])('after a move to a mirror, %s: %s', (_, loggedIn, text) => {
+    rig.start();
+    rig.first(`${MAIN}/m/`);
+    rig.loggedIn = loggedIn;
+    rig.behaviour = { [MAIN]: 'refused' };
+    rig.tap(`${MAIN}/m/Promotion`);
+    expect(line()).toBe(text);
+    // Once: the next page on the mirror says nothing more.
+    jest.advanceTimersByTime(MOVED_SHOWN_MS);
+    rig.tap(`${MAIN}/m/Discount`);
+    expect(line()).toBeNull();
   });
 });

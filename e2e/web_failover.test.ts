@@ -1,0 +1,120 @@
+// Mirror failover on the web target, as far as its iframe stand-in can see: a build that names two
+// mirrors (baked at 8788 and 8789, which follow the page's port), served by one demo server on
+// three neighbouring ports, whose origin switch blocks them.
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { createDemoServer, type DemoServer } from '../demo/server';
+import { settingsForOrigin } from '../demo/settings';
+import { CONNECTING_TEXT, TRYING_MIRROR_TEXT } from '../src/support/site_failover/failover_line';
+import { TRY_LIMIT_MS } from '../src/support/site_failover/site_failover';
+import { openApp, siteFrame } from './support/app_page';
+import { launchBrowser, type LaunchedBrowser } from './support/browser';
+import { onPortBlock } from './support/port_block';
+import { ensureBuilt, newBuildDir, removeBuild } from './support/web_build';
+
+const MIRRORS = { KESTROVA_SITE_MIRROR_ORIGINS: 'http://127.0.0.1:8788,http://127.0.0.1:8789' };
+const WAIT = { timeout: 15_000 };
+
+describe('mirror failover on the web target', () => {
+  const distDir = newBuildDir();
+  let server: DemoServer;
+  let browser: LaunchedBrowser;
+  let page: Page | undefined;
+
+  before(async () => {
+    await ensureBuilt(distDir, MIRRORS);
+    [server] = (await onPortBlock(1, (port) =>
+      createDemoServer({
+        port,
+        mirrorPorts: [port + 1, port + 2],
+        distDir,
+        settings: settingsForOrigin,
+      }),
+    )) as [DemoServer];
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+    removeBuild(distDir);
+  });
+  afterEach(async () => {
+    await page?.close();
+    page = undefined;
+    await server.origins.reset();
+  });
+
+  /** The home page with its site page loaded from the main origin. */
+  async function home(): Promise<Page> {
+    page = await openApp(browser, server.origin);
+    await page.getByTestId('home-page').waitFor(WAIT);
+    await siteFrame(page).locator('#app').waitFor(WAIT);
+    return page;
+  }
+
+  const tapHome = (p: Page) => p.getByRole('button', { name: 'TRANG CHỦ' }).last().click();
+  const failureScreen = (p: Page) => p.getByTestId('load-failure').last();
+  const frameUrls = (p: Page) => p.frames().map((f) => f.url());
+  const mirror = (n: 1 | 2) => server.mirrors[n - 1] ?? '';
+
+  test('the failure screen stays when a given-up mirror then answers; "Thử lại" leaves it', async () => {
+    const p = await home();
+    await server.origins.set('main', 'hang');
+    await server.origins.set('mirror1', 'refuse');
+    await server.origins.set('mirror2', 'hang');
+    await tapHome(p);
+    await p.getByText(CONNECTING_TEXT).last().waitFor({ timeout: 5000 });
+    await p
+      .getByText(TRYING_MIRROR_TEXT)
+      .last()
+      .waitFor({ timeout: TRY_LIMIT_MS + 5000 });
+    await failureScreen(p).waitFor({ timeout: 2 * TRY_LIMIT_MS + 10_000 });
+    // Mirror 2's held reply ends: the frame shows the browser's own error page.
+    await server.origins.set('mirror2', 'normal');
+    await p.waitForTimeout(1500);
+    assert.equal(await failureScreen(p).isVisible(), true);
+
+    await server.origins.set('main', 'normal');
+    await p.getByRole('button', { name: 'Thử lại' }).last().click();
+    await failureScreen(p).waitFor({ state: 'detached', ...WAIT });
+    await siteFrame(p).locator('#app').waitFor(WAIT);
+  });
+
+  test('a throttled main page that committed and draws past the limit is kept', async () => {
+    const p = await home();
+    const cdp = await browser.context.newCDPSession(p);
+    await cdp.send('Network.enable');
+    // The site page is about 10 KB: at 800 B/s it commits early and ends well past the limit.
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 300,
+      downloadThroughput: 800,
+      uploadThroughput: 800,
+    });
+    await tapHome(p);
+    await p.waitForTimeout(TRY_LIMIT_MS + 1500);
+    assert.equal(await p.getByText(TRYING_MIRROR_TEXT).count(), 0);
+    assert.ok(!frameUrls(p).some((url) => url.startsWith(mirror(1))), frameUrls(p).join(' '));
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await siteFrame(p).locator('#app').waitFor(WAIT);
+    assert.equal(await failureScreen(p).count(), 0);
+  });
+
+  test('a main origin answering 503 to a bar tap: the page comes from mirror 1', async () => {
+    const p = await home();
+    await server.origins.set('main', 'unavailable');
+    await tapHome(p);
+    const deadline = Date.now() + 10_000;
+    while (!frameUrls(p).includes(`${mirror(1)}/m/`) && Date.now() < deadline) {
+      await p.waitForTimeout(50);
+    }
+    assert.ok(frameUrls(p).includes(`${mirror(1)}/m/`), frameUrls(p).join(' '));
+    assert.equal(await failureScreen(p).count(), 0);
+  });
+});
