@@ -135,8 +135,8 @@ export function CustomWebview(props: CustomWebviewProps) {
           onForeignPageShown={(url) => failover.pageFinished(url)}
           onLoadProgress={(progress) => latest.current.progress?.report(progress)}
           onResourceError={(text) => bridge.handleResourceError(text)}
-          onChannelMessage={(text, senderUrl) => {
-            if (BENCH_MODE === 'full') void bridge.handleChannelMessage(text, senderUrl);
+          onChannelMessage={(text, senderUrl, context) => {
+            if (BENCH_MODE === 'full') void bridge.handleChannelMessage(text, senderUrl, context);
             else if (BENCH_MODE === 'scripts' && benchController.current) {
               void sendProbes(benchController.current);
             }

@@ -56,7 +56,9 @@ describe('the scripts-only benchmark build', () => {
     const bridge = recorder();
     const pageBridge = bridgeOver(bridge.controller);
     await pageBridge.handlePageFinished(PAGE);
-    await pageBridge.handleChannelMessage(JSON.stringify({ type: 'url', href: PAGE }), PAGE);
+    // A report of another address: one of the same address as the finished page is no change.
+    const moved = JSON.stringify({ type: 'url', href: `${PAGE}#next` });
+    await pageBridge.handleChannelMessage(moved, PAGE);
 
     const alone = recorder();
     await sendPageFinishedScripts(alone.controller);
