@@ -194,10 +194,11 @@ export class PageBridge {
 
   /**
    * AppChannel handler. Messages from pages outside the configured sites are dropped. A report
-   * of the address already handled for the document is no change and does nothing (the hook's
-   * first report after a full load, a replace that keeps the address), unless it comes with a
-   * new history entry or a traversal. A traversal the player did not start on the site document
-   * (a frame's `history.back()`) is recorded but opens no page.
+   * of the address already handled for the document (the hook's first report after a full load,
+   * a replace that keeps the address) is no address change, unless it comes with a new history
+   * entry or a traversal: only the login is checked again (a site may log in without moving).
+   * A traversal the player did not start on the site document (a frame's `history.back()`) is
+   * recorded but opens no page.
    */
   async handleChannelMessage(
     text: string,
@@ -208,11 +209,11 @@ export class PageBridge {
     const href = reportedAddress(text);
     if (href === null) return;
     const moved = context.move === 'push' || context.move === 'traversal';
-    if (!moved && href === this.shownAddress) return;
+    const repeated = !moved && href === this.shownAddress;
     this.shownAddress = href;
     const opensPages = context.move !== 'traversal' || context.playerActivated;
     try {
-      await this._handleUrlChange(href, opensPages);
+      if (!repeated) await this._handleUrlChange(href, opensPages);
       if (this.isSitePage(href)) await this._checkLoginStatus();
     } catch {
       // failures a message leads to are dropped

@@ -418,14 +418,14 @@ describe('one report per event', () => {
         ['report', DEPOSIT, none],
       ],
       [],
-      { refreshUI: 1, updateUI: 1 },
+      { refreshUI: 1, updateUI: 2 },
     ],
     [
       'a full load of the deposit page, the hook report after it',
       {},
       [['finished', DEPOSIT]],
       [['report', DEPOSIT, none]],
-      { refreshUI: 1, updateUI: 1 },
+      { refreshUI: 1, updateUI: 2 },
     ],
     [
       'a full load of a logged-in page and the hook report racing it',
@@ -462,7 +462,7 @@ describe('one report per event', () => {
       {},
       [['finished', DEPOSIT]],
       [['report', DEPOSIT, replace]],
-      { refreshUI: 1, updateUI: 1 },
+      { refreshUI: 1, updateUI: 2 },
     ],
     [
       'a push of the deposit address shown (the player taps it again)',
@@ -515,6 +515,19 @@ describe('one report per event', () => {
     expect(captured.filter((l) => l === '🚪 Phát hiện đã đăng xuất')).toHaveLength(
       expected.logoutUI ?? 0,
     );
+  });
+});
+
+describe('a report of the address shown', () => {
+  it('still checks the login: a site may log in and stay where it is', async () => {
+    const t = setup();
+    await t.bridge.handlePageFinished(HOME);
+    t.show({ greeting: true, username: '"alice"' });
+    const again = JSON.stringify({ type: 'url', href: HOME });
+    await t.bridge.handleChannelMessage(again, HOME, { move: 'replace', playerActivated: false });
+
+    expect(t.count('loginUI')).toBe(1);
+    expect(captured.filter((l) => l.startsWith('🔄 URL: '))).toEqual([`🔄 URL: ${HOME}`]);
   });
 });
 
