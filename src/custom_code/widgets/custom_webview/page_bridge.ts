@@ -21,6 +21,7 @@ import {
   SPA_URL_HOOK_SCRIPT,
   USERNAME_SCRIPT,
 } from './scripts';
+import { reportedAddress } from './channel_report';
 
 export type BridgeCallback = () => Promise<void>;
 
@@ -80,22 +81,6 @@ export const MAX_STORED_ADDRESS_LENGTH = 2048;
 
 /** Blank frames a page makes for itself (ads, editors) have these addresses. */
 const FRAME_BLANKS = new Set(['about:blank', 'about:srcdoc']);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The address a channel message reports, or null for a message that is not a report. */
-function reportedAddress(text: string): string | null {
-  let message: unknown;
-  try {
-    message = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isRecord(message) || message.type !== 'url') return null;
-  return typeof message.href === 'string' ? message.href : null;
-}
 
 export class PageBridge {
   private _controller: WebViewController | null = null;
@@ -165,9 +150,10 @@ export class PageBridge {
   }
 
   /**
-   * Whether the view may load `url`. Addresses for other apps are handed to the platform when
-   * the site's own document asked in its main frame; the rest are dropped with one debug line;
-   * both leave the view where it is.
+   * Whether the view may load `url`. Addresses for other apps, and the messaging apps' https
+   * pages, are handed to the platform when the site's own document asked in its main frame; other
+   * apps' addresses asked for otherwise are dropped with one debug line; both leave the view
+   * where it is.
    */
   handleNavigationRequest({ url, isTopFrame, documentUrl }: NavigationRequest): boolean {
     if (!isTopFrame && FRAME_BLANKS.has(url.toLowerCase())) return true;
