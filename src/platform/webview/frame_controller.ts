@@ -56,7 +56,12 @@ export function installChannel(
   deliver: (text: string, senderUrl: string, context: ChannelContext) => void,
 ): void {
   const globalEval = win.eval;
-  const watch = globalEval(`${PAGE_WATCH}(null)`);
+  let watch: unknown = null;
+  try {
+    watch = globalEval(`${PAGE_WATCH}(null)`);
+  } catch {
+    // a page that cannot run it tells nothing: its reports move no history
+  }
   const seen = (): ChannelContext => {
     if (typeof watch !== 'function') return contextOf(undefined, undefined);
     const now: unknown = watch();

@@ -265,6 +265,22 @@ describe('CustomWebview on Android', () => {
     ]);
   });
 
+  // [case, what the site document's script saw, deposit page opened]
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a traversal with no gesture on the site', { move: 'traversal', activated: false }, false],
+    ['a traversal the player started', { move: 'traversal', activated: true }, true],
+    ['a push of the site', { move: 'push', activated: false }, true],
+  ])('hands the bridge what the page saw: %s', async (_label, seen, opened) => {
+    const { calls, appState } = await setup();
+    await fire('onLoad', { url: `${MOBILE}Home` });
+    await settle();
+    const text = JSON.stringify({ type: 'url', href: DEPOSIT });
+    await post(signed({ [ENVELOPE_KEY]: 'channel', text, ...seen }), SITE_ORIGIN);
+    await settle();
+    expect(appState.useraccount).toBe(DEPOSIT);
+    expect(calls.filter((c) => c === 'refreshUI')).toEqual(opened ? ['refreshUI'] : []);
+  });
+
   it.each([
     [
       'a channel message from a foreign origin',
