@@ -52,6 +52,8 @@ export const PAGE_WATCH = `(function (reportWindow) {
   };
   addEventListener('pointerdown', gesture, true);
   addEventListener('keydown', gesture, true);
+  // An accessibility service's activation comes as a click alone.
+  addEventListener('click', gesture, true);
   // Listeners of the page for this popstate, the site's own included, run in this task.
   addEventListener('popstate', function () {
     traversal = true;
