@@ -21,6 +21,7 @@ import {
   HOLDER_NAME,
   resultScript,
 } from '../src/platform/webview/injection';
+import { PAGE_WATCH } from '../src/platform/webview/page_watch';
 import { InjectedScriptController } from '../src/platform/webview/script_controller';
 
 // Pages of a tiny site. Scripts may run inline but eval is forbidden, as on a strict site.
@@ -267,7 +268,13 @@ describe('Android wrapping', () => {
     // The page's own AppChannel was replaced: the report went out signed, not to the page.
     assert.deepEqual(await reports(), []);
     assert.deepEqual(channelEnvelopes(await posted()), [
-      { [ENVELOPE_KEY]: 'channel', text: report(`${origin}/m/`), token: TOKEN },
+      {
+        [ENVELOPE_KEY]: 'channel',
+        text: report(`${origin}/m/`),
+        move: 'none',
+        activated: false,
+        token: TOKEN,
+      },
     ]);
   });
 
@@ -314,9 +321,15 @@ describe('Android wrapping', () => {
       ).AppChannel.postMessage('after');
     });
     assert.deepEqual(channelEnvelopes(await posted()), [
-      { [ENVELOPE_KEY]: 'channel', text: '{"type":"url"}', token: TOKEN },
-      { [ENVELOPE_KEY]: 'channel', text: '5', token: TOKEN },
-      { [ENVELOPE_KEY]: 'channel', text: 'after', token: TOKEN },
+      {
+        [ENVELOPE_KEY]: 'channel',
+        text: '{"type":"url"}',
+        move: 'none',
+        activated: false,
+        token: TOKEN,
+      },
+      { [ENVELOPE_KEY]: 'channel', text: '5', move: 'none', activated: false, token: TOKEN },
+      { [ENVELOPE_KEY]: 'channel', text: 'after', move: 'none', activated: false, token: TOKEN },
     ]);
     // The next load's hand-over gives the document the new token.
     await inject(handOverScript([origin], 'next-token'));
@@ -435,3 +448,91 @@ function globalsHolding(token: string): Promise<string[]> {
     token,
   );
 }
+
+describe('the page watch, before the URL hook', () => {
+  // The channel records what the watch says at each report; window.open only records.
+  const WATCHED = `
+    window.seen = [];
+    window.opened = [];
+    window.windows = [];
+    window.open = function (url) { window.opened.push(String(url)); return null; };
+    var watchNow = ${PAGE_WATCH}(function (url) { window.windows.push(url); });
+    window.AppChannel = { postMessage: function (m) {
+      var now = watchNow();
+      window.seen.push(JSON.parse(m).href.replace(location.origin, '') + ' ' + now.move + (now.activated ? ' by the player' : ''));
+    } };
+    // New windows stay shut: the watch has seen the click before this.
+    addEventListener('click', function (e) { e.preventDefault(); });
+    document.body.insertAdjacentHTML('beforeend',
+      '<button id="back" onclick="history.back()">Quay lại</button>' +
+      '<a id="blank" href="tg://resolve?domain=k" target="_blank"><span>Telegram</span></a>' +
+      '<a id="self" href="/m/x" target="_self">Trang</a>' +
+      '<a id="named" href="https://t.me/k" target="support">Hỗ trợ</a>' +
+      '<button id="open" onclick="window.open(\\'/m/Contact\\')">Mở</button>');`;
+  const seen = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+  const waitForSeen = (n: number) =>
+    page.waitForFunction((k) => (window as unknown as { seen: string[] }).seen.length >= k, n);
+
+  beforeEach(async () => {
+    await page.goto(`${origin}/m/`);
+    await inject(WATCHED);
+    await inject(SPA_URL_HOOK_SCRIPT);
+    await waitForSeen(1);
+  });
+
+  it('tells which history move each report rides on, and whether the player is behind it', async () => {
+    await page.evaluate(() => history.pushState({}, '', '/m/Financial?type=deposit'));
+    await page.evaluate(() => history.pushState({}, '', '/m/Sports'));
+    await page.evaluate(() => history.replaceState({}, '', '/m/Sports?x'));
+    // A back with no gesture on the document (the harness's own run counts as an activation,
+    // but no pointer went down here).
+    await page.evaluate(() => history.back());
+    await waitForSeen(5);
+    // The player's tap on the site's back button.
+    await page.click('#back');
+    await waitForSeen(6);
+    // A site that answers popstate with a replace: still the traversal's.
+    await page.evaluate(() =>
+      addEventListener('popstate', () => history.replaceState({}, '', location.href)),
+    );
+    await page.evaluate(() => history.forward());
+    await waitForSeen(8);
+    // Some time later, a report is no move.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 20)));
+    await page.evaluate(() => history.replaceState({}, '', '/m/Sports'));
+    await waitForSeen(9);
+
+    assert.deepEqual(await seen(), [
+      '/m/ none',
+      '/m/Financial?type=deposit push',
+      '/m/Sports push',
+      '/m/Sports?x replace',
+      '/m/Financial?type=deposit traversal',
+      '/m/ traversal by the player',
+      '/m/Financial?type=deposit traversal by the player',
+      '/m/Financial?type=deposit traversal by the player',
+      '/m/Sports replace by the player',
+    ]);
+  });
+
+  it('reports the new windows the document opens, as resolved addresses', async () => {
+    await page.click('#blank span');
+    await page.click('#self');
+    await page.click('#named');
+    await page.click('#open');
+    await page.evaluate(() => {
+      window.open();
+      window.open('');
+      window.open('tel:0901234567');
+    });
+    assert.deepEqual(
+      await page.evaluate(() => (window as unknown as { windows: string[] }).windows),
+      ['tg://resolve?domain=k', 'https://t.me/k', `${origin}/m/Contact`, 'tel:0901234567'],
+    );
+    // The page's own window.open still runs, with what it was given.
+    assert.deepEqual(
+      await page.evaluate(() => (window as unknown as { opened: string[] }).opened),
+      ['/m/Contact', 'undefined', '', 'tel:0901234567'],
+    );
+  });
+});

@@ -75,8 +75,8 @@ describe('web shell', () => {
     assert.equal(await popup(p).count(), 0);
   });
 
-  // A full load is reported twice (page finished, then the hook's first report); an in-site link
-  // once. Either way one deposit page opens.
+  // A full load is reported once (the hook's first report repeats the finished page's address),
+  // an in-site link once. Either way one deposit page opens.
   for (const [link, pages] of [
     ['#link-deposit-spa', 1],
     ['#link-deposit-full', 1],
@@ -99,6 +99,75 @@ describe('web shell', () => {
     assert.deepEqual(popups, []);
     assert.equal(await p.getByTestId('site-webview').count(), 1);
   });
+
+  // [case, what the site's document gets, the address handed to another app]
+  const appLinks: [string, string, string][] = [
+    [
+      'a t.me page in a new window',
+      '<a id="to-app" target="_blank" href="https://t.me/kestrova">Telegram</a>',
+      'https://t.me/kestrova',
+    ],
+    [
+      'a Zalo page from window.open',
+      `<button id="to-app" onclick="window.open('https://zalo.me/0901234567')">Zalo</button>`,
+      'https://zalo.me/0901234567',
+    ],
+    [
+      'a WhatsApp page in the same window',
+      '<a id="to-app" href="https://wa.me/84901234567">WhatsApp</a>',
+      'https://wa.me/84901234567',
+    ],
+    [
+      'a Telegram link in a new window',
+      '<a id="to-app" target="_blank" href="tg://resolve?domain=kestrova">Telegram</a>',
+      'tg://resolve?domain=kestrova',
+    ],
+  ];
+  for (const [label, markup, handed] of appLinks) {
+    test(`${label} of the site opens the app, not a page in the view`, async () => {
+      const p = await home();
+      const opened: string[] = [];
+      const cdp = await p.context().newCDPSession(p);
+      await cdp.send('Page.enable');
+      cdp.on('Page.windowOpen', ({ url }) => opened.push(url));
+      // What the app opens stays off the network; the view's own requests are not touched.
+      const outside = (url: URL) => !/^(127\.0\.0\.1|localhost)$/.test(url.hostname);
+      const loadedInView: string[] = [];
+      await p.context().route(outside, (route) => {
+        try {
+          if (route.request().frame().page() === p) loadedInView.push(route.request().url());
+        } catch {
+          // a new window's first request, made before its frame exists
+        }
+        void route.abort();
+      });
+      const closeWindow = (other: Page) => void other.close().catch(() => {});
+      p.context().on('page', closeWindow);
+      try {
+        const before = await siteFrame(p)
+          .locator('html')
+          .evaluate(() => location.href);
+        await siteFrame(p)
+          .locator('#app')
+          .evaluate((app, html) => app.insertAdjacentHTML('beforeend', html), markup);
+        await siteFrame(p).locator('#to-app').click();
+        await eventually(async () => opened.length > 0, 'the app');
+        await framesDrawn(p);
+        assert.deepEqual(opened, [handed]);
+        assert.deepEqual(loadedInView, []);
+        assert.equal(
+          await siteFrame(p)
+            .locator('html')
+            .evaluate(() => location.href),
+          before,
+        );
+      } finally {
+        p.context().off('page', closeWindow);
+        await p.context().unroute(outside);
+        await cdp.detach();
+      }
+    });
+  }
 
   test('an intent: link goes nowhere and the view stays on its page', async () => {
     const p = await home();

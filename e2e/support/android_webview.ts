@@ -5,11 +5,17 @@
 // - the sender reported with each message is the posting frame's origin on views with
 //   web-message listeners (onPostMessage's sourceOrigin), and the top page's address on older
 //   ones (RNCWebViewBridge.postMessage reports mWebView.getUrl());
-// - injectJavaScript runs in the main frame only (evaluateJavascript);
+// - injectJavaScript runs in the main frame only (evaluateJavascript), with no user gesture: here
+//   through the protocol's Runtime.evaluate, since playwright's evaluate runs as a user gesture
+//   and would give the document a transient user activation Android never gives it;
 // - injectedJavaScriptBeforeContentLoaded is run from onPageStarted through evaluateJavascript,
 //   which may miss the new document: here it runs in every new top document (of any origin) or
 //   never, as chosen;
-// - onLoad fires for each finished main-frame load.
+// - onLoad fires for each finished main-frame load;
+// - with an onOpenWindow handler, a new window (target="_blank", window.open, of any frame) is
+//   never shown: RNCWebChromeClient.onCreateWindow gives it a WebView of its own whose first
+//   address is sent as onOpenWindow's "targetUrl" and not loaded. Here Chromium's Page.windowOpen
+//   gives the address, and the popup is closed and kept off the network.
 // With `load` events asked for, the view's load events as the Android site view hands them on:
 // - onLoadStart from doUpdateVisitedHistory, when a main-frame document (or an in-page move)
 //   commits: Chromium's framenavigated;
@@ -23,6 +29,12 @@ import { randomBytes } from 'node:crypto';
 import type { Frame, Page, Request } from 'playwright-core';
 import { AndroidBridgeSession, type PageEvents } from '../../src/platform/webview/android_session';
 import type { InjectedScriptController } from '../../src/platform/webview/script_controller';
+import type { NavigationRequest } from '../../src/platform/webview/types';
+
+export interface EmulatedEvents extends PageEvents {
+  /** The request the app's onOpenWindow hands the bridge; no handler: the library's own way. */
+  onOpenWindow?(request: NavigationRequest): void;
+}
 
 export type SenderReport = 'frame origin' | 'top page address';
 
@@ -36,6 +48,11 @@ export interface EmulationOptions {
   newToken?: () => string;
   /** Awaited before each injected script runs: lets a test move the view meanwhile. */
   beforeInjection?: (script: string) => Promise<void>;
+  /**
+   * Awaited before a posted text reaches the app; texts posted later are not held by it (a page
+   * timer may fire before or after the scripts injected around it).
+   */
+  beforeDelivery?: (data: string) => Promise<void>;
   /** The view's load events, as the site view receives them. */
   load?: LoadEvents;
 }
@@ -67,18 +84,23 @@ function originOf(url: string): string {
 
 export async function emulateAndroidView(
   page: Page,
-  events: PageEvents,
+  events: EmulatedEvents,
   options: EmulationOptions,
 ): Promise<EmulatedView> {
   let queue: Promise<void> = Promise.resolve();
   const posted: { data: string; fromMainFrame: boolean }[] = [];
+  const cdp = await page.context().newCDPSession(page);
+  // In the main frame's document as it is then, past the page's script policy, no gesture.
+  const evaluate = async (script: string) => {
+    await cdp.send('Runtime.evaluate', { expression: script, userGesture: false });
+  };
 
-  // Runs in the main frame, in order, past the page's script policy, as evaluateJavascript does.
+  // Runs in the main frame, in order, as evaluateJavascript does.
   const runInMainFrame = (script: string) => {
     queue = queue
       .then(async () => {
         await options.beforeInjection?.(script);
-        await page.mainFrame().evaluate(script);
+        await evaluate(script);
       })
       .catch(() => {
         // the page navigated away meanwhile: the script is lost, as on Android
@@ -103,10 +125,13 @@ export async function emulateAndroidView(
   const senderOf = (frame: Frame): string =>
     options.sender === 'frame origin' ? originOf(frame.url()) : page.url();
 
-  await page.exposeBinding('__nativePostMessage', ({ frame }, data: unknown) => {
+  await page.exposeBinding('__nativePostMessage', async ({ frame }, data: unknown) => {
     const text = String(data);
-    posted.push({ data: text, fromMainFrame: frame === page.mainFrame() });
-    session.handleMessage(text, senderOf(frame));
+    const fromMainFrame = frame === page.mainFrame();
+    const sender = senderOf(frame);
+    posted.push({ data: text, fromMainFrame });
+    await options.beforeDelivery?.(text);
+    session.handleMessage(text, sender);
   });
   // In every frame, before its own scripts. A text, so the test compiler adds nothing to it.
   await page.addInitScript(`(() => {
@@ -118,7 +143,7 @@ export async function emulateAndroidView(
   if (options.documentStartRuns) {
     page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame()) return;
-      documentStarted = frame.evaluate(session.documentStartScript).then(
+      documentStarted = evaluate(session.documentStartScript).then(
         () => undefined,
         () => undefined,
       );
@@ -127,6 +152,18 @@ export async function emulateAndroidView(
   page.on('load', () => {
     void documentStarted.then(() => session.handleLoad(page.url()));
   });
+  const onOpenWindow = events.onOpenWindow;
+  if (onOpenWindow) {
+    await page.context().route(
+      (url) => !/^(127\.0\.0\.1|localhost)$/.test(url.hostname),
+      (route) => route.abort(),
+    );
+    page.on('popup', (popup) => void popup.close().catch(() => {}));
+    await cdp.send('Page.enable');
+    cdp.on('Page.windowOpen', ({ url }) => {
+      void session.openWindowRequest(url, page.url()).then(onOpenWindow);
+    });
+  }
 
   return {
     controller: session.controller,

@@ -30,6 +30,30 @@ export function schemeDecision(url: string): SchemeDecision {
   return 'drop';
 }
 
+/** Hosts whose https pages only hand the player over to a messaging app. */
+const MESSAGING_APP_HOSTS = new Set(['t.me', 'zalo.me', 'wa.me', 'm.me']);
+
+/**
+ * An https page of Telegram, Zalo, WhatsApp or Messenger (no port, no credentials). Shown in the
+ * view, such a page could only try to hand over to its app from a document that is not the
+ * site's, which the launch rule drops.
+ */
+export function isMessagingAppPage(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  return (
+    parsed.protocol === 'https:' &&
+    parsed.port === '' &&
+    parsed.username === '' &&
+    parsed.password === '' &&
+    MESSAGING_APP_HOSTS.has(parsed.hostname)
+  );
+}
+
 /** Who asked for a link to another app, as far as the view can tell. */
 export interface LaunchSource {
   /** True only when the view's main frame asked; a frame's request, or an unknown one, is not. */
@@ -41,10 +65,14 @@ export interface LaunchSource {
 /**
  * `schemeDecision` for a view that shows a site: a link to another app goes out only when the
  * site's own document asked for it in its main frame; otherwise it is dropped like any unknown
- * scheme. Frames (adverts) and pages of other origins shown in the view open no app.
+ * scheme. Frames (adverts) and pages of other origins shown in the view open no app. A messaging
+ * app's https page the site's document opens goes to the platform too (which gives it to the
+ * app, or to the browser); asked for by anything else, it is an ordinary page.
  */
 export function appLinkDecision(url: string, source: LaunchSource): SchemeDecision {
+  const bySite = source.fromMainFrame && source.documentIsSite;
   const decision = schemeDecision(url);
+  if (decision === 'load') return bySite && isMessagingAppPage(url) ? 'launch' : 'load';
   if (decision !== 'launch') return decision;
-  return source.fromMainFrame && source.documentIsSite ? 'launch' : 'drop';
+  return bySite ? 'launch' : 'drop';
 }

@@ -2,19 +2,24 @@
 // site document it loads, the holder installed before content loads and again at page finish,
 // and the sorting of posted texts into bridge traffic and channel messages.
 import { isOnSiteOrigin } from '../../config/site_origins';
+import { ReportedWindows } from '../url_launcher/new_windows';
 import { debugLog } from '../debug_log';
 import { CHANNEL_LOCKED, documentStartScript, handOverScript } from './injection';
+import type { ChannelContext } from './page_watch';
 import { InjectedScriptController, type ScriptHost } from './script_controller';
+import type { NavigationRequest } from './types';
 
 export interface PageEvents {
   onPageFinished(url: string): void;
-  onChannelMessage(text: string, senderUrl: string): void;
+  onChannelMessage(text: string, senderUrl: string, context: ChannelContext): void;
 }
 
 export class AndroidBridgeSession {
   readonly controller: InjectedScriptController;
   /** For `injectedJavaScriptBeforeContentLoaded`: installs the holder in a site document. */
   readonly documentStartScript: string;
+  /** New windows the shown site document reported opening itself. */
+  private readonly windows: ReportedWindows;
 
   constructor(
     private readonly host: ScriptHost,
@@ -23,7 +28,9 @@ export class AndroidBridgeSession {
     private readonly origins: readonly string[],
     /** A fresh secret for each document (see newSecretToken); made here, never in the page. */
     private readonly newToken: () => string,
+    now?: () => number,
   ) {
+    this.windows = new ReportedWindows(now);
     this.controller = new InjectedScriptController(host, origins);
     this.documentStartScript = documentStartScript(origins);
   }
@@ -36,7 +43,9 @@ export class AndroidBridgeSession {
   handleMessage(data: string, senderUrl: string): void {
     const received = this.controller.receive(data);
     if (received === null) return;
-    if (received.kind === 'channel') this.events.onChannelMessage(received.text, senderUrl);
+    if (received.kind === 'channel') {
+      this.events.onChannelMessage(received.text, senderUrl, received.context);
+    } else if (received.kind === 'window') this.windows.report(received.url);
     else if (received.text === CHANNEL_LOCKED) {
       debugLog('⚠️ Trang đã khoá AppChannel của riêng nó: kênh của ứng dụng không thay được');
     }
@@ -50,6 +59,7 @@ export class AndroidBridgeSession {
    * Any other document gets nothing, and what it posts is dropped.
    */
   handleLoad(url: string): void {
+    this.windows.clear();
     if (isOnSiteOrigin(url, this.origins)) {
       const token = this.newToken();
       this.controller.beginDocument(token);
@@ -62,5 +72,14 @@ export class AndroidBridgeSession {
       this.controller.endDocument();
     }
     this.events.onPageFinished(url);
+  }
+
+  /**
+   * The navigation request for a new window at `url` (onOpenWindow, which does not say which
+   * frame asked): the main frame's only when the shown site document reported opening it.
+   */
+  async openWindowRequest(url: string, documentUrl: string | null): Promise<NavigationRequest> {
+    const bySite = await this.windows.claimSoon(url);
+    return { url, isTopFrame: bySite, newWindow: true, documentUrl };
   }
 }

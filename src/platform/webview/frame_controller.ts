@@ -1,5 +1,6 @@
 // Script runs and the AppChannel for the web stand-in's same-origin iframe.
 
+import { contextOf, PAGE_WATCH, type ChannelContext } from './page_watch';
 import { convertScriptResult } from './result';
 import { CHANNEL_NAME, type WebViewController } from './types';
 
@@ -45,18 +46,34 @@ export class FrameScriptController implements WebViewController {
 }
 
 /**
- * Defines `AppChannel.postMessage` on the frame's window. Each message is delivered after the
- * page's current script has run, with the address of the page that posted it.
+ * Defines `AppChannel.postMessage` on the frame's window, with the page watch the Android view
+ * installs (new windows are seen by the stand-in itself, in the frame's window). Each message is
+ * delivered after the page's current script has run, with the address of the page that posted it
+ * and what the watch saw.
  */
 export function installChannel(
   win: FrameWindow,
-  deliver: (text: string, senderUrl: string) => void,
+  deliver: (text: string, senderUrl: string, context: ChannelContext) => void,
 ): void {
+  const globalEval = win.eval;
+  let watch: unknown = null;
+  try {
+    watch = globalEval(`${PAGE_WATCH}(null)`);
+  } catch {
+    // a page that cannot run it tells nothing: its reports move no history
+  }
+  const seen = (): ChannelContext => {
+    if (typeof watch !== 'function') return contextOf(undefined, undefined);
+    const now: unknown = watch();
+    if (typeof now !== 'object' || now === null) return contextOf(undefined, undefined);
+    return contextOf(Reflect.get(now, 'move'), Reflect.get(now, 'activated'));
+  };
   const channel = {
     postMessage(message: unknown) {
       const text = String(message);
       const senderUrl = win.location.href;
-      queueMicrotask(() => deliver(text, senderUrl));
+      const context = seen();
+      queueMicrotask(() => deliver(text, senderUrl, context));
     },
   };
   Object.assign(win, { [CHANNEL_NAME]: channel });

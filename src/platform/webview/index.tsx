@@ -88,7 +88,8 @@ export function SiteWebView(props: SiteWebViewProps) {
         },
         {
           onPageFinished: (url) => latest.current.onPageFinished(url),
-          onChannelMessage: (text, sender) => latest.current.onChannelMessage(text, sender),
+          onChannelMessage: (text, sender, context) =>
+            latest.current.onChannelMessage(text, sender, context),
         },
         props.siteOrigins,
         () => newSecretToken(),
@@ -122,14 +123,15 @@ export function SiteWebView(props: SiteWebViewProps) {
     });
 
   // target="_blank" and window.open: with this handler the library opens no window of its own;
-  // an allowed address loads here, where the bridge sees it. Which frame asked is not told, so
-  // the request counts as a frame's.
+  // an allowed address loads here, where the bridge sees it. Which frame asked is not told: the
+  // request counts as the main frame's only when the site document reported it (the session).
   const onOpenWindow = (event: WebViewOpenWindowEvent) => {
     const url = event.nativeEvent.targetUrl;
-    const request = { url, isTopFrame: false, newWindow: true, documentUrl: shownUrl.current };
-    if (latest.current.onNavigationRequest(request)) {
-      setSource((previous) => ({ uri: url, load: previous.load + 1 }));
-    }
+    void session.openWindowRequest(url, shownUrl.current).then((request) => {
+      if (latest.current.onNavigationRequest(request)) {
+        setSource((previous) => ({ uri: url, load: previous.load + 1 }));
+      }
+    });
   };
 
   const onLoad = (event: WebViewNavigationEvent) => {

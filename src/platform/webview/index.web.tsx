@@ -134,7 +134,7 @@ export function SiteWebView(props: SiteWebViewProps) {
     // A page that goes away starts the next load (a form, a script, a reload).
     win.addEventListener('pagehide', pageGone);
     if (isSiteDocument(win)) {
-      installChannel(win, (text, senderUrl) => onChannelMessage(text, senderUrl));
+      installChannel(win, onChannelMessage);
     }
     interceptFrameNavigation(win, onNavigationRequest, (url) => {
       if (frameRef.current) frameRef.current.src = url;

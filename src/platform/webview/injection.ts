@@ -26,6 +26,7 @@
 // design; what is defended here is every other origin: frames inside the page, and top-level
 // documents of other origins shown in the view (an advert's landing page, a redirect).
 
+import { contextOf, PAGE_WATCH, type ChannelContext } from './page_watch';
 import { CHANNEL_NAME } from './types';
 
 export const ENVELOPE_KEY = 'kestrovaBridge';
@@ -37,7 +38,8 @@ export const HOLDER_NAME = '__kestrovaPage';
 export const CHANNEL_LOCKED = 'channel-locked';
 
 export type Envelope =
-  | { kind: 'channel'; text: string }
+  | { kind: 'channel'; text: string; context: ChannelContext }
+  | { kind: 'window'; url: string }
   | { kind: 'notice'; text: string }
   | { kind: 'result'; id: string; value: string }
   | { kind: 'failure'; id: string; reason: string }
@@ -100,9 +102,18 @@ const INSTALL = `
       };
       Object.freeze(holder);
       Object.defineProperty(window, '${HOLDER_NAME}', { value: holder });
+      var moveNow = ${PAGE_WATCH}(function (url) {
+        post({ ${ENVELOPE_KEY}: 'window', url: String(url) });
+      });
       var channel = {
         postMessage: function (message) {
-          post({ ${ENVELOPE_KEY}: 'channel', text: String(message) });
+          var seen = moveNow();
+          post({
+            ${ENVELOPE_KEY}: 'channel',
+            text: String(message),
+            move: seen.move,
+            activated: seen.activated,
+          });
         },
       };
       Object.freeze(channel);
@@ -221,8 +232,13 @@ export function parseEnvelope(data: string, token: string | null): Envelope | nu
   const { id } = decoded;
   switch (kind) {
     case 'channel':
+      return typeof decoded.text === 'string'
+        ? { kind, text: decoded.text, context: contextOf(decoded.move, decoded.activated) }
+        : null;
     case 'notice':
       return typeof decoded.text === 'string' ? { kind, text: decoded.text } : null;
+    case 'window':
+      return typeof decoded.url === 'string' ? { kind, url: decoded.url } : null;
     case 'result':
       return typeof id === 'string' && typeof decoded.value === 'string'
         ? { kind, id, value: decoded.value }

@@ -2,7 +2,13 @@
 // channel, matched to their request by id and accepted only with the current document's token.
 
 import { convertScriptResult } from './result';
-import { endOfResultScript, guardedScript, parseEnvelope, resultScript } from './injection';
+import {
+  endOfResultScript,
+  guardedScript,
+  parseEnvelope,
+  resultScript,
+  type Envelope,
+} from './injection';
 import type { WebViewController } from './types';
 
 export interface ScriptHost {
@@ -10,6 +16,9 @@ export interface ScriptHost {
   inject(script: string): void;
   load(url: string): void;
 }
+
+/** What a site document posts for the native side, apart from script results. */
+export type DocumentReport = Extract<Envelope, { kind: 'channel' | 'notice' | 'window' }>;
 
 interface Pending {
   resolve(value: unknown): void;
@@ -72,16 +81,18 @@ export class InjectedScriptController implements WebViewController {
   }
 
   /**
-   * Takes one text the page posted. Returns a channel message or a notice of the document, or
-   * null when the text was bridge traffic, or not ours at all (another frame, a forgery, an
-   * earlier document's token, any text while no site document is shown).
+   * Takes one text the page posted. Returns a channel message, a notice or a new window's
+   * address reported by the document, or null when the text was bridge traffic, or not ours at
+   * all (another frame, a forgery, an earlier document's token, any text while no site document
+   * is shown).
    */
-  receive(data: string): { kind: 'channel' | 'notice'; text: string } | null {
+  receive(data: string): DocumentReport | null {
     const envelope = parseEnvelope(data, this.token);
     if (envelope === null) return null;
     switch (envelope.kind) {
       case 'channel':
       case 'notice':
+      case 'window':
         return envelope;
       case 'result':
         this.settle(envelope.id, (p) => p.resolve(convertScriptResult(envelope.value)));

@@ -1,4 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
+import type { ChannelContext } from './page_watch';
+
+export type { ChannelContext, HistoryMove } from './page_watch';
 
 /** Drives the page shown in a site web view. */
 export interface WebViewController {
@@ -59,8 +62,11 @@ export interface SiteWebViewProps {
   onHttpStatus?(url: string, status: number): void;
   /** How far the main frame's page has loaded, from 0 to 1; 1 when it has finished or failed. */
   onLoadProgress?(progress: number): void;
-  /** A message the page posted on `AppChannel`, with the address of the page that sent it. */
-  onChannelMessage(text: string, senderUrl: string): void;
+  /**
+   * A message the page posted on `AppChannel`, with the address of the page that sent it and
+   * what the site document's own script saw around it.
+   */
+  onChannelMessage(text: string, senderUrl: string, context: ChannelContext): void;
   /** Answers whether the view may load the address; a new window's address loads in the view. */
   onNavigationRequest(request: NavigationRequest): boolean;
   width?: number;

@@ -130,8 +130,8 @@ export function CustomWebview(props: CustomWebviewProps) {
           {...loadEvents}
           onLoadProgress={(progress) => latest.current.progress?.report(progress)}
           onResourceError={(text) => bridge.handleResourceError(text)}
-          onChannelMessage={(text, senderUrl) => {
-            void bridge.handleChannelMessage(text, senderUrl);
+          onChannelMessage={(text, senderUrl, context) => {
+            void bridge.handleChannelMessage(text, senderUrl, context);
           }}
           style={styles.fill}
         />

@@ -7,6 +7,7 @@ import {
   schemeDecision,
   schemeOf,
 } from '../../../platform/url_launcher/url_schemes';
+import { NO_CONTEXT, type ChannelContext } from '../../../platform/webview/page_watch';
 import type { NavigationRequest, WebViewController } from '../../../platform/webview/types';
 import {
   isOnSiteOrigin,
@@ -20,6 +21,7 @@ import {
   SPA_URL_HOOK_SCRIPT,
   USERNAME_SCRIPT,
 } from './scripts';
+import { reportedAddress } from './channel_report';
 
 export type BridgeCallback = () => Promise<void>;
 
@@ -80,13 +82,13 @@ export const MAX_STORED_ADDRESS_LENGTH = 2048;
 /** Blank frames a page makes for itself (ads, editors) have these addresses. */
 const FRAME_BLANKS = new Set(['about:blank', 'about:srcdoc']);
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export class PageBridge {
   private _controller: WebViewController | null = null;
   private _loggedIn = false;
+  /** The login check under way (see _checkLoginStatus). */
+  private turn: Promise<void> = Promise.resolve();
+  /** The address last handled for the document shown, or null before any. */
+  private shownAddress: string | null = null;
   private readonly callbacks: PageBridgeCallbacks;
   private readonly appState: BridgeAppState;
   private readonly depositUrl: string;
@@ -131,6 +133,8 @@ export class PageBridge {
    * and so is neither a login nor a logout; only its address is handled.
    */
   async handlePageFinished(url: string): Promise<void> {
+    // A new document: its address is handled whatever the last one showed.
+    this.shownAddress = url;
     try {
       if (!this.isSitePage(url)) {
         await this._handleUrlChange(url);
@@ -146,9 +150,10 @@ export class PageBridge {
   }
 
   /**
-   * Whether the view may load `url`. Addresses for other apps are handed to the platform when
-   * the site's own document asked in its main frame; the rest are dropped with one debug line;
-   * both leave the view where it is.
+   * Whether the view may load `url`. Addresses for other apps, and the messaging apps' https
+   * pages, are handed to the platform when the site's own document asked in its main frame; other
+   * apps' addresses asked for otherwise are dropped with one debug line; both leave the view
+   * where it is.
    */
   handleNavigationRequest({ url, isTopFrame, documentUrl }: NavigationRequest): boolean {
     if (!isTopFrame && FRAME_BLANKS.has(url.toLowerCase())) return true;
@@ -173,19 +178,31 @@ export class PageBridge {
     return isOnSiteOrigin(url, this.allowedOrigins);
   }
 
-  /** AppChannel handler. Messages from pages outside the configured sites are dropped. */
-  async handleChannelMessage(text: string, senderUrl: string): Promise<void> {
+  /**
+   * AppChannel handler. Messages from pages outside the configured sites are dropped. A report
+   * of the address already handled for the document (the hook's first report after a full load,
+   * a replace that keeps the address) is no address change, unless it comes with a new history
+   * entry or a traversal: only the login is checked again (a site may log in without moving).
+   * A traversal the player did not start on the site document (a frame's `history.back()`) is
+   * recorded but opens no page.
+   */
+  async handleChannelMessage(
+    text: string,
+    senderUrl: string,
+    context: ChannelContext = NO_CONTEXT,
+  ): Promise<void> {
     if (!this.isSitePage(senderUrl)) return;
+    const href = reportedAddress(text);
+    if (href === null) return;
+    const moved = context.move === 'push' || context.move === 'traversal';
+    const repeated = !moved && href === this.shownAddress;
+    this.shownAddress = href;
+    const opensPages = context.move !== 'traversal' || context.playerActivated;
     try {
-      const message: unknown = JSON.parse(text);
-      if (!isRecord(message)) return;
-      if (message.type !== 'url') return;
-      const { href } = message;
-      if (typeof href !== 'string') return;
-      await this._handleUrlChange(href);
+      if (!repeated) await this._handleUrlChange(href, opensPages);
       if (this.isSitePage(href)) await this._checkLoginStatus();
     } catch {
-      // malformed messages and failures they lead to are dropped
+      // failures a message leads to are dropped
     }
   }
 
@@ -207,23 +224,40 @@ export class PageBridge {
     await this.runSilently(SPA_URL_HOOK_SCRIPT);
   }
 
-  async _handleUrlChange(url: string): Promise<void> {
+  /** `opensPages` false: the address is recorded; a watched one opens nothing, with one line. */
+  async _handleUrlChange(url: string, opensPages = true): Promise<void> {
     if (schemeDecision(url) === 'load' && url.length <= MAX_STORED_ADDRESS_LENGTH) {
       this.appState.useraccount = url;
     }
-    debugLog(`🔄 URL: ${url}`);
     // The deposit page of the origin in use: a mirror's own when the site runs on a mirror.
-    if (url === this.onCurrentOrigin(this.depositUrl)) {
+    const deposit = url === this.onCurrentOrigin(this.depositUrl);
+    const cskh = url === this.cskhUrl;
+    if (!opensPages && (deposit || cskh)) {
+      debugLog(`⛔ Lịch sử bị dời mà người chơi không chạm vào trang, không mở trang: ${url}`);
+      return;
+    }
+    debugLog(`🔄 URL: ${url}`);
+    if (deposit) {
       debugLog('✅ Đúng URL deposit → refreshUI()');
       await this.callbacks.refreshUI();
     }
-    if (url === this.cskhUrl) {
+    if (cskh) {
       debugLog('✅ Đúng URL CSKH → cskhUI()');
       await this.callbacks.cskhUI();
     }
   }
 
-  async _checkLoginStatus(): Promise<void> {
+  /**
+   * One check at a time, in the order asked: two that overlapped would both pass the login flag
+   * before either set it.
+   */
+  _checkLoginStatus(): Promise<void> {
+    const run = this.turn.then(() => this.checkLoginOnce());
+    this.turn = run;
+    return run;
+  }
+
+  private async checkLoginOnce(): Promise<void> {
     try {
       const controller = this.requireController();
       const greeting = await controller.runJavaScriptReturningResult(GREETING_PROBE_SCRIPT);

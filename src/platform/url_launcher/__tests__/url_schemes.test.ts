@@ -41,6 +41,20 @@ describe('appLinkDecision', () => {
     ['whatsapp://send?phone=84123', false, false, 'drop'],
     ['https://m.site.test/', false, false, 'load'],
     ['intent://scan#Intent;end', true, true, 'drop'],
+    ['https://t.me/kestrova_support', true, true, 'launch'],
+    ['https://zalo.me/0901234567', true, true, 'launch'],
+    ['https://wa.me/84901234567', true, true, 'launch'],
+    ['https://m.me/kestrova', true, true, 'launch'],
+    ['HTTPS://T.ME/kestrova_support', true, true, 'launch'],
+    ['https://t.me/kestrova_support', false, true, 'load'],
+    ['https://t.me/kestrova_support', true, false, 'load'],
+    ['http://t.me/kestrova_support', true, true, 'load'],
+    ['https://t.me:8443/kestrova_support', true, true, 'load'],
+    ['https://user@t.me/kestrova_support', true, true, 'load'],
+    ['https://t.me.evil.example/x', true, true, 'load'],
+    ['https://www.t.me/x', true, true, 'load'],
+    ['https://evilt.me/x', true, true, 'load'],
+    ['https://m.site.test/', true, true, 'load'],
   ])('%s (main frame %s, site document %s): %s', (url, fromMainFrame, documentIsSite, out) => {
     expect(appLinkDecision(url, { fromMainFrame, documentIsSite })).toBe(out);
   });

@@ -1,4 +1,5 @@
 import { FrameScriptController, installChannel, type FrameWindow } from '../frame_controller';
+import { PAGE_WATCH, type ChannelContext } from '../page_watch';
 
 function fakeWindow(values: Record<string, () => unknown>, href = 'http://127.0.0.1:8787/m/') {
   const evaluated: string[] = [];
@@ -69,22 +70,26 @@ describe('FrameScriptController', () => {
 });
 
 describe('installChannel', () => {
-  it('delivers each message after the posting script, with the address it was sent from', async () => {
-    const { win } = fakeWindow({});
-    const delivered: [string, string][] = [];
-    installChannel(win, (text, sender) => delivered.push([text, sender]));
+  it('delivers each message after the posting script, with the address it was sent from and what the watch saw then', async () => {
+    // The page's watch, as PAGE_WATCH returns it: what it sees changes between the two posts.
+    let seen: unknown = { move: 'traversal', activated: true };
+    const { win, evaluated } = fakeWindow({ [`${PAGE_WATCH}(null)`]: () => () => seen });
+    const delivered: [string, string, ChannelContext][] = [];
+    installChannel(win, (text, sender, context) => delivered.push([text, sender, context]));
+    expect(evaluated).toEqual([`${PAGE_WATCH}(null)`]);
     const channel = (win as unknown as { AppChannel: { postMessage(m: unknown): void } })
       .AppChannel;
 
     channel.postMessage('{"type":"url"}');
     win.location.href = 'http://127.0.0.1:8787/m/next';
+    seen = { move: 'sideways', activated: true };
     channel.postMessage(42);
     expect(delivered).toEqual([]);
 
     await Promise.resolve();
     expect(delivered).toEqual([
-      ['{"type":"url"}', 'http://127.0.0.1:8787/m/'],
-      ['42', 'http://127.0.0.1:8787/m/next'],
+      ['{"type":"url"}', 'http://127.0.0.1:8787/m/', { move: 'traversal', playerActivated: true }],
+      ['42', 'http://127.0.0.1:8787/m/next', { move: 'none', playerActivated: false }],
     ]);
   });
 });

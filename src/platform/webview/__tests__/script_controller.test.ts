@@ -188,7 +188,23 @@ describe('InjectedScriptController', () => {
   it('hands on the text of channel envelopes and notices only', () => {
     const t = setup();
     const text = '{"type":"url","href":"https://m.site.test/"}';
-    expect(t.controller.receive(envelope('channel', { text }))).toEqual({ kind: 'channel', text });
+    expect(t.controller.receive(envelope('channel', { text }))).toEqual({
+      kind: 'channel',
+      text,
+      context: { move: 'none', playerActivated: false },
+    });
+    expect(
+      t.controller.receive(envelope('channel', { text, move: 'traversal', activated: true })),
+    ).toEqual({ kind: 'channel', text, context: { move: 'traversal', playerActivated: true } });
+    // Only the boolean true counts as the player's gesture.
+    expect(
+      t.controller.receive(envelope('channel', { text, move: 'traversal', activated: 'true' })),
+    ).toEqual({ kind: 'channel', text, context: { move: 'traversal', playerActivated: false } });
+    expect(t.controller.receive(envelope('window', { url: 'tg://resolve?domain=k' }))).toEqual({
+      kind: 'window',
+      url: 'tg://resolve?domain=k',
+    });
+    expect(t.controller.receive(envelope('window', { url: 5 }))).toBeNull();
     expect(t.controller.receive(envelope('notice', { text: 'x' }))).toEqual({
       kind: 'notice',
       text: 'x',

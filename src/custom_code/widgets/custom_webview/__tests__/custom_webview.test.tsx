@@ -10,6 +10,7 @@ import {
   resultScript as wrapped,
 } from '../../../../platform/webview/injection';
 import { createRef } from 'react';
+import { WINDOW_REPORT_WAIT_MS } from '../../../../platform/url_launcher/new_windows';
 import { CustomWebview, type CustomWebviewHandle, type PageBridgeCallbacks } from '..';
 import {
   GREETING_PROBE_SCRIPT,
@@ -53,6 +54,14 @@ async function settle() {
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
     await new Promise<void>((resolve) => setImmediate(resolve));
   });
+}
+
+/** Lets a new window's wait for the site document's report run out. */
+async function waitForReports() {
+  await act(async () => {
+    await new Promise<void>((resolve) => setTimeout(resolve, WINDOW_REPORT_WAIT_MS + 20));
+  });
+  await settle();
 }
 
 /** The current document's secret, as the last hand-over gave it. */
@@ -245,10 +254,31 @@ describe('CustomWebview on Android', () => {
     await channel(JSON.stringify({ type: 'url', href: `${MOBILE}Sports` }), senderUrl);
     await settle();
     expect(appState.useraccount).toBe(`${MOBILE}Sports`);
-    expect(view().injected.slice(5)).toEqual([
-      resultScript('2', GREETING_PROBE_SCRIPT),
-      endOfResultScript('2'),
+    // Its check follows the page-finished one, once that has its answers.
+    await answer('1', 'false');
+    await settle();
+    await answer('2', 'false');
+    await settle();
+    expect(view().injected.slice(7)).toEqual([
+      resultScript('3', GREETING_PROBE_SCRIPT),
+      endOfResultScript('3'),
     ]);
+  });
+
+  // [case, what the site document's script saw, deposit page opened]
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a traversal with no gesture on the site', { move: 'traversal', activated: false }, false],
+    ['a traversal the player started', { move: 'traversal', activated: true }, true],
+    ['a push of the site', { move: 'push', activated: false }, true],
+  ])('hands the bridge what the page saw: %s', async (_label, seen, opened) => {
+    const { calls, appState } = await setup();
+    await fire('onLoad', { url: `${MOBILE}Home` });
+    await settle();
+    const text = JSON.stringify({ type: 'url', href: DEPOSIT });
+    await post(signed({ [ENVELOPE_KEY]: 'channel', text, ...seen }), SITE_ORIGIN);
+    await settle();
+    expect(appState.useraccount).toBe(DEPOSIT);
+    expect(calls.filter((c) => c === 'refreshUI')).toEqual(opened ? ['refreshUI'] : []);
   });
 
   it.each([
@@ -374,13 +404,64 @@ describe('CustomWebview on Android', () => {
     ],
     ['javascript: goes nowhere', 'javascript:alert(1)', { uri: MOBILE }],
     ['a link to another app goes nowhere (who asked is not told)', 'zalo://chat', { uri: MOBILE }],
+    [
+      'a messaging app page not reported loads in the view',
+      'https://t.me/k',
+      { uri: 'https://t.me/k' },
+    ],
   ])('a new window: %s', async (_case, targetUrl, source) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await setup();
     await fire('onOpenWindow', { targetUrl });
+    await waitForReports();
     expect(view().props.source).toMatchObject(source);
     expect(mockViews).toHaveLength(1);
     expect(openURL).not.toHaveBeenCalled();
+    openURL.mockRestore();
+  });
+
+  // [case, address reported, address opened, reported by, opened]
+  it.each<[string, string, string, 'site' | 'earlier document' | 'no token', boolean]>([
+    [
+      'a reported link to another app',
+      'tg://resolve?domain=k',
+      'tg://resolve?domain=k',
+      'site',
+      true,
+    ],
+    ['a reported messaging app page', 'https://zalo.me/0901', 'https://zalo.me/0901', 'site', true],
+    ['another address than the one reported', 'tel:0901', 'tel:0902', 'site', false],
+    ['a report without the document token', 'tel:0901', 'tel:0901', 'no token', false],
+    ['a report of the document before', 'tel:0901', 'tel:0901', 'earlier document', false],
+  ])('a new window: %s', async (_case, reported, targetUrl, by, opened) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await setup();
+    await fire('onLoad', { url: MOBILE });
+    await settle();
+    const report = { [ENVELOPE_KEY]: 'window', url: reported };
+    if (by === 'no token') await post(report, SITE_ORIGIN);
+    else await post(signed(report), SITE_ORIGIN);
+    if (by === 'earlier document') {
+      await fire('onLoad', { url: `${MOBILE}Home` });
+      await settle();
+    }
+    await fire('onOpenWindow', { targetUrl });
+    await waitForReports();
+    expect(openURL.mock.calls).toEqual(opened ? [[targetUrl]] : []);
+    // Never shown in the view.
+    expect(view().props.source).not.toMatchObject({ uri: targetUrl });
+    openURL.mockRestore();
+  });
+
+  it('a new window waits a moment for a report that comes after it', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await setup();
+    await fire('onLoad', { url: MOBILE });
+    await settle();
+    await fire('onOpenWindow', { targetUrl: 'whatsapp://send?phone=84901' });
+    await post(signed({ [ENVELOPE_KEY]: 'window', url: 'whatsapp://send?phone=84901' }));
+    await settle();
+    expect(openURL.mock.calls).toEqual([['whatsapp://send?phone=84901']]);
     openURL.mockRestore();
   });
 

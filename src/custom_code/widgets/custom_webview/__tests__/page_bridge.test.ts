@@ -1,4 +1,5 @@
 import { debugLinesPerTest } from '../../../../test_support/debug_lines';
+import type { ChannelContext } from '../../../../platform/webview/page_watch';
 import type { WebViewController } from '../../../../platform/webview/types';
 import {
   PageBridge,
@@ -42,7 +43,14 @@ interface Page {
 type CallbackName = keyof PageBridgeCallbacks;
 
 /** One bridge over a fake view; every script run, callback and state write lands in `events`. */
-function setup(options: { controller?: boolean; callbacks?: Partial<PageBridgeCallbacks> } = {}) {
+function setup(
+  options: {
+    controller?: boolean;
+    callbacks?: Partial<PageBridgeCallbacks>;
+    /** Each probe answers in a later task, as a real view does, so checks can overlap. */
+    slowProbes?: boolean;
+  } = {},
+) {
   const events: string[] = [];
   const failing = new Set<CallbackName | 'scripts' | 'probes'>();
   let page: Page = {};
@@ -54,6 +62,7 @@ function setup(options: { controller?: boolean; callbacks?: Partial<PageBridgeCa
     },
     async runJavaScriptReturningResult(script) {
       events.push(`run ${SCRIPT_NAMES.get(script) ?? script}`);
+      if (options.slowProbes) await new Promise((resolve) => setTimeout(resolve, 0));
       if (failing.has('probes')) throw new Error('page gone');
       if (script === GREETING_PROBE_SCRIPT) return page.greeting ?? false;
       if (script === LOGIN_TITLE_PROBE_SCRIPT) return page.loginTitle ?? false;
@@ -392,16 +401,201 @@ describe('page finished', () => {
   });
 });
 
-describe('a full load of the deposit page', () => {
-  it('calls refreshUI twice: from the page-finished sequence and from the hook report', async () => {
+describe('one report per event', () => {
+  const report = (href: string) => JSON.stringify({ type: 'url', href });
+  const none: ChannelContext = { move: 'none', playerActivated: false };
+  const push: ChannelContext = { move: 'push', playerActivated: false };
+  const replace: ChannelContext = { move: 'replace', playerActivated: false };
+  type Step = ['finished', string] | ['report', string, ChannelContext];
+
+  // [case, page shown, steps run at once, then steps run one by one, callbacks called]
+  it.each<[string, Page, Step[], Step[], Partial<Record<CallbackName, number>>]>([
+    [
+      'a full load of the deposit page and the hook report racing it',
+      {},
+      [
+        ['finished', DEPOSIT],
+        ['report', DEPOSIT, none],
+      ],
+      [],
+      { refreshUI: 1, updateUI: 2 },
+    ],
+    [
+      'a full load of the deposit page, the hook report after it',
+      {},
+      [['finished', DEPOSIT]],
+      [['report', DEPOSIT, none]],
+      { refreshUI: 1, updateUI: 2 },
+    ],
+    [
+      'a full load of a logged-in page and the hook report racing it',
+      { greeting: true, username: '"alice"' },
+      [
+        ['finished', HOME],
+        ['report', HOME, none],
+      ],
+      [],
+      { loginUI: 1 },
+    ],
+    [
+      'two in-site moves of a logged-in page whose checks overlap',
+      { greeting: true, username: '"alice"' },
+      [
+        ['report', `${HOME}Sports`, push],
+        ['report', `${HOME}Casino`, push],
+      ],
+      [],
+      { loginUI: 1 },
+    ],
+    [
+      'a logout seen by two overlapping checks, after a login',
+      { loginTitle: true },
+      [
+        ['report', `${HOME}login`, push],
+        ['report', `${HOME}login?x`, replace],
+      ],
+      [],
+      { loginUI: 0, logoutUI: 1, updateUI: 2 },
+    ],
+    [
+      'a replace that keeps the deposit address',
+      {},
+      [['finished', DEPOSIT]],
+      [['report', DEPOSIT, replace]],
+      { refreshUI: 1, updateUI: 2 },
+    ],
+    [
+      'a push of the deposit address shown (the player taps it again)',
+      {},
+      [['finished', DEPOSIT]],
+      [['report', DEPOSIT, push]],
+      { refreshUI: 2, updateUI: 2 },
+    ],
+    [
+      'the deposit page loaded again',
+      {},
+      [['finished', DEPOSIT]],
+      [['finished', DEPOSIT]],
+      { refreshUI: 2, updateUI: 2 },
+    ],
+  ])('%s', async (label, page, together, inTurn, expected) => {
+    const t = setup({ slowProbes: true });
+    if (label.startsWith('a logout')) {
+      t.show({ greeting: true });
+      await t.bridge._checkLoginStatus();
+      t.events.length = 0;
+      captured.length = 0;
+    }
+    t.show(page);
+    const run = ([kind, url, context]: Step) =>
+      kind === 'finished'
+        ? t.bridge.handlePageFinished(url)
+        : t.bridge.handleChannelMessage(report(url), url, context);
+    await Promise.all(together.map(run));
+    for (const step of inTurn) await run(step);
+
+    for (const name of ['refreshUI', 'loginUI', 'logoutUI', 'updateUI'] as const) {
+      expect([name, t.count(name)]).toEqual([name, expected[name] ?? 0]);
+    }
+    // One line per address handled and per login or logout.
+    const steps = [...together, ...inTurn];
+    const handled = steps.filter(([kind, , context]) => kind === 'finished' || context !== none);
+    const changes = handled.filter((step, i) => {
+      const before = handled[i - 1];
+      return step[0] === 'finished' || step[2] === push || before?.[1] !== step[1];
+    });
+    const urlLines = captured.filter((l) => l.startsWith('🔄 URL: '));
+    expect(urlLines).toHaveLength(changes.length);
+    expect(captured.filter((l) => l.startsWith('✅ Đúng URL deposit'))).toHaveLength(
+      expected.refreshUI ?? 0,
+    );
+    expect(captured.filter((l) => l === '✅ Phát hiện đã đăng nhập')).toHaveLength(
+      expected.loginUI ?? 0,
+    );
+    expect(captured.filter((l) => l === '🚪 Phát hiện đã đăng xuất')).toHaveLength(
+      expected.logoutUI ?? 0,
+    );
+  });
+});
+
+describe('a report of the address shown', () => {
+  it('still checks the login: a site may log in and stay where it is', async () => {
     const t = setup();
-    const report = JSON.stringify({ type: 'url', href: DEPOSIT });
-    await Promise.all([
-      t.bridge.handlePageFinished(DEPOSIT),
-      t.bridge.handleChannelMessage(report, DEPOSIT),
-    ]);
-    expect(t.count('refreshUI')).toBe(2);
-    expect(t.count('updateUI')).toBe(2);
+    await t.bridge.handlePageFinished(HOME);
+    t.show({ greeting: true, username: '"alice"' });
+    const again = JSON.stringify({ type: 'url', href: HOME });
+    await t.bridge.handleChannelMessage(again, HOME, { move: 'replace', playerActivated: false });
+
+    expect(t.count('loginUI')).toBe(1);
+    expect(captured.filter((l) => l.startsWith('🔄 URL: '))).toEqual([`🔄 URL: ${HOME}`]);
+  });
+});
+
+describe('a history traversal', () => {
+  const report = (href: string) => JSON.stringify({ type: 'url', href });
+  const CSKH = 'https://cskh.site.test/';
+
+  // [case, address, context, callback expected]
+  it.each<[string, string, ChannelContext, CallbackName | null]>([
+    [
+      'to the deposit page, no gesture',
+      DEPOSIT,
+      { move: 'traversal', playerActivated: false },
+      null,
+    ],
+    [
+      'to the deposit page, after the player touched the site',
+      DEPOSIT,
+      { move: 'traversal', playerActivated: true },
+      'refreshUI',
+    ],
+    [
+      'to the customer-service root, no gesture',
+      CSKH,
+      { move: 'traversal', playerActivated: false },
+      null,
+    ],
+    [
+      'to the customer-service root, after a gesture',
+      CSKH,
+      { move: 'traversal', playerActivated: true },
+      'cskhUI',
+    ],
+    [
+      'none: the site pushes the deposit page itself',
+      DEPOSIT,
+      { move: 'push', playerActivated: false },
+      'refreshUI',
+    ],
+    [
+      'none: a report with nothing told',
+      DEPOSIT,
+      { move: 'none', playerActivated: false },
+      'refreshUI',
+    ],
+  ])('%s', async (_label, url, context, callback) => {
+    const t = setup();
+    await t.bridge.handleChannelMessage(report(url), HOME, context);
+
+    expect(t.state.useraccount).toBe(url);
+    expect(t.events.filter((e) => e === 'refreshUI' || e === 'cskhUI')).toEqual(
+      callback ? [callback] : [],
+    );
+    const lines = captured.filter((l) => !l.startsWith('🔄 Không tìm thấy'));
+    expect(lines).toHaveLength(callback ? 2 : 1);
+    if (!callback) expect(lines[0]).toMatch(new RegExp(`^⛔ .*: ${url.replace(/[?.]/g, '\\$&')}$`));
+    // The login check runs as for any report of a site page (the customer-service site is not).
+    expect(t.count('updateUI')).toBe(url === CSKH ? 0 : 1);
+  });
+
+  it('to a page no one watches is recorded with its usual line', async () => {
+    const t = setup();
+    await t.bridge.handleChannelMessage(report(`${HOME}Sports`), HOME, {
+      move: 'traversal',
+      playerActivated: false,
+    });
+    expect(t.state.useraccount).toBe(`${HOME}Sports`);
+    expect(captured[0]).toBe(`🔄 URL: ${HOME}Sports`);
   });
 });
 

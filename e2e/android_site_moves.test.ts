@@ -1,0 +1,354 @@
+// What the site's document does and what others do to it, over the Android view emulated as the
+// library sets it up (see support/android_webview.ts): one report per event however the hook's
+// first report falls against the page-finished sequence; a history move made by an advert frame
+// of another origin opens no native page; new windows the site's document opens reach other apps,
+// and the advert's do not.
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import {
+  PageBridge,
+  pageBridgeSettings,
+} from '../src/custom_code/widgets/custom_webview/page_bridge';
+import { SPA_URL_HOOK_SCRIPT } from '../src/custom_code/widgets/custom_webview/scripts';
+import { captureDebugLog } from '../src/platform/debug_log';
+import type { WebViewController } from '../src/platform/webview/types';
+import { recordingCallbacks } from '../src/test_support/bridge_callbacks';
+import { emulateAndroidView, type EmulationOptions } from './support/android_webview';
+import { launchBrowser, type LaunchedBrowser } from './support/browser';
+
+const DEPOSIT_PATH = '/m/Financial?type=deposit';
+
+/** The site's page; `?moves=advert` pushes the deposit page and another, then tells the advert. */
+function sitePage(adsOrigin: string, loggedIn: boolean): string {
+  const account = loggedIn
+    ? `<span translate="Home_Hello">Xin chào</span>
+  <section class="account-box islogin"><p><span>Tài khoản</span><span>alice</span></p></section>`
+    : `<form><span translate="Login_LoginTitle">Đăng nhập</span></form>`;
+  return `<!doctype html><html><head><meta charset="utf-8"></head><body>${account}
+  <a id="to-deposit" href="${DEPOSIT_PATH}" onclick="history.pushState({}, '', this.href); return false">Nạp tiền</a>
+  <button id="back" onclick="history.back()">Quay lại</button>
+  <a id="tg" href="tg://resolve?domain=kestrova" target="_blank">Telegram</a>
+  <a id="tme" href="https://t.me/kestrova" target="_blank"><span>t.me</span></a>
+  <button id="zalo" onclick="window.open('https://zalo.me/0901234567')">Zalo</button>
+  <button id="tel" onclick="window.open('tel:0901234567')">Gọi</button>
+  <iframe src="${adsOrigin}/ad" width="300" height="100"></iframe>
+  <script>
+    var moves = /moves=(\\w+)/.exec(location.search);
+    if (moves) {
+      var wait = setInterval(function () {
+        if (!window.__ff_spa_hooked) return;
+        clearInterval(wait);
+        history.pushState({}, '', '${DEPOSIT_PATH}');
+        history.pushState({}, '', '/m/Sports');
+        if (moves[1] === 'advert') frames[0].postMessage('moved', '*');
+      }, 20);
+    }
+  </script></body></html>`;
+}
+
+/** The advert: goes back 1.5 s after it is told, or when tapped; opens apps when tapped. */
+const ADVERT = `<!doctype html><body style="margin:0">
+  <a id="ad-tg" href="tg://resolve?domain=kestrova" target="_blank">Quảng cáo</a>
+  <button id="ad-back" onclick="history.back()">Quay lại</button>
+  <button id="ad-open" onclick="window.open('tel:0901234567')">Gọi</button>
+  <script>
+    addEventListener('message', function (e) {
+      if (e.data === 'moved') setTimeout(function () { history.back(); }, 1500);
+    });
+  </script></body>`;
+
+async function listen(handler: http.RequestListener): Promise<[http.Server, string]> {
+  const server = http.createServer(handler);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return [server, `http://127.0.0.1:${(server.address() as AddressInfo).port}`];
+}
+
+function html(res: http.ServerResponse, body: string) {
+  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+  res.end(body);
+}
+
+async function eventually(check: () => boolean, what: string, ms = 20_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (check()) return;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+function deferred() {
+  let resolve = () => {};
+  const promise = new Promise<void>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+describe('the site view on the emulated Android view', () => {
+  let site: http.Server;
+  let ads: http.Server;
+  let siteOrigin = '';
+  let adsOrigin = '';
+  let launched: LaunchedBrowser;
+  const lines: string[] = [];
+  let restoreLog = () => {};
+
+  before(async () => {
+    [ads, adsOrigin] = await listen((_req, res) => html(res, ADVERT));
+    [site, siteOrigin] = await listen((req, res) =>
+      html(res, sitePage(adsOrigin, !(req.url ?? '').startsWith('/m/login'))),
+    );
+    launched = await launchBrowser();
+    restoreLog = captureDebugLog((line) => lines.push(line));
+  });
+  after(async () => {
+    restoreLog();
+    await launched?.close();
+    await new Promise<void>((r) => site.close(() => r()));
+    await new Promise<void>((r) => ads.close(() => r()));
+  });
+
+  /** A bridge as the site view makes it, over an emulated view, recording what it does. */
+  async function bridgeOver(
+    p: Page,
+    options: Partial<EmulationOptions> & {
+      controller?: (c: WebViewController) => WebViewController;
+    } = {},
+  ) {
+    lines.length = 0;
+    const calls: string[] = [];
+    const launches: string[] = [];
+    const shownInView: string[] = [];
+    const finished: Promise<void>[] = [];
+    const delivered: string[] = [];
+    const state = { useraccount: '', username: '' };
+    const settings = pageBridgeSettings({
+      siteRootUrl: `${siteOrigin}/site/`,
+      siteMobileUrl: `${siteOrigin}/m/`,
+      cskhSiteUrl: `${siteOrigin}/support/`,
+      agentSiteUrl: `${siteOrigin}/agent/mobile/`,
+    });
+    const bridge = new PageBridge({
+      callbacks: recordingCallbacks((name) => calls.push(name)),
+      appState: state,
+      settings,
+      launch: async (url) => void launches.push(url),
+    });
+    const view = await emulateAndroidView(
+      p,
+      {
+        onPageFinished: (url) => void finished.push(bridge.handlePageFinished(url)),
+        onChannelMessage: (text, senderUrl, context) => {
+          delivered.push(text);
+          void bridge.handleChannelMessage(text, senderUrl, context);
+        },
+        onOpenWindow: (request) => {
+          if (bridge.handleNavigationRequest(request)) shownInView.push(request.url);
+        },
+      },
+      {
+        sender: 'frame origin',
+        documentStartRuns: true,
+        siteOrigins: settings.allowedOrigins,
+        ...options,
+      },
+    );
+    bridge.setController(options.controller?.(view.controller) ?? view.controller);
+    const count = (name: string) => calls.filter((c) => c === name).length;
+    const linesLike = (start: string) => lines.filter((l) => l.startsWith(start)).length;
+    return {
+      bridge,
+      view,
+      calls,
+      count,
+      linesLike,
+      launches,
+      shownInView,
+      finished,
+      delivered,
+      state,
+    };
+  }
+
+  const isHookReport = (text: string) => text.includes('\\"type\\":\\"url\\"');
+
+  describe('one report per event, the hook report before, during or after the sequence', () => {
+    for (const timing of ['before', 'during', 'after'] as const) {
+      it(`a full load of the deposit page, then of the login page (${timing})`, async () => {
+        const p = await launched.context.newPage();
+        try {
+          // before: the sequence waits, after sending the hook, until its report is in;
+          // during: the login check's first probe waits for the report;
+          // after: the report waits until the sequence is over.
+          let gate = deferred();
+          let finishedNow: Promise<void> | null = null;
+          const t = await bridgeOver(p, {
+            controller: (c) => ({
+              runJavaScript: async (script) => {
+                await c.runJavaScript(script);
+                if (timing === 'before' && script === SPA_URL_HOOK_SCRIPT) await gate.promise;
+              },
+              runJavaScriptReturningResult: async (script) => {
+                if (timing === 'during' && script.includes('Home_Hello')) await gate.promise;
+                return c.runJavaScriptReturningResult(script);
+              },
+              loadRequest: (url) => c.loadRequest(url),
+            }),
+            beforeDelivery: async (data) => {
+              if (timing !== 'after' || !data.includes('"channel"') || !isHookReport(data)) return;
+              await eventually(() => finishedNow !== null, 'the page finished');
+              await finishedNow;
+            },
+          });
+          const load = async (path: string) => {
+            gate = deferred();
+            finishedNow = null;
+            const reports = t.delivered.length;
+            const sequences = t.finished.length;
+            await p.goto(`${siteOrigin}${path}`);
+            await eventually(() => t.finished.length > sequences, 'the page finished');
+            finishedNow = t.finished[sequences] ?? null;
+            await eventually(() => t.delivered.length > reports, "the hook's report");
+            gate.resolve();
+            await finishedNow;
+            await eventually(() => t.view.controller.pendingCount === 0, 'no script waiting');
+            await t.view.injectionsDone();
+          };
+
+          await load(DEPOSIT_PATH);
+          assert.deepEqual(
+            [t.count('refreshUI'), t.count('loginUI')],
+            [1, 1],
+            `one deposit page, one login: ${JSON.stringify(t.calls)}`,
+          );
+          assert.equal(t.linesLike(`🔄 URL: ${siteOrigin}${DEPOSIT_PATH}`), 1);
+          assert.equal(t.linesLike('✅ Đúng URL deposit'), 1);
+          assert.equal(t.linesLike('✅ Phát hiện đã đăng nhập'), 1);
+
+          await load('/m/login');
+          assert.equal(t.count('logoutUI'), 1, JSON.stringify(t.calls));
+          assert.equal(t.linesLike('🚪 Phát hiện đã đăng xuất'), 1);
+          assert.equal(t.linesLike(`🔄 URL: ${siteOrigin}/m/login`), 1);
+          assert.equal(t.count('refreshUI'), 1);
+        } finally {
+          await p.close();
+        }
+      });
+    }
+  });
+
+  describe('a history move', () => {
+    it('an advert frame going back 1.5 s after the site moved on opens no native page', async () => {
+      const p = await launched.context.newPage();
+      try {
+        const t = await bridgeOver(p);
+        await p.goto(`${siteOrigin}/m/?moves=advert`);
+        await eventually(() => t.state.useraccount === `${siteOrigin}/m/Sports`, 'the moves');
+        // The site's own push of the deposit page opened it once.
+        assert.equal(t.count('refreshUI'), 1);
+        await eventually(
+          () => t.state.useraccount === `${siteOrigin}${DEPOSIT_PATH}`,
+          'the advert moving the history back',
+        );
+        assert.equal(new URL(p.url()).pathname + new URL(p.url()).search, DEPOSIT_PATH);
+        await new Promise((r) => setTimeout(r, 300));
+        assert.equal(t.count('refreshUI'), 1, 'no native page for a move no one asked for');
+        assert.deepEqual(
+          lines.filter((l) => l.startsWith('⛔')),
+          [
+            `⛔ Lịch sử bị dời mà người chơi không chạm vào trang, không mở trang: ${siteOrigin}${DEPOSIT_PATH}`,
+          ],
+        );
+      } finally {
+        await p.close();
+      }
+    });
+
+    // [case, what the player taps, native pages expected]
+    const taps: [string, (p: Page) => Promise<void>, number][] = [
+      ["the site's own back button", (p) => p.click('#back'), 2],
+      [
+        'a back button inside the advert',
+        (p) => p.frameLocator('iframe').locator('#ad-back').click(),
+        1,
+      ],
+    ];
+    for (const [label, tap, pages] of taps) {
+      it(`the player tapping ${label} after the site moved on: ${pages - 1} more page`, async () => {
+        const p = await launched.context.newPage();
+        try {
+          const t = await bridgeOver(p);
+          await p.goto(`${siteOrigin}/m/?moves=site`);
+          await eventually(() => t.state.useraccount === `${siteOrigin}/m/Sports`, 'the moves');
+          await tap(p);
+          await eventually(
+            () => t.state.useraccount === `${siteOrigin}${DEPOSIT_PATH}`,
+            'the move back',
+          );
+          await new Promise((r) => setTimeout(r, 300));
+          assert.equal(t.count('refreshUI'), pages);
+        } finally {
+          await p.close();
+        }
+      });
+    }
+
+    it("a tap on the site's in-site deposit link opens the native page", async () => {
+      const p = await launched.context.newPage();
+      try {
+        const t = await bridgeOver(p);
+        await p.goto(`${siteOrigin}/m/`);
+        await eventually(() => t.bridge.isLoggedIn, 'the login');
+        await p.click('#to-deposit');
+        await eventually(() => t.count('refreshUI') === 1, 'the deposit page');
+      } finally {
+        await p.close();
+      }
+    });
+  });
+
+  describe('new windows', () => {
+    // [case, what is tapped, the address handed to another app, or null]
+    const cases: [string, (p: Page) => Promise<void>, string | null][] = [
+      ['a Telegram link of the site', (p) => p.click('#tg'), 'tg://resolve?domain=kestrova'],
+      ['a t.me page the site links to', (p) => p.click('#tme span'), 'https://t.me/kestrova'],
+      ['a Zalo page the site opens', (p) => p.click('#zalo'), 'https://zalo.me/0901234567'],
+      ['a phone call the site opens', (p) => p.click('#tel'), 'tel:0901234567'],
+      [
+        "the advert's Telegram link",
+        (p) => p.frameLocator('iframe').locator('#ad-tg').click(),
+        null,
+      ],
+      [
+        "the advert's window.open",
+        (p) => p.frameLocator('iframe').locator('#ad-open').click(),
+        null,
+      ],
+    ];
+    for (const [label, tap, handed] of cases) {
+      it(`${label}: ${handed === null ? 'no app' : 'the app'}`, async () => {
+        const p = await launched.context.newPage();
+        try {
+          const t = await bridgeOver(p);
+          await p.goto(`${siteOrigin}/m/`);
+          await eventually(() => t.bridge.isLoggedIn, 'the login');
+          await tap(p);
+          if (handed !== null) {
+            await eventually(() => t.launches.length > 0, 'the hand-over');
+          } else {
+            await eventually(() => lines.some((l) => l.startsWith('⛔')), 'the refusal');
+          }
+          await new Promise((r) => setTimeout(r, 100));
+          assert.deepEqual(t.launches, handed === null ? [] : [handed]);
+          assert.deepEqual(t.shownInView, [], 'nothing loads in the view');
+        } finally {
+          await p.close();
+        }
+      });
+    }
+  });
+});

@@ -1,0 +1,116 @@
+import { ReportedWindows, WINDOW_REPORT_LIFETIME_MS, WINDOW_REPORT_WAIT_MS } from '../new_windows';
+
+function clocked() {
+  let now = 0;
+  return {
+    windows: new ReportedWindows(() => now),
+    advance(ms: number) {
+      now += ms;
+    },
+  };
+}
+
+describe('ReportedWindows', () => {
+  it('pins the time limits', () => {
+    expect([WINDOW_REPORT_LIFETIME_MS, WINDOW_REPORT_WAIT_MS]).toEqual([1000, 300]);
+  });
+
+  // [case, steps, address claimed, claimed]
+  it.each<[string, (t: ReturnType<typeof clocked>) => void, string, boolean]>([
+    ['a report just before', (t) => t.windows.report('tel:1'), 'tel:1', true],
+    ['nothing reported', () => {}, 'tel:1', false],
+    ['another address reported', (t) => t.windows.report('tel:2'), 'tel:1', false],
+    [
+      'a report at the end of its life',
+      (t) => {
+        t.windows.report('tel:1');
+        t.advance(WINDOW_REPORT_LIFETIME_MS);
+      },
+      'tel:1',
+      true,
+    ],
+    [
+      'a report past its life',
+      (t) => {
+        t.windows.report('tel:1');
+        t.advance(WINDOW_REPORT_LIFETIME_MS + 1);
+      },
+      'tel:1',
+      false,
+    ],
+    [
+      'a report already claimed',
+      (t) => {
+        t.windows.report('tel:1');
+        t.windows.claim('tel:1');
+      },
+      'tel:1',
+      false,
+    ],
+    [
+      'a report cleared by another document',
+      (t) => {
+        t.windows.report('tel:1');
+        t.windows.clear();
+      },
+      'tel:1',
+      false,
+    ],
+    [
+      'the oldest of too many reports',
+      (t) => {
+        for (let i = 0; i <= 8; i += 1) t.windows.report(`tel:${i}`);
+      },
+      'tel:0',
+      false,
+    ],
+    [
+      'the newest of many reports',
+      (t) => {
+        for (let i = 0; i <= 8; i += 1) t.windows.report(`tel:${i}`);
+      },
+      'tel:8',
+      true,
+    ],
+  ])('%s', (_label, steps, url, claimed) => {
+    const t = clocked();
+    steps(t);
+    expect(t.windows.claim(url)).toBe(claimed);
+  });
+
+  it('one report claims one window', () => {
+    const t = clocked();
+    t.windows.report('tel:1');
+    expect([t.windows.claim('tel:1'), t.windows.claim('tel:1')]).toEqual([true, false]);
+  });
+
+  describe('waiting for a report that comes after the window', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, number | null, boolean]>([
+      ['the report within the wait', WINDOW_REPORT_WAIT_MS - 1, true],
+      ['no report', null, false],
+      ['the report after the wait', WINDOW_REPORT_WAIT_MS + 1, false],
+    ])('%s', async (_label, reportAt, claimed) => {
+      const t = clocked();
+      const answer = t.windows.claimSoon('tel:1');
+      if (reportAt !== null) {
+        jest.advanceTimersByTime(reportAt);
+        t.windows.report('tel:1');
+      }
+      jest.advanceTimersByTime(WINDOW_REPORT_WAIT_MS + 10);
+      await expect(answer).resolves.toBe(claimed);
+      // A report that answered a waiting window is used up.
+      expect(t.windows.claim('tel:1')).toBe(reportAt !== null && !claimed);
+    });
+
+    it('another document ends the wait unclaimed', async () => {
+      const t = clocked();
+      const answer = t.windows.claimSoon('tel:1');
+      t.windows.clear();
+      t.windows.report('tel:1');
+      await expect(answer).resolves.toBe(false);
+    });
+  });
+});
