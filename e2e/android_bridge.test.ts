@@ -9,10 +9,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import {
-  PageBridge,
-  pageBridgeSettings,
-} from '../src/custom_code/widgets/custom_webview/page_bridge';
+import { PageBridge } from '../src/custom_code/widgets/custom_webview/page_bridge';
+import { pageBridgeSettings } from '../src/custom_code/widgets/custom_webview/page_bridge_options';
 import { captureDebugLog } from '../src/platform/debug_log';
 import { emulateAndroidView, type SenderReport } from './support/android_webview';
 import { launchBrowser, type LaunchedBrowser } from './support/browser';

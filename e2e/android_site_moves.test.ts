@@ -8,10 +8,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import {
-  PageBridge,
-  pageBridgeSettings,
-} from '../src/custom_code/widgets/custom_webview/page_bridge';
+import { PageBridge } from '../src/custom_code/widgets/custom_webview/page_bridge';
+import { pageBridgeSettings } from '../src/custom_code/widgets/custom_webview/page_bridge_options';
 import { SPA_URL_HOOK_SCRIPT } from '../src/custom_code/widgets/custom_webview/scripts';
 import { captureDebugLog } from '../src/platform/debug_log';
 import type { WebViewController } from '../src/platform/webview/types';

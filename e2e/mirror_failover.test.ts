@@ -14,10 +14,8 @@ import type { Page } from 'playwright-core';
 import { createDemoServer, type DemoServer } from '../demo/server';
 import { LoadFailureModel } from '../src/support/load_failure/load_failure_model';
 import { siteOriginsOf } from '../src/config/site_origins';
-import {
-  PageBridge,
-  pageBridgeSettings,
-} from '../src/custom_code/widgets/custom_webview/page_bridge';
+import { PageBridge } from '../src/custom_code/widgets/custom_webview/page_bridge';
+import { pageBridgeSettings } from '../src/custom_code/widgets/custom_webview/page_bridge_options';
 import { MemoryNetwork } from '../src/platform/network/memory';
 import { captureDebugLog } from '../src/platform/debug_log';
 import { mainOriginCheck } from '../src/support/site_failover/main_origin_check';

@@ -1,6 +1,6 @@
 // The site view's six callbacks, each telling `record` its name when called: for tests that
 // check which ones the view called.
-import type { PageBridgeCallbacks } from '../custom_code/widgets/custom_webview/page_bridge';
+import type { PageBridgeCallbacks } from '../custom_code/widgets/custom_webview/page_bridge_options';
 
 const NAMES = [
   'refreshUI',

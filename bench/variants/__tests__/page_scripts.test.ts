@@ -1,10 +1,10 @@
 import type { WebViewController } from '../../../src/platform/webview/types';
 import { debugLinesPerTest } from '../../../src/test_support/debug_lines';
+import { PageBridge } from '../../../src/custom_code/widgets/custom_webview/page_bridge';
 import {
-  PageBridge,
   pageBridgeSettings,
   type PageBridgeOptions,
-} from '../../../src/custom_code/widgets/custom_webview/page_bridge';
+} from '../../../src/custom_code/widgets/custom_webview/page_bridge_options';
 import { BENCH_NEEDLES, VARIANT_MARK_PREFIX } from '../marks';
 import { PageBridge as OffBridge } from '../page_bridge_off';
 import { PageBridge as ScriptsBridge } from '../page_bridge_scripts';

@@ -10,19 +10,19 @@ import type { LoadProgressSource } from '../../../support/load_progress';
 import { launchURL } from '../../../support/launch_url';
 import { SiteWebView } from '../../../platform/webview';
 import type { WebViewController } from '../../../platform/webview/types';
+import { PageBridge } from './page_bridge';
 import {
-  PageBridge,
   pageBridgeSettings,
   type BridgeAppState,
   type PageBridgeCallbacks,
-} from './page_bridge';
+} from './page_bridge_options';
 import { siteViewLoadEvents } from './site_view_events';
 import { originChoiceFor } from '../../../support/site_failover/choice_for';
 import { FailoverNotice } from '../../../support/site_failover/failover_notice';
 import type { RememberedOrigin } from '../../../support/site_failover/origin_choice';
 import { useSiteFailover } from '../../../support/site_failover/use_site_failover';
 
-export type { BridgeAppState, BridgeCallback, PageBridgeCallbacks } from './page_bridge';
+export type { BridgeAppState, BridgeCallback, PageBridgeCallbacks } from './page_bridge_options';
 
 export interface CustomWebviewProps extends PageBridgeCallbacks {
   width?: number;

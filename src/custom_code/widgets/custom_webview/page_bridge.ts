@@ -9,11 +9,7 @@ import {
 } from '../../../platform/url_launcher/url_schemes';
 import { NO_CONTEXT, type ChannelContext } from '../../../platform/webview/page_watch';
 import type { NavigationRequest, WebViewController } from '../../../platform/webview/types';
-import {
-  isOnSiteOrigin,
-  siteOriginsOf,
-  type SiteOriginSettings,
-} from '../../../config/site_origins';
+import { isOnSiteOrigin } from '../../../config/site_origins';
 import {
   GREETING_PROBE_SCRIPT,
   LOGIN_TITLE_PROBE_SCRIPT,
@@ -22,59 +18,7 @@ import {
   USERNAME_SCRIPT,
 } from './scripts';
 import { reportedAddress } from './channel_report';
-
-export type BridgeCallback = () => Promise<void>;
-
-export interface PageBridgeCallbacks {
-  /** The site reached its deposit page. */
-  refreshUI: BridgeCallback;
-  /** A login was detected. */
-  loginUI: BridgeCallback;
-  /** A logout was detected. */
-  logoutUI: BridgeCallback;
-  /** The site reached the customer-service site's root. */
-  cskhUI: BridgeCallback;
-  /** A page without the logged-in greeting was probed. */
-  updateUI: BridgeCallback;
-  /** The system back button was pressed. */
-  backUI: BridgeCallback;
-}
-
-/** The two application-state fields the bridge writes (through their setters). */
-export interface BridgeAppState {
-  useraccount: string;
-  username: string;
-}
-
-export interface PageBridgeSettings {
-  siteMobileUrl: string;
-  cskhSiteUrl: string;
-  /** The site's origins: the only documents that are scripted, probed, or may post or launch. */
-  allowedOrigins: readonly string[];
-}
-
-export interface SiteAddresses extends SiteOriginSettings {
-  cskhSiteUrl: string;
-}
-
-/** Bridge settings from the installation's site addresses; only the site's origins may post. */
-export function pageBridgeSettings(sites: SiteAddresses): PageBridgeSettings {
-  return {
-    siteMobileUrl: sites.siteMobileUrl,
-    cskhSiteUrl: sites.cskhSiteUrl,
-    allowedOrigins: siteOriginsOf(sites),
-  };
-}
-
-export interface PageBridgeOptions {
-  callbacks: PageBridgeCallbacks;
-  appState: BridgeAppState;
-  settings: PageBridgeSettings;
-  /** Hands an address to another app (launchURL); rejects when it cannot. */
-  launch: (url: string) => Promise<void>;
-  /** The site address on the origin in use (main or mirror); by default the address itself. */
-  onCurrentOrigin?: (url: string) => string;
-}
+import type { BridgeAppState, PageBridgeCallbacks, PageBridgeOptions } from './page_bridge_options';
 
 /** Longer addresses are not kept as the player's last page. */
 export const MAX_STORED_ADDRESS_LENGTH = 2048;

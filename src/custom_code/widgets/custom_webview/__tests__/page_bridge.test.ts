@@ -1,12 +1,12 @@
 import { debugLinesPerTest } from '../../../../test_support/debug_lines';
 import type { ChannelContext } from '../../../../platform/webview/page_watch';
 import type { WebViewController } from '../../../../platform/webview/types';
+import { PageBridge } from '../page_bridge';
 import {
-  PageBridge,
   pageBridgeSettings,
   type BridgeAppState,
   type PageBridgeCallbacks,
-} from '../page_bridge';
+} from '../page_bridge_options';
 import {
   GREETING_PROBE_SCRIPT,
   LOGIN_TITLE_PROBE_SCRIPT,
