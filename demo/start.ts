@@ -4,6 +4,7 @@
 import path from 'node:path';
 import { buildWebExport, PROJECT_ROOT, type WebBuild } from './build_web';
 import { createDemoServer, type DemoServer } from './server';
+import { ORIGIN_MODES } from './origin_switch';
 import {
   demoMirrorPorts,
   demoPort,
@@ -89,7 +90,7 @@ async function main(): Promise<void> {
   console.log(`  mirrors: ${server.mirrors.join(', ')}`);
   console.log(
     `  break an origin: curl -X POST ${server.origin}/__demo/origins -d '{"origin":"main","mode":"refuse"}'` +
-      ' (modes: refuse, hang, redirect, normal)',
+      ` (modes: ${ORIGIN_MODES.join(', ')})`,
   );
   console.log(`Stop it with Ctrl-C, or: kill ${process.pid}`);
 }
