@@ -28,7 +28,8 @@
 //   AwContentBrowserClient::ShouldOverrideUrlLoading offers GETs only); a refused one loads
 //   nothing. The request goes through the session (AndroidBridgeSession.topFrameRequest), as in
 //   the app's view, even with no load events asked for.
-// A test's page.goto stands for the app's own loadUrl.
+// A test's page.goto stands for the app's own loadUrl; a page of a host other than this machine
+// is a blank stand-in, so nothing leaves it.
 // The native side is the app's own: AndroidBridgeSession and its controller.
 import { randomBytes } from 'node:crypto';
 import type { Frame, Page, Request } from 'playwright-core';
@@ -192,16 +193,24 @@ async function emulateLoadEvents(
     if (!isMainLoad(request)) return route.continue();
     const isRedirect = request.redirectedFrom() !== null;
     const own = !isRedirect && appLoads.includes(request.url());
+    // Tests talk to this machine only: a page elsewhere is a blank stand-in.
+    const go = () =>
+      /^(127\.0\.0\.1|localhost)$/.test(new URL(request.url()).hostname)
+        ? route.continue()
+        : route.fulfill({
+            contentType: 'text/html',
+            body: '<!doctype html><title>elsewhere</title>',
+          });
     if (own) {
       appLoads.splice(appLoads.indexOf(request.url()), 1);
-      return route.continue();
+      return go();
     }
-    if (!isRedirect && request.method() !== 'GET') return route.continue();
+    if (!isRedirect && request.method() !== 'GET') return go();
     const allowed = session.topFrameRequest(
       { url: request.url(), isRedirect, documentUrl: page.url() },
       (asked) => load?.onNavigationRequest(asked) ?? true,
     );
-    return allowed ? route.continue() : route.abort('aborted');
+    return allowed ? go() : route.abort('aborted');
   });
   page.on('requestfailed', (request) => {
     if (!isMainLoad(request) || request.failure()?.errorText === 'net::ERR_ABORTED') return;

@@ -4,6 +4,7 @@
 // top-level load (the app, the site document's own navigation, or neither).
 import { isOnSiteOrigin } from '../../config/site_origins';
 import { ReportedWindows } from '../url_launcher/new_windows';
+import { isMessagingAppPage, schemeDecision } from '../url_launcher/url_schemes';
 import { debugLog } from '../debug_log';
 import { CHANNEL_LOCKED, documentStartScript, handOverScript } from './injection';
 import type { ChannelContext } from './page_watch';
@@ -113,16 +114,36 @@ export class AndroidBridgeSession {
     request: { url: string; isRedirect: boolean; documentUrl: string | null },
     decide: (request: NavigationRequest) => boolean,
   ): boolean {
-    const starter = this.loads.starterOf(request.url, request.isRedirect);
-    const allowed = this.decideFor(starter, decide, {
-      url: request.url,
+    const { url, isRedirect, documentUrl } = request;
+    const starter = this.loads.starterOf(url, isRedirect);
+    const asked = (siteStarted: boolean): NavigationRequest => ({
+      url,
       isTopFrame: true,
       newWindow: false,
-      documentUrl: request.documentUrl,
-      siteStarted: starter !== 'unknown',
+      documentUrl,
+      siteStarted,
     });
-    if (allowed) this.loads.started(starter);
+    if (starter === 'unknown' && !isRedirect && this.mayGoToAnotherApp(url, documentUrl)) {
+      // Loaded nowhere until the site document's report, which may come just after, or not.
+      void this.loads.claimSoon(url).then((claimed) => {
+        const loadIfAllowed = (late: NavigationRequest) => {
+          // An ordinary page after all: the view loads it, for no one.
+          if (decide(late)) void this.controller.loadRequest(url);
+          return false;
+        };
+        this.decideFor(claimed ? 'site' : 'unknown', loadIfAllowed, asked(claimed));
+      });
+      return false;
+    }
+    const allowed = this.decideFor(starter, decide, asked(starter !== 'unknown'));
+    if (allowed) this.loads.started(starter, url, isRedirect);
     return allowed;
+  }
+
+  /** Whether a main-frame request from the site document would go to another app if it were its own. */
+  private mayGoToAnotherApp(url: string, documentUrl: string | null): boolean {
+    if (documentUrl === null || !isOnSiteOrigin(documentUrl, this.origins)) return false;
+    return schemeDecision(url) === 'launch' || isMessagingAppPage(url);
   }
 
   /**

@@ -23,6 +23,8 @@ export class TopLoads {
   private readonly posts: ReportedWindows;
   /** The starter of the load under way, or null; the view's first load is the app's. */
   private current: LoadStarter | null = 'app';
+  /** The address a load under way that nobody reported started at, until a report comes. */
+  private unreportedUrl: string | null = null;
 
   constructor(now?: () => number) {
     this.gets = new ReportedWindows(now);
@@ -31,12 +33,25 @@ export class TopLoads {
 
   /** The site document reported starting a navigation of its own to `url`. */
   report(url: string, post: boolean): void {
-    (post ? this.posts : this.gets).report(withoutFragment(url));
+    const key = withoutFragment(url);
+    // The report and the request travel apart: one may come just after the load it tells of.
+    if (!post && this.current === 'unknown' && this.unreportedUrl === key) {
+      this.current = 'site';
+      this.unreportedUrl = null;
+      return;
+    }
+    (post ? this.posts : this.gets).report(key);
+  }
+
+  /** `url` reported now, or within a moment (see ReportedWindows.claimSoon). */
+  claimSoon(url: string): Promise<boolean> {
+    return this.gets.claimSoon(withoutFragment(url));
   }
 
   /** The app loads an address in the view itself, for `starter` (by default its own load). */
   appLoad(starter: LoadStarter = 'app'): void {
     this.current = starter;
+    this.unreportedUrl = null;
   }
 
   /**
@@ -53,9 +68,10 @@ export class TopLoads {
     return this.gets.claim(withoutFragment(url)) ? 'site' : 'unknown';
   }
 
-  /** The view goes on with a request `starterOf` judged. */
-  started(starter: LoadStarter): void {
+  /** The view goes on with the request for `url` that `starterOf` judged. */
+  started(starter: LoadStarter, url: string, isRedirect: boolean): void {
     this.current = starter;
+    if (!isRedirect) this.unreportedUrl = starter === 'unknown' ? withoutFragment(url) : null;
   }
 
   /**
@@ -68,6 +84,7 @@ export class TopLoads {
     const reported = () => this.gets.claim(key) || this.posts.claim(key);
     const starter = this.current ?? (reported() ? 'site' : 'unknown');
     this.current = null;
+    this.unreportedUrl = null;
     this.gets.clear();
     this.posts.clear();
     return starter !== 'unknown';
@@ -76,5 +93,6 @@ export class TopLoads {
   /** The load failed: nothing is under way. */
   failed(): void {
     this.current = null;
+    this.unreportedUrl = null;
   }
 }

@@ -16,7 +16,7 @@ function clocked() {
     /** A main-frame request the view goes on with; its starter. */
     request(url: string, isRedirect = false): LoadStarter {
       const starter = loads.starterOf(url, isRedirect);
-      loads.started(starter);
+      loads.started(starter, url, isRedirect);
       return starter;
     },
   };
@@ -93,6 +93,31 @@ describe('TopLoads', () => {
       false,
     ],
     [
+      'the report coming just after the request',
+      (t) => {
+        t.request(DEPOSIT);
+        t.loads.report(DEPOSIT, false);
+      },
+      true,
+    ],
+    [
+      'the report of the first address coming after its redirect',
+      (t) => {
+        t.request(`${SITE}/go`);
+        t.request(DEPOSIT, true);
+        t.loads.report(`${SITE}/go`, false);
+      },
+      true,
+    ],
+    [
+      'a late report of another address than the one loading',
+      (t) => {
+        t.request(DEPOSIT);
+        t.loads.report(`${SITE}/m/Sports`, false);
+      },
+      false,
+    ],
+    [
       "a redirect of the app's own load",
       (t) => {
         t.loads.appLoad();
@@ -147,7 +172,7 @@ describe('TopLoads', () => {
     t.loads.appLoad();
     expect(t.loads.finished(`${SITE}/m/Sports`)).toBe(true);
     expect(t.request(DEPOSIT)).toBe('unknown');
-    t.loads.started('unknown');
+    t.loads.started('unknown', DEPOSIT, false);
     expect(t.loads.finished(DEPOSIT)).toBe(false);
   });
 
