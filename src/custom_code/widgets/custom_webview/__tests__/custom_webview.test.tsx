@@ -516,6 +516,30 @@ describe('CustomWebview on Android', () => {
     openURL.mockRestore();
   });
 
+  // [case, the site document's report of the t.me page, handed to the app, shown in the view]
+  it.each<[string, 'before' | 'after' | 'none', boolean]>([
+    ['reported before the request', 'before', true],
+    ['reported just after it', 'after', true],
+    ['never reported (a frame navigating the top)', 'none', false],
+  ])('a t.me page asked for in the main frame, %s', async (_label, report, handed) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await setup();
+    await fire('onLoad', { url: MOBILE });
+    await settle();
+    const url = 'https://t.me/kestrova';
+    const reportIt = () => post(signed({ [ENVELOPE_KEY]: 'navigation', url, post: false }));
+    if (report === 'before') await reportIt();
+    const decide = view().props.onShouldStartLoadWithRequest as (r: unknown) => boolean;
+    expect(decide({ url, isForMainFrame: true, documentUrl: MOBILE })).toBe(false);
+    if (report === 'after') await reportIt();
+    await waitForReports();
+    expect(openURL.mock.calls).toEqual(handed ? [[url]] : []);
+    // Unclaimed, it is an ordinary page, shown in the view.
+    if (handed) expect(view().props.source).not.toMatchObject({ uri: url });
+    else expect(view().props.source).toMatchObject({ uri: url });
+    openURL.mockRestore();
+  });
+
   it('a new window waits a moment for a report that comes after it', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await setup();
