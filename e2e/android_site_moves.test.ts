@@ -440,53 +440,54 @@ describe('the site view on the emulated Android view', () => {
         null,
       ],
     ];
+    // The document-start script may miss the document: the hand-over installs the watch then.
     for (const [label, start, tap, pages, handed] of cases) {
-      const byAdvert = label.startsWith('an advert');
-      it(`${label}: ${pages} native page(s), ${handed === null ? 'no app' : 'the app'}`, async () => {
-        const p = await launched.context.newPage();
-        try {
-          const t = await bridgeOver(p);
-          await p.goto(`${siteOrigin}${start}`);
-          await eventually(() => t.bridge.isLoggedIn, 'the login');
-          const before = t.view.posted.length;
-          await tap(p);
-          const toTme = label.includes('t.me');
-          if (handed !== null) {
-            await eventually(() => t.launches.length > 0, 'the hand-over');
-          } else if (toTme) {
-            await eventually(
-              () => t.state.useraccount === 'https://t.me/kestrova',
-              'the t.me page',
+      for (const documentStartRuns of [true, false]) {
+        const byAdvert = label.startsWith('an advert');
+        const installed = documentStartRuns ? 'at document start' : 'at page finish';
+        it(`${label} (watch ${installed}): ${pages} native page(s), ${handed === null ? 'no app' : 'the app'}`, async () => {
+          const p = await launched.context.newPage();
+          try {
+            const t = await bridgeOver(p, { documentStartRuns });
+            await p.goto(`${siteOrigin}${start}`);
+            await eventually(() => t.bridge.isLoggedIn, 'the login');
+            const before = t.view.posted.length;
+            await tap(p);
+            const toTme = label.includes('t.me');
+            if (handed !== null) {
+              await eventually(() => t.launches.length > 0, 'the hand-over');
+            } else if (toTme) {
+              await eventually(
+                () => t.state.useraccount === 'https://t.me/kestrova',
+                'the t.me page',
+              );
+            } else {
+              await eventually(() => t.finished.length >= 2, 'the load');
+              await eventually(() => t.state.useraccount === deposit(), 'the deposit page');
+              await Promise.all(t.finished);
+            }
+            await new Promise((r) => setTimeout(r, 200));
+            assert.equal(t.count('refreshUI'), pages, JSON.stringify(t.calls));
+            assert.deepEqual(t.launches, handed === null ? [] : [handed]);
+            // Chromium fires navigate in the site document for its own navigations only.
+            const reports = t.view.posted
+              .slice(before)
+              .filter((m) => m.fromMainFrame && m.data.includes('"navigation"'));
+            assert.equal(reports.length, byAdvert ? 0 : 1, JSON.stringify(reports));
+            const refusals = lines.filter((l) => l.startsWith('⛔'));
+            assert.deepEqual(
+              refusals,
+              byAdvert && !toTme
+                ? [
+                    `⛔ Trang được mở mà ứng dụng lẫn trang site không yêu cầu, không mở trang: ${deposit()}`,
+                  ]
+                : [],
             );
-          } else {
-            await eventually(
-              () => t.finished.length >= (start === DEPOSIT_PATH ? 2 : 2),
-              'the load',
-            );
-            await eventually(() => t.state.useraccount === deposit(), 'the deposit page');
-            await Promise.all(t.finished);
+          } finally {
+            await p.close();
           }
-          await new Promise((r) => setTimeout(r, 200));
-          assert.equal(t.count('refreshUI'), pages, JSON.stringify(t.calls));
-          assert.deepEqual(t.launches, handed === null ? [] : [handed]);
-          // Chromium fires navigate in the site document for its own navigations only.
-          const reports = t.view.posted
-            .slice(before)
-            .filter((m) => m.fromMainFrame && m.data.includes('"navigation"'));
-          assert.equal(reports.length, byAdvert ? 0 : 1, JSON.stringify(reports));
-          const refusals = lines.filter((l) => l.startsWith('⛔'));
-          assert.deepEqual(
-            refusals,
-            byAdvert && !toTme
-              ? [
-                  `⛔ Trang được mở mà ứng dụng lẫn trang site không yêu cầu, không mở trang: ${deposit()}`,
-                ]
-              : [],
-          );
-        } finally {
-          await p.close();
-        }
-      });
+        });
+      }
     }
   });
 });
