@@ -28,6 +28,8 @@ export class AndroidBridgeSession {
   private readonly loads: TopLoads;
   /** The starter of the request being decided: a load the decision makes is on its behalf. */
   private deciding: LoadStarter | null = null;
+  /** Finished loads so far: a decision that waited knows whether the view moved meanwhile. */
+  private finishedLoads = 0;
 
   constructor(
     private readonly host: ScriptHost,
@@ -77,6 +79,7 @@ export class AndroidBridgeSession {
    */
   handleLoad(url: string): void {
     this.windows.clear();
+    this.finishedLoads += 1;
     const asked = this.loads.finished(url);
     if (isOnSiteOrigin(url, this.origins)) {
       const token = this.newToken();
@@ -125,7 +128,9 @@ export class AndroidBridgeSession {
     });
     if (starter === 'unknown' && !isRedirect && this.mayGoToAnotherApp(url, documentUrl)) {
       // Loaded nowhere until the site document's report, which may come just after, or not.
+      const shown = this.finishedLoads;
       void this.loads.claimSoon(url).then((claimed) => {
+        if (this.finishedLoads !== shown) return; // another document came meanwhile
         const loadIfAllowed = (late: NavigationRequest) => {
           // An ordinary page after all: the view loads it, for no one.
           if (decide(late)) void this.controller.loadRequest(url);

@@ -517,10 +517,11 @@ describe('CustomWebview on Android', () => {
   });
 
   // [case, the site document's report of the t.me page, handed to the app, shown in the view]
-  it.each<[string, 'before' | 'after' | 'none', boolean]>([
+  it.each<[string, 'before' | 'after' | 'none' | 'moved', boolean]>([
     ['reported before the request', 'before', true],
     ['reported just after it', 'after', true],
     ['never reported (a frame navigating the top)', 'none', false],
+    ['unreported while another document loads', 'moved', false],
   ])('a t.me page asked for in the main frame, %s', async (_label, report, handed) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await setup();
@@ -532,10 +533,11 @@ describe('CustomWebview on Android', () => {
     const decide = view().props.onShouldStartLoadWithRequest as (r: unknown) => boolean;
     expect(decide({ url, isForMainFrame: true, documentUrl: MOBILE })).toBe(false);
     if (report === 'after') await reportIt();
+    if (report === 'moved') await fire('onLoad', { url: `${MOBILE}Sports` });
     await waitForReports();
     expect(openURL.mock.calls).toEqual(handed ? [[url]] : []);
-    // Unclaimed, it is an ordinary page, shown in the view.
-    if (handed) expect(view().props.source).not.toMatchObject({ uri: url });
+    // Unclaimed, it is an ordinary page, shown in the view, unless the view has moved on.
+    if (handed || report === 'moved') expect(view().props.source).not.toMatchObject({ uri: url });
     else expect(view().props.source).toMatchObject({ uri: url });
     openURL.mockRestore();
   });
