@@ -169,7 +169,7 @@ async function bridgeOver(
   const view = await emulateAndroidView(
     p,
     {
-      onPageFinished: (url) => void bridge.handlePageFinished(url),
+      onPageFinished: (url, asked) => void bridge.handlePageFinished(url, asked),
       onChannelMessage: (text, senderUrl) => void bridge.handleChannelMessage(text, senderUrl),
     },
     { sender, documentStartRuns, siteOrigins: settings.allowedOrigins, beforeInjection },

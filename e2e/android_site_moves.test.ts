@@ -32,7 +32,14 @@ function sitePage(adsOrigin: string, loggedIn: boolean): string {
   <a id="tme" href="https://t.me/kestrova" target="_blank"><span>t.me</span></a>
   <button id="zalo" onclick="window.open('https://zalo.me/0901234567')">Zalo</button>
   <button id="tel" onclick="window.open('tel:0901234567')">Gọi</button>
-  <iframe src="${adsOrigin}/ad" width="300" height="100"></iframe>
+  <a id="deposit-link" href="${DEPOSIT_PATH}">Nạp tiền (trang)</a>
+  <button id="deposit-script" onclick="location.href = '${DEPOSIT_PATH}'">Nạp tiền (script)</button>
+  <form id="deposit-form" action="/m/Financial"><input type="hidden" name="type" value="deposit"><button>Nạp (GET)</button></form>
+  <form id="deposit-post" method="post" action="${DEPOSIT_PATH}"><button>Nạp (POST)</button></form>
+  <a id="deposit-go" href="/go">Nạp tiền (chuyển hướng)</a>
+  <button id="reload" onclick="location.reload()">Tải lại</button>
+  <a id="tme-top" href="https://t.me/kestrova" target="_top">t.me</a>
+  <iframe src="${adsOrigin}/ad" width="300" height="200"></iframe>
   <script>
     var moves = /moves=(\\w+)/.exec(location.search);
     if (moves) {
@@ -47,11 +54,18 @@ function sitePage(adsOrigin: string, loggedIn: boolean): string {
   </script></body></html>`;
 }
 
-/** The advert: goes back 1.5 s after it is told, or when tapped; opens apps when tapped. */
-const ADVERT = `<!doctype html><body style="margin:0">
+/**
+ * The advert: goes back 1.5 s after it is told, or when tapped; opens apps when tapped; moves
+ * the top document to the site's deposit page or to a t.me page when tapped.
+ */
+const advert = (siteOrigin: string) => `<!doctype html><body style="margin:0">
   <a id="ad-tg" href="tg://resolve?domain=kestrova" target="_blank">Quảng cáo</a>
   <button id="ad-back" onclick="history.back()">Quay lại</button>
   <button id="ad-open" onclick="window.open('tel:0901234567')">Gọi</button>
+  <a id="ad-top-deposit" href="${siteOrigin}${DEPOSIT_PATH}" target="_top">Nạp</a>
+  <button id="ad-top-script" onclick="top.location = '${siteOrigin}${DEPOSIT_PATH}'">Nạp</button>
+  <a id="ad-top-tme" href="https://t.me/kestrova" target="_top">Telegram</a>
+  <form method="post" action="${siteOrigin}/go" target="_top"><button id="ad-top-post">Nạp</button></form>
   <script>
     addEventListener('message', function (e) {
       if (e.data === 'moved') setTimeout(function () { history.back(); }, 1500);
@@ -96,10 +110,15 @@ describe('the site view on the emulated Android view', () => {
   let restoreLog = () => {};
 
   before(async () => {
-    [ads, adsOrigin] = await listen((_req, res) => html(res, ADVERT));
-    [site, siteOrigin] = await listen((req, res) =>
-      html(res, sitePage(adsOrigin, !(req.url ?? '').startsWith('/m/login'))),
-    );
+    [ads, adsOrigin] = await listen((_req, res) => html(res, advert(siteOrigin)));
+    [site, siteOrigin] = await listen((req, res) => {
+      if (req.url === '/go') {
+        res.writeHead(302, { location: DEPOSIT_PATH });
+        res.end();
+        return;
+      }
+      html(res, sitePage(adsOrigin, !(req.url ?? '').startsWith('/m/login')));
+    });
     launched = await launchBrowser();
     restoreLog = captureDebugLog((line) => lines.push(line));
   });
@@ -139,7 +158,7 @@ describe('the site view on the emulated Android view', () => {
     const view = await emulateAndroidView(
       p,
       {
-        onPageFinished: (url) => void finished.push(bridge.handlePageFinished(url)),
+        onPageFinished: (url, asked) => void finished.push(bridge.handlePageFinished(url, asked)),
         onChannelMessage: (text, senderUrl, context) => {
           delivered.push(text);
           void bridge.handleChannelMessage(text, senderUrl, context);
@@ -152,6 +171,12 @@ describe('the site view on the emulated Android view', () => {
         sender: 'frame origin',
         documentStartRuns: true,
         siteOrigins: settings.allowedOrigins,
+        load: {
+          onNavigationRequest: (request) => bridge.handleNavigationRequest(request),
+          onPageCommitted: () => {},
+          onHttpStatus: () => {},
+          onLoadFailed: () => {},
+        },
         ...options,
       },
     );
@@ -347,6 +372,122 @@ describe('the site view on the emulated Android view', () => {
           await p.close();
         }
       });
+    }
+  });
+
+  describe('top-level navigations', () => {
+    const frame = (p: Page, id: string) => p.frameLocator('iframe').locator(id).click();
+    const deposit = () => `${siteOrigin}${DEPOSIT_PATH}`;
+    // [case, the first page, what is tapped, native deposit pages, address handed to an app]
+    const cases: [string, string, (p: Page) => Promise<void>, number, string | null][] = [
+      ["the site's own link to the deposit page", '/m/', (p) => p.click('#deposit-link'), 1, null],
+      [
+        "a location.href change by the site's script",
+        '/m/',
+        (p) => p.click('#deposit-script'),
+        1,
+        null,
+      ],
+      ["the site's form (GET)", '/m/', (p) => p.click('#deposit-form button'), 1, null],
+      ["the site's form (POST)", '/m/', (p) => p.click('#deposit-post button'), 1, null],
+      [
+        "the site's link that redirects to the deposit page",
+        '/m/',
+        (p) => p.click('#deposit-go'),
+        1,
+        null,
+      ],
+      [
+        "the site's script reloading the deposit page",
+        DEPOSIT_PATH,
+        (p) => p.click('#reload'),
+        2,
+        null,
+      ],
+      [
+        "the site's t.me link in its own frame",
+        '/m/',
+        (p) => p.click('#tme-top'),
+        0,
+        'https://t.me/kestrova',
+      ],
+      [
+        "an advert's target=_top link to the deposit page",
+        '/m/',
+        (p) => frame(p, '#ad-top-deposit'),
+        0,
+        null,
+      ],
+      [
+        "an advert's top.location to the deposit page",
+        '/m/',
+        (p) => frame(p, '#ad-top-script'),
+        0,
+        null,
+      ],
+      [
+        "an advert's target=_top POST to the redirecting link",
+        '/m/',
+        (p) => frame(p, '#ad-top-post'),
+        0,
+        null,
+      ],
+      [
+        "an advert's target=_top link to a t.me page",
+        '/m/',
+        (p) => frame(p, '#ad-top-tme'),
+        0,
+        null,
+      ],
+    ];
+    // The document-start script may miss the document: the hand-over installs the watch then.
+    for (const [label, start, tap, pages, handed] of cases) {
+      for (const documentStartRuns of [true, false]) {
+        const byAdvert = label.startsWith('an advert');
+        const installed = documentStartRuns ? 'at document start' : 'at page finish';
+        it(`${label} (watch ${installed}): ${pages} native page(s), ${handed === null ? 'no app' : 'the app'}`, async () => {
+          const p = await launched.context.newPage();
+          try {
+            const t = await bridgeOver(p, { documentStartRuns });
+            await p.goto(`${siteOrigin}${start}`);
+            await eventually(() => t.bridge.isLoggedIn, 'the login');
+            const before = t.view.posted.length;
+            await tap(p);
+            const toTme = label.includes('t.me');
+            if (handed !== null) {
+              await eventually(() => t.launches.length > 0, 'the hand-over');
+            } else if (toTme) {
+              await eventually(
+                () => t.state.useraccount === 'https://t.me/kestrova',
+                'the t.me page',
+              );
+            } else {
+              await eventually(() => t.finished.length >= 2, 'the load');
+              await eventually(() => t.state.useraccount === deposit(), 'the deposit page');
+              await Promise.all(t.finished);
+            }
+            await new Promise((r) => setTimeout(r, 200));
+            assert.equal(t.count('refreshUI'), pages, JSON.stringify(t.calls));
+            assert.deepEqual(t.launches, handed === null ? [] : [handed]);
+            // Chromium fires navigate in the site document for its own navigations only.
+            const reports = t.view.posted
+              .slice(before)
+              .filter((m) => m.fromMainFrame && m.data.includes('"navigation"'));
+            assert.equal(reports.length, byAdvert ? 0 : 1, JSON.stringify(reports));
+            const refusals = lines.filter((l) => l.startsWith('⛔'));
+            assert.deepEqual(
+              refusals,
+              byAdvert && !toTme
+                ? [
+                    `⛔ Trang được mở mà ứng dụng lẫn trang site không yêu cầu, không mở trang: ${deposit()}`,
+                  ]
+                : [],
+            );
+          } finally {
+            await p.close();
+          }
+        });
+      }
     }
   });
 });

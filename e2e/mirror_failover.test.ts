@@ -119,10 +119,10 @@ describe('mirror failover on the emulated Android view', () => {
     const view = await emulateAndroidView(
       p,
       {
-        onPageFinished: (finished) => {
+        onPageFinished: (finished, asked) => {
           if (finished.startsWith('chrome-error:')) return;
           late.failover?.pageFinished(finished);
-          void bridge.handlePageFinished(finished);
+          void bridge.handlePageFinished(finished, asked);
         },
         onChannelMessage: (text, sender) => void bridge.handleChannelMessage(text, sender),
       },

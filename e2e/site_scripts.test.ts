@@ -536,3 +536,50 @@ describe('the page watch, before the URL hook', () => {
     );
   });
 });
+
+describe('the page watch, on navigations of its own document', () => {
+  it('reports the navigations the document starts in its own place, and nothing in-page', async () => {
+    await page.goto(`${origin}/m/`);
+    await inject(`
+      window.navigations = [];
+      ${PAGE_WATCH}(null, function (url, post) {
+        window.navigations.push(url.replace(location.origin, '') + (post ? ' posted' : ''));
+      });
+      // Cancelled after the watch has seen them, so this document stays to be read.
+      navigation.addEventListener('navigate', function (e) {
+        if (e.cancelable) e.preventDefault();
+      });
+      document.body.insertAdjacentHTML('beforeend',
+        '<a id="page" href="/m/Financial?type=deposit">Nạp</a>' +
+        '<a id="app" href="tg://resolve?domain=k">Telegram</a>' +
+        '<a id="fragment" href="#top">Lên</a>' +
+        '<form id="get" action="/m/Financial"><input name="type" value="deposit"><button>G</button></form>' +
+        '<form id="post" method="post" action="/m/pay"><button>P</button></form>');`);
+    await page.click('#page', { noWaitAfter: true });
+    await page.click('#app', { noWaitAfter: true });
+    await page.click('#fragment', { noWaitAfter: true });
+    for (const script of [
+      // Playwright waits on a cancelled form's navigation after a click: the forms submit here.
+      "document.getElementById('get').requestSubmit()",
+      "document.getElementById('post').requestSubmit()",
+      "location.href = '/m/Sports'",
+      "location.href = 'tel:0901234567'",
+      'location.reload()',
+      "history.pushState({}, '', '/m/pushed')",
+    ]) {
+      await inject(script);
+    }
+    assert.deepEqual(
+      await page.evaluate(() => (window as unknown as { navigations: string[] }).navigations),
+      [
+        '/m/Financial?type=deposit',
+        'tg://resolve?domain=k',
+        '/m/Financial?type=deposit',
+        '/m/pay posted',
+        '/m/Sports',
+        'tel:0901234567',
+        '/m/',
+      ],
+    );
+  });
+});

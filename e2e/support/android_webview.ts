@@ -22,8 +22,14 @@
 // - onHttpError from onReceivedHttpError for the main frame only, at the response;
 // - onError from onReceivedError for a main-frame load that fails (an aborted one, replaced by
 //   the next load or refused by the app, is reported by neither);
-// - shouldOverrideUrlLoading (onShouldStartLoadWithRequest) for the main frame's loads the page
-//   starts and for every redirect, never for the app's own loadUrl; a refused one loads nothing.
+// - shouldOverrideUrlLoading (onShouldStartLoadWithRequest) for the main frame's GET loads the
+//   page starts, whichever frame started them, and for every redirect (the patched library's
+//   "isRedirect"), never for the app's own loadUrl nor for a form's POST (Chromium's
+//   AwContentBrowserClient::ShouldOverrideUrlLoading offers GETs only); a refused one loads
+//   nothing. The request goes through the session (AndroidBridgeSession.topFrameRequest), as in
+//   the app's view, even with no load events asked for.
+// A test's page.goto stands for the app's own loadUrl; a page of a host other than this machine
+// is a blank stand-in, so nothing leaves it.
 // The native side is the app's own: AndroidBridgeSession and its controller.
 import { randomBytes } from 'node:crypto';
 import type { Frame, Page, Request } from 'playwright-core';
@@ -62,12 +68,7 @@ export interface LoadEvents {
   onPageCommitted(url: string): void;
   onHttpStatus(url: string, status: number): void;
   onLoadFailed(url: string): void;
-  onNavigationRequest(request: {
-    url: string;
-    isTopFrame: boolean;
-    newWindow: boolean;
-    documentUrl: string | null;
-  }): boolean;
+  onNavigationRequest(request: NavigationRequest): boolean;
 }
 
 export interface EmulatedView {
@@ -109,18 +110,25 @@ export async function emulateAndroidView(
 
   // The app's own loads (loadUrl), which shouldOverrideUrlLoading is not asked about.
   const appLoads: string[] = [];
+  // As the request will name it: parsed, with no fragment.
+  const own = (url: string) => appLoads.push(new URL(url).href.replace(/#.*$/, ''));
+  const goto = page.goto.bind(page);
   const loadUrl = (url: string) => {
-    appLoads.push(url);
-    void page.goto(url).catch(() => {});
+    own(url);
+    void goto(url).catch(() => {});
   };
-  if (options.load !== undefined) await emulateLoadEvents(page, options.load, appLoads);
-
   const session = new AndroidBridgeSession(
     { inject: runInMainFrame, load: loadUrl },
     events,
     options.siteOrigins,
     options.newToken ?? (() => randomBytes(16).toString('hex')),
   );
+  page.goto = (url, gotoOptions) => {
+    own(url);
+    session.ownLoad();
+    return goto(url, gotoOptions);
+  };
+  await emulateLoadEvents(page, session, appLoads, options.load);
 
   const senderOf = (frame: Frame): string =>
     options.sender === 'frame origin' ? originOf(frame.url()) : page.url();
@@ -172,25 +180,44 @@ export async function emulateAndroidView(
   };
 }
 
-async function emulateLoadEvents(page: Page, load: LoadEvents, appLoads: string[]): Promise<void> {
+async function emulateLoadEvents(
+  page: Page,
+  session: AndroidBridgeSession,
+  appLoads: string[],
+  load: LoadEvents | undefined,
+): Promise<void> {
   const isMainLoad = (request: Request) =>
     request.isNavigationRequest() && request.frame() === page.mainFrame();
   await page.route('**/*', async (route) => {
     const request = route.request();
     if (!isMainLoad(request)) return route.continue();
-    const own = request.redirectedFrom() === null && appLoads.includes(request.url());
+    const isRedirect = request.redirectedFrom() !== null;
+    const own = !isRedirect && appLoads.includes(request.url());
+    // Tests talk to this machine only: a page elsewhere is a blank stand-in.
+    const go = () =>
+      /^(127\.0\.0\.1|localhost)$/.test(new URL(request.url()).hostname)
+        ? route.continue()
+        : route.fulfill({
+            contentType: 'text/html',
+            body: '<!doctype html><title>elsewhere</title>',
+          });
     if (own) {
       appLoads.splice(appLoads.indexOf(request.url()), 1);
-      return route.continue();
+      return go();
     }
-    const allowed = load.onNavigationRequest({
-      url: request.url(),
-      isTopFrame: true,
-      newWindow: false,
-      documentUrl: page.url(),
-    });
-    return allowed ? route.continue() : route.abort('aborted');
+    if (!isRedirect && request.method() !== 'GET') return go();
+    const allowed = session.topFrameRequest(
+      { url: request.url(), isRedirect, documentUrl: page.url() },
+      (asked) => load?.onNavigationRequest(asked) ?? true,
+    );
+    return allowed ? go() : route.abort('aborted');
   });
+  page.on('requestfailed', (request) => {
+    if (!isMainLoad(request) || request.failure()?.errorText === 'net::ERR_ABORTED') return;
+    session.handleLoadFailure();
+    load?.onLoadFailed(request.url());
+  });
+  if (load === undefined) return;
   page.on('framenavigated', (frame) => {
     if (frame !== page.mainFrame() || frame.url().startsWith('chrome-error:')) return;
     load.onPageCommitted(frame.url());
@@ -199,9 +226,5 @@ async function emulateLoadEvents(page: Page, load: LoadEvents, appLoads: string[
     if (isMainLoad(response.request()) && response.status() >= 400) {
       load.onHttpStatus(response.url(), response.status());
     }
-  });
-  page.on('requestfailed', (request) => {
-    if (!isMainLoad(request) || request.failure()?.errorText === 'net::ERR_ABORTED') return;
-    load.onLoadFailed(request.url());
   });
 }

@@ -1,9 +1,10 @@
 // Makes react-native-webview 13.16.1 tell the app, with each navigation request on Android, which
-// frame asked (WebResourceRequest.isForMainFrame(), as "isForMainFrame") and which document the
-// view showed then (WebView.getUrl(), as "documentUrl"). Unpatched, the library reports every
-// request as the top frame's, though Android asks about frames' non-http links too; the app hands
-// other apps only the main frame's links from a site document, and treats a request without
-// "isForMainFrame" as a frame's.
+// frame asked (WebResourceRequest.isForMainFrame(), as "isForMainFrame"), whether it is a
+// redirect (WebResourceRequest.isRedirect(), as "isRedirect") and which document the view showed
+// then (WebView.getUrl(), as "documentUrl"). Unpatched, the library reports every request as the
+// top frame's, though Android asks about frames' non-http links too; the app hands other apps
+// only the main frame's links from a site document, and treats a request without
+// "isForMainFrame" as a frame's, one without "isRedirect" as a new navigation.
 //
 // Run by npm itself after every install (the "postinstall" script); `npm run check:android`
 // fails when the installed library lacks it. It edits by exact text and stops on any other
@@ -33,10 +34,12 @@ const EDITS = [
 `,
     to: `        final String url = request.getUrl().toString();
         mRequestForMainFrame = request.isForMainFrame();
+        mRequestIsRedirect = request.isRedirect();
         try {
             return this.shouldOverrideUrlLoading(view, url);
         } finally {
             mRequestForMainFrame = null;
+            mRequestIsRedirect = null;
         }
 `,
   },
@@ -61,11 +64,15 @@ const EDITS = [
 `,
     to: `    ${PATCH_MARK}
     private Boolean mRequestForMainFrame = null;
+    private Boolean mRequestIsRedirect = null;
 
     private WritableMap createShouldStartLoadEvent(WebView view, String url) {
         final WritableMap event = createWebViewEvent(view, url);
         if (mRequestForMainFrame != null) {
             event.putBoolean("isForMainFrame", mRequestForMainFrame);
+        }
+        if (mRequestIsRedirect != null) {
+            event.putBoolean("isRedirect", mRequestIsRedirect);
         }
         final String documentUrl = view.getUrl();
         if (documentUrl != null) {

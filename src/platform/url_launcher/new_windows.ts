@@ -21,7 +21,10 @@ export class ReportedWindows {
   private reports: { url: string; at: number }[] = [];
   private readonly waiters = new Set<Waiter>();
 
-  constructor(private readonly now: () => number = () => Date.now()) {}
+  constructor(
+    private readonly now: () => number = () => Date.now(),
+    private readonly lifetimeMs: number = WINDOW_REPORT_LIFETIME_MS,
+  ) {}
 
   /** The site's document is opening a window at `url`. */
   report(url: string): void {
@@ -43,6 +46,12 @@ export class ReportedWindows {
     if (index < 0) return false;
     this.reports.splice(index, 1);
     return true;
+  }
+
+  /** Whether anything was reported just before; the oldest report is claimed. */
+  claimAny(): boolean {
+    this.dropExpired();
+    return this.reports.shift() !== undefined;
   }
 
   /** `claim`, or a report of `url` arriving within `waitMs`. */
@@ -69,7 +78,7 @@ export class ReportedWindows {
   }
 
   private dropExpired(): void {
-    const oldest = this.now() - WINDOW_REPORT_LIFETIME_MS;
+    const oldest = this.now() - this.lifetimeMs;
     this.reports = this.reports.filter((r) => r.at >= oldest);
   }
 }

@@ -1,16 +1,20 @@
 // What the Android site view does with the library's events, apart from React: a token for each
 // site document it loads, the holder installed before content loads and again at page finish,
-// and the sorting of posted texts into bridge traffic and channel messages.
+// the sorting of posted texts into bridge traffic and channel messages, and who started each
+// top-level load (the app, the site document's own navigation, or neither).
 import { isOnSiteOrigin } from '../../config/site_origins';
 import { ReportedWindows } from '../url_launcher/new_windows';
+import { isMessagingAppPage, schemeDecision } from '../url_launcher/url_schemes';
 import { debugLog } from '../debug_log';
 import { CHANNEL_LOCKED, documentStartScript, handOverScript } from './injection';
 import type { ChannelContext } from './page_watch';
 import { InjectedScriptController, type ScriptHost } from './script_controller';
+import { TopLoads, type LoadStarter } from './top_loads';
 import type { NavigationRequest } from './types';
 
 export interface PageEvents {
-  onPageFinished(url: string): void;
+  /** `asked`: the app or the site document started the load (see TopLoads). */
+  onPageFinished(url: string, asked: boolean): void;
   onChannelMessage(text: string, senderUrl: string, context: ChannelContext): void;
 }
 
@@ -20,6 +24,12 @@ export class AndroidBridgeSession {
   readonly documentStartScript: string;
   /** New windows the shown site document reported opening itself. */
   private readonly windows: ReportedWindows;
+  /** Who started the top-level load under way. */
+  private readonly loads: TopLoads;
+  /** The starter of the request being decided: a load the decision makes is on its behalf. */
+  private deciding: LoadStarter | null = null;
+  /** Finished loads so far: a decision that waited knows whether the view moved meanwhile. */
+  private finishedLoads = 0;
 
   constructor(
     private readonly host: ScriptHost,
@@ -31,7 +41,15 @@ export class AndroidBridgeSession {
     now?: () => number,
   ) {
     this.windows = new ReportedWindows(now);
-    this.controller = new InjectedScriptController(host, origins);
+    this.loads = new TopLoads(now);
+    const ownHost: ScriptHost = {
+      inject: (script) => host.inject(script),
+      load: (url) => {
+        this.loads.appLoad(this.deciding ?? 'app');
+        host.load(url);
+      },
+    };
+    this.controller = new InjectedScriptController(ownHost, origins);
     this.documentStartScript = documentStartScript(origins);
   }
 
@@ -46,6 +64,7 @@ export class AndroidBridgeSession {
     if (received.kind === 'channel') {
       this.events.onChannelMessage(received.text, senderUrl, received.context);
     } else if (received.kind === 'window') this.windows.report(received.url);
+    else if (received.kind === 'navigation') this.loads.report(received.url, received.post);
     else if (received.text === CHANNEL_LOCKED) {
       debugLog('⚠️ Trang đã khoá AppChannel của riêng nó: kênh của ứng dụng không thay được');
     }
@@ -60,6 +79,8 @@ export class AndroidBridgeSession {
    */
   handleLoad(url: string): void {
     this.windows.clear();
+    this.finishedLoads += 1;
+    const asked = this.loads.finished(url);
     if (isOnSiteOrigin(url, this.origins)) {
       const token = this.newToken();
       this.controller.beginDocument(token);
@@ -71,7 +92,92 @@ export class AndroidBridgeSession {
     } else {
       this.controller.endDocument();
     }
-    this.events.onPageFinished(url);
+    this.events.onPageFinished(url, asked);
+  }
+
+  /** The main frame's load failed: no load is under way. */
+  handleLoadFailure(): void {
+    this.loads.failed();
+  }
+
+  /** The view loads an address of the app's own itself (the shown one again, in a new renderer). */
+  ownLoad(): void {
+    this.loads.appLoad();
+  }
+
+  /**
+   * A main-frame request the page started, or a redirect (shouldOverrideUrlLoading; never the
+   * app's own loads), as the app's rule `decide` answers it. Android does not say which frame
+   * started it: a frame of another origin may navigate the top document. It counts as the site
+   * document's (`siteStarted`) when that document reported the address just before, or when it
+   * redirects a load the app or the site started; a load the view goes on with keeps its starter
+   * until it finishes.
+   */
+  topFrameRequest(
+    request: { url: string; isRedirect: boolean; documentUrl: string | null },
+    decide: (request: NavigationRequest) => boolean,
+  ): boolean {
+    const { url, isRedirect, documentUrl } = request;
+    const starter = this.loads.starterOf(url, isRedirect);
+    const asked = (siteStarted: boolean): NavigationRequest => ({
+      url,
+      isTopFrame: true,
+      newWindow: false,
+      documentUrl,
+      siteStarted,
+    });
+    if (starter === 'unknown' && !isRedirect && this.mayGoToAnotherApp(url, documentUrl)) {
+      // Loaded nowhere until the site document's report, which may come just after, or not.
+      const shown = this.finishedLoads;
+      void this.loads.claimSoon(url).then((claimed) => {
+        if (this.finishedLoads !== shown) return; // another document came meanwhile
+        const loadIfAllowed = (late: NavigationRequest) => {
+          // An ordinary page after all: the view loads it, for no one.
+          if (decide(late)) void this.controller.loadRequest(url);
+          return false;
+        };
+        this.decideFor(claimed ? 'site' : 'unknown', loadIfAllowed, asked(claimed));
+      });
+      return false;
+    }
+    const allowed = this.decideFor(starter, decide, asked(starter !== 'unknown'));
+    if (allowed) this.loads.started(starter, url, isRedirect);
+    return allowed;
+  }
+
+  /** Whether a main-frame request from the site document would go to another app if it were its own. */
+  private mayGoToAnotherApp(url: string, documentUrl: string | null): boolean {
+    if (documentUrl === null || !isOnSiteOrigin(documentUrl, this.origins)) return false;
+    return schemeDecision(url) === 'launch' || isMessagingAppPage(url);
+  }
+
+  /**
+   * `openWindowRequest` as `decide` answers it; an allowed window loads in the view, as the
+   * app's load when the site document reported it, and as no one's otherwise.
+   */
+  async openWindow(
+    url: string,
+    documentUrl: string | null,
+    decide: (request: NavigationRequest) => boolean,
+  ): Promise<boolean> {
+    const request = await this.openWindowRequest(url, documentUrl);
+    const starter: LoadStarter = request.isTopFrame ? 'app' : 'unknown';
+    const allowed = this.decideFor(starter, decide, request);
+    if (allowed) this.loads.appLoad(starter);
+    return allowed;
+  }
+
+  private decideFor(
+    starter: LoadStarter,
+    decide: (request: NavigationRequest) => boolean,
+    request: NavigationRequest,
+  ): boolean {
+    this.deciding = starter;
+    try {
+      return decide(request);
+    } finally {
+      this.deciding = null;
+    }
   }
 
   /**

@@ -14,7 +14,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 import { newSecretToken } from '../random';
 import { AndroidBridgeSession } from './android_session';
-import type { SiteWebViewProps } from './types';
+import type { NavigationRequest, SiteWebViewProps } from './types';
 
 export type { SiteWebViewProps, WebViewController } from './types';
 
@@ -24,6 +24,8 @@ export interface PatchedShouldStartLoadRequest extends ShouldStartLoadRequest {
   isForMainFrame?: boolean;
   /** WebView.getUrl() when Android asked: the document the view showed. */
   documentUrl?: string;
+  /** WebResourceRequest.isRedirect(); absent when Android did not say. */
+  isRedirect?: boolean;
 }
 
 // Every address reaches onShouldStartLoadWithRequest, which decides; with a narrower list the
@@ -87,7 +89,7 @@ export function SiteWebView(props: SiteWebViewProps) {
           },
         },
         {
-          onPageFinished: (url) => latest.current.onPageFinished(url),
+          onPageFinished: (url, asked) => latest.current.onPageFinished(url, asked),
           onChannelMessage: (text, sender, context) =>
             latest.current.onChannelMessage(text, sender, context),
         },
@@ -112,25 +114,28 @@ export function SiteWebView(props: SiteWebViewProps) {
     session.handleMessage(data, url);
   };
 
-  // The frame and the shown document come from the library's install-time patch
-  // (tools/check_android/webview_patch.mjs); without them a request counts as a frame's.
-  const onShouldStartLoadWithRequest = (request: PatchedShouldStartLoadRequest) =>
-    latest.current.onNavigationRequest({
-      url: request.url,
-      isTopFrame: request.isForMainFrame === true,
-      newWindow: false,
-      documentUrl: typeof request.documentUrl === 'string' ? request.documentUrl : null,
-    });
+  // The frame, the redirect and the shown document come from the library's install-time patch
+  // (tools/check_android/webview_patch.mjs); without them a request counts as a frame's. The
+  // main frame's requests go through the session, which knows whether the site document
+  // started them.
+  const onShouldStartLoadWithRequest = (request: PatchedShouldStartLoadRequest) => {
+    const documentUrl = typeof request.documentUrl === 'string' ? request.documentUrl : null;
+    const decide = (asked: NavigationRequest) => latest.current.onNavigationRequest(asked);
+    if (request.isForMainFrame !== true) {
+      return decide({ url: request.url, isTopFrame: false, newWindow: false, documentUrl });
+    }
+    const isRedirect = request.isRedirect === true;
+    return session.topFrameRequest({ url: request.url, isRedirect, documentUrl }, decide);
+  };
 
   // target="_blank" and window.open: with this handler the library opens no window of its own;
   // an allowed address loads here, where the bridge sees it. Which frame asked is not told: the
   // request counts as the main frame's only when the site document reported it (the session).
   const onOpenWindow = (event: WebViewOpenWindowEvent) => {
     const url = event.nativeEvent.targetUrl;
-    void session.openWindowRequest(url, shownUrl.current).then((request) => {
-      if (latest.current.onNavigationRequest(request)) {
-        setSource((previous) => ({ uri: url, load: previous.load + 1 }));
-      }
+    const decide = (request: NavigationRequest) => latest.current.onNavigationRequest(request);
+    void session.openWindow(url, shownUrl.current, decide).then((allowed) => {
+      if (allowed) setSource((previous) => ({ uri: url, load: previous.load + 1 }));
     });
   };
 
@@ -162,6 +167,7 @@ export function SiteWebView(props: SiteWebViewProps) {
     cancelCommit();
     const { description, code, url } = event.nativeEvent;
     controller.rejectAll('The page failed to load');
+    session.handleLoadFailure();
     onResourceError(`${description} (code ${code}) at ${url}`);
     latest.current.onLoadProgress?.(1);
     latest.current.onLoadFailed?.(url);
@@ -210,6 +216,7 @@ export function SiteWebView(props: SiteWebViewProps) {
         // A dead renderer leaves a blank view that can run nothing: build a new one at the
         // address it showed.
         controller.rejectAll('The page renderer went away');
+        session.ownLoad();
         setSource((previous) => ({ uri: shownUrl.current, load: previous.load + 1 }));
         setGeneration((n) => n + 1);
       }}

@@ -40,6 +40,7 @@ export const CHANNEL_LOCKED = 'channel-locked';
 export type Envelope =
   | { kind: 'channel'; text: string; context: ChannelContext }
   | { kind: 'window'; url: string }
+  | { kind: 'navigation'; url: string; post: boolean }
   | { kind: 'notice'; text: string }
   | { kind: 'result'; id: string; value: string }
   | { kind: 'failure'; id: string; reason: string }
@@ -102,9 +103,14 @@ const INSTALL = `
       };
       Object.freeze(holder);
       Object.defineProperty(window, '${HOLDER_NAME}', { value: holder });
-      var moveNow = ${PAGE_WATCH}(function (url) {
-        post({ ${ENVELOPE_KEY}: 'window', url: String(url) });
-      });
+      var moveNow = ${PAGE_WATCH}(
+        function (url) {
+          post({ ${ENVELOPE_KEY}: 'window', url: String(url) });
+        },
+        function (url, posted) {
+          post({ ${ENVELOPE_KEY}: 'navigation', url: String(url), post: posted === true });
+        },
+      );
       var channel = {
         postMessage: function (message) {
           var seen = moveNow();
@@ -239,6 +245,10 @@ export function parseEnvelope(data: string, token: string | null): Envelope | nu
       return typeof decoded.text === 'string' ? { kind, text: decoded.text } : null;
     case 'window':
       return typeof decoded.url === 'string' ? { kind, url: decoded.url } : null;
+    case 'navigation':
+      return typeof decoded.url === 'string'
+        ? { kind, url: decoded.url, post: decoded.post === true }
+        : null;
     case 'result':
       return typeof id === 'string' && typeof decoded.value === 'string'
         ? { kind, id, value: decoded.value }

@@ -6,7 +6,9 @@
 //
 // A frame of another origin cannot reach any of it: it can move the joint session history
 // (`history.back()`), which fires popstate here, but a tap inside the frame is no pointerdown
-// on this document, and its window.open is not this document's.
+// on this document, and its window.open is not this document's. It can also navigate the top
+// document (`target=_top`, `top.location`), but the Navigation API fires `navigate` in this
+// document only for navigations this document (or one of its origin) starts.
 
 /** The history operation under way when a channel message was posted. */
 export type HistoryMove = 'push' | 'replace' | 'traversal' | 'none';
@@ -37,10 +39,11 @@ export const ACTIVATION_LIFESPAN_MS = 5000;
 
 /**
  * A function expression for the page. Called with a function that takes a new window's address
- * (or null: new windows are not watched), it installs the watch and returns a function giving
- * the `{ move, activated }` of a message posted now.
+ * (or null: new windows are not watched) and one that takes the address of a new document the
+ * document is loading in its own place, with whether a form posts it (or null), it installs the
+ * watch and returns a function giving the `{ move, activated }` of a message posted now.
  */
-export const PAGE_WATCH = `(function (reportWindow) {
+export const PAGE_WATCH = `(function (reportWindow, reportNavigation) {
   var activation = navigator.userActivation;
   var now = Date.now;
   var later = setTimeout;
@@ -102,11 +105,22 @@ export const PAGE_WATCH = `(function (reportWindow) {
       };
     }
   }
-  return function () {
+  var playerActive = function () {
     var active = activation ? activation.isActive === true : false;
-    return {
-      move: traversal ? 'traversal' : pending,
-      activated: active && now() - lastGesture < ${ACTIVATION_LIFESPAN_MS},
-    };
+    return active && now() - lastGesture < ${ACTIVATION_LIFESPAN_MS};
+  };
+  var navigation = window.navigation;
+  if (typeof reportNavigation === 'function' && navigation && navigation.addEventListener) {
+    // Links, location changes, forms and reloads of this document's own; a traversal only with
+    // the player's gesture here, as any frame's history.back() fires it too.
+    navigation.addEventListener('navigate', function (event) {
+      var destination = event.destination;
+      if (!destination || destination.sameDocument) return;
+      if (event.navigationType === 'traverse' && !playerActive()) return;
+      reportNavigation(String(destination.url), !!event.formData);
+    });
+  }
+  return function () {
+    return { move: traversal ? 'traversal' : pending, activated: playerActive() };
   };
 })`;

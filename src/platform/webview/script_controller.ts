@@ -18,7 +18,10 @@ export interface ScriptHost {
 }
 
 /** What a site document posts for the native side, apart from script results. */
-export type DocumentReport = Extract<Envelope, { kind: 'channel' | 'notice' | 'window' }>;
+export type DocumentReport = Extract<
+  Envelope,
+  { kind: 'channel' | 'notice' | 'window' | 'navigation' }
+>;
 
 interface Pending {
   resolve(value: unknown): void;
@@ -81,8 +84,8 @@ export class InjectedScriptController implements WebViewController {
   }
 
   /**
-   * Takes one text the page posted. Returns a channel message, a notice or a new window's
-   * address reported by the document, or null when the text was bridge traffic, or not ours at
+   * Takes one text the page posted. Returns a channel message, a notice, or the address of a new
+   * window or of a navigation reported by the document, or null when the text was bridge traffic, or not ours at
    * all (another frame, a forgery, an earlier document's token, any text while no site document
    * is shown).
    */
@@ -93,6 +96,7 @@ export class InjectedScriptController implements WebViewController {
       case 'channel':
       case 'notice':
       case 'window':
+      case 'navigation':
         return envelope;
       case 'result':
         this.settle(envelope.id, (p) => p.resolve(convertScriptResult(envelope.value)));

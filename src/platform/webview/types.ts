@@ -26,6 +26,12 @@ export interface NavigationRequest {
   newWindow: boolean;
   /** The address of the document the view showed when it was asked, or null when not known. */
   documentUrl: string | null;
+  /**
+   * For a view that cannot tell which frame navigated the top document (Android): whether the
+   * shown document reported starting this navigation itself (or it redirects one the app or
+   * that document started). Absent where the view sees the document ask (the web stand-in).
+   */
+  siteStarted?: boolean;
 }
 
 /** Props of the platform's site web view. */
@@ -39,8 +45,12 @@ export interface SiteWebViewProps {
   siteOrigins: readonly string[];
   /** Receives the view's controller once it can run scripts; called exactly once. */
   onControllerReady(controller: WebViewController): void;
-  /** Called once per finished page load, with the page's address. */
-  onPageFinished(url: string): void;
+  /**
+   * Called once per finished page load, with the page's address; `asked` false when neither the
+   * app nor the site document started the load (a frame of another origin may have navigated
+   * the top document), absent when the view cannot tell.
+   */
+  onPageFinished(url: string, asked?: boolean): void;
   /** Called with a text form of each resource error. */
   onResourceError(text: string): void;
   /**

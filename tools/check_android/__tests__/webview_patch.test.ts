@@ -11,7 +11,7 @@ const shipped = installed
   .replace(/ {4}\/\/ Kestrova: frame and document[\s\S]*?return event;\n {4}}\n\n/, '')
   .replace(/createShouldStartLoadEvent\(view, url\)/g, 'createWebViewEvent(view, url)')
   .replace(
-    /mRequestForMainFrame = request\.isForMainFrame\(\);\n {8}try \{\n {12}(return this\.shouldOverrideUrlLoading\(view, url\);)\n {8}\} finally \{\n {12}mRequestForMainFrame = null;\n {8}\}/,
+    /mRequestForMainFrame = request\.isForMainFrame\(\);\n {8}mRequestIsRedirect = request\.isRedirect\(\);\n {8}try \{\n {12}(return this\.shouldOverrideUrlLoading\(view, url\);)\n {8}\} finally \{\n {12}mRequestForMainFrame = null;\n {12}mRequestIsRedirect = null;\n {8}\}/,
     '$1',
   );
 
@@ -20,12 +20,14 @@ describe('the react-native-webview frame patch', () => {
     expect(isPatched(installed)).toBe(true);
   });
 
-  it('passes the main-frame flag and the shown document into both request events', () => {
+  it('passes the main-frame and redirect flags and the shown document into both request events', () => {
     expect(isPatched(shipped)).toBe(false);
     const patched = patchedSource(shipped);
     expect(isPatched(patched)).toBe(true);
     expect(patched).toContain('mRequestForMainFrame = request.isForMainFrame();');
     expect(patched).toContain('event.putBoolean("isForMainFrame", mRequestForMainFrame);');
+    expect(patched).toContain('mRequestIsRedirect = request.isRedirect();');
+    expect(patched).toContain('event.putBoolean("isRedirect", mRequestIsRedirect);');
     expect(patched).toContain('event.putString("documentUrl", documentUrl);');
     // the blocking call and the fallback event both carry it
     expect(patched.split('createShouldStartLoadEvent(view, url)').length - 1).toBe(2);

@@ -123,9 +123,9 @@ export function CustomWebview(props: CustomWebviewProps) {
             controllerRef.current = controller;
             failure.setReload((url) => failover.open(url));
           }}
-          onPageFinished={(url) => {
+          onPageFinished={(url, asked) => {
             failover.pageFinished(url);
-            void bridge.handlePageFinished(url);
+            void bridge.handlePageFinished(url, asked);
           }}
           {...loadEvents}
           onLoadProgress={(progress) => latest.current.progress?.report(progress)}

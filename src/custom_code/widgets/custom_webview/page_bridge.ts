@@ -26,6 +26,18 @@ export const MAX_STORED_ADDRESS_LENGTH = 2048;
 /** Blank frames a page makes for itself (ads, editors) have these addresses. */
 const FRAME_BLANKS = new Set(['about:blank', 'about:srcdoc']);
 
+/**
+ * Whether an address change may open a native page: `unmoved`, a history traversal without the
+ * player's gesture on the site document; `unasked`, a load neither the app nor it started.
+ */
+export type PageOpening = 'opens' | 'unmoved' | 'unasked';
+
+/** Who asked for a link to another app that is refused, for the debug line. */
+function launcherName(request: NavigationRequest, documentIsSite: boolean): string {
+  if (!request.isTopFrame) return 'khung trong trang';
+  return documentIsSite ? 'điều hướng trang site không báo' : 'trang ngoài site';
+}
+
 export class PageBridge {
   private _controller: WebViewController | null = null;
   private _loggedIn = false;
@@ -74,19 +86,22 @@ export class PageBridge {
   /**
    * Page-finished sequence. A failing refreshUI or cskhUI ends it before the login check;
    * the failure goes no further. A page outside the site's origins gets no script and no probe,
-   * and so is neither a login nor a logout; only its address is handled.
+   * and so is neither a login nor a logout; only its address is handled. A load neither the app
+   * nor the site document started (`asked` false: a frame of another origin navigating the top
+   * document) is recorded but opens no native page.
    */
-  async handlePageFinished(url: string): Promise<void> {
+  async handlePageFinished(url: string, asked = true): Promise<void> {
     // A new document: its address is handled whatever the last one showed.
     this.shownAddress = url;
+    const opens = asked ? 'opens' : 'unasked';
     try {
       if (!this.isSitePage(url)) {
-        await this._handleUrlChange(url);
+        await this._handleUrlChange(url, opens);
         return;
       }
       await this._applySmoothScrollCss();
       await this._injectSpaUrlListener();
-      await this._handleUrlChange(url);
+      await this._handleUrlChange(url, opens);
       await this._checkLoginStatus();
     } catch {
       // ends the sequence silently
@@ -99,10 +114,14 @@ export class PageBridge {
    * apps' addresses asked for otherwise are dropped with one debug line; both leave the view
    * where it is.
    */
-  handleNavigationRequest({ url, isTopFrame, documentUrl }: NavigationRequest): boolean {
+  handleNavigationRequest(request: NavigationRequest): boolean {
+    const { url, isTopFrame, documentUrl } = request;
     if (!isTopFrame && FRAME_BLANKS.has(url.toLowerCase())) return true;
     const documentIsSite = documentUrl !== null && this.isSitePage(documentUrl);
-    switch (appLinkDecision(url, { fromMainFrame: isTopFrame, documentIsSite })) {
+    // On Android a frame of another origin may navigate the top frame: only a navigation the
+    // site document reported is its own.
+    const fromMainFrame = isTopFrame && request.siteStarted !== false;
+    switch (appLinkDecision(url, { fromMainFrame, documentIsSite })) {
       case 'load':
         return true;
       case 'launch':
@@ -111,7 +130,7 @@ export class PageBridge {
       case 'drop':
         debugLog(
           schemeDecision(url) === 'launch'
-            ? `⛔ Không mở ứng dụng khác cho ${isTopFrame ? 'trang ngoài site' : 'khung trong trang'}: ${url.slice(0, 100)}`
+            ? `⛔ Không mở ứng dụng khác cho ${launcherName(request, documentIsSite)}: ${url.slice(0, 100)}`
             : `⛔ Bỏ qua địa chỉ ${schemeOf(url) ?? 'không rõ'}: ${url.slice(0, 100)}`,
         );
         return false;
@@ -143,7 +162,7 @@ export class PageBridge {
     this.shownAddress = href;
     const opensPages = context.move !== 'traversal' || context.playerActivated;
     try {
-      if (!repeated) await this._handleUrlChange(href, opensPages);
+      if (!repeated) await this._handleUrlChange(href, opensPages ? 'opens' : 'unmoved');
       if (this.isSitePage(href)) await this._checkLoginStatus();
     } catch {
       // failures a message leads to are dropped
@@ -168,16 +187,23 @@ export class PageBridge {
     await this.runSilently(SPA_URL_HOOK_SCRIPT);
   }
 
-  /** `opensPages` false: the address is recorded; a watched one opens nothing, with one line. */
-  async _handleUrlChange(url: string, opensPages = true): Promise<void> {
+  /**
+   * Anything but `opens`: the address is recorded; a watched one opens nothing, with one line
+   * saying why (a history move the player did not make, a load no one on the site asked for).
+   */
+  async _handleUrlChange(url: string, pages: PageOpening = 'opens'): Promise<void> {
     if (schemeDecision(url) === 'load' && url.length <= MAX_STORED_ADDRESS_LENGTH) {
       this.appState.useraccount = url;
     }
     // The deposit page of the origin in use: a mirror's own when the site runs on a mirror.
     const deposit = url === this.onCurrentOrigin(this.depositUrl);
     const cskh = url === this.cskhUrl;
-    if (!opensPages && (deposit || cskh)) {
-      debugLog(`⛔ Lịch sử bị dời mà người chơi không chạm vào trang, không mở trang: ${url}`);
+    if (pages !== 'opens' && (deposit || cskh)) {
+      debugLog(
+        pages === 'unmoved'
+          ? `⛔ Lịch sử bị dời mà người chơi không chạm vào trang, không mở trang: ${url}`
+          : `⛔ Trang được mở mà ứng dụng lẫn trang site không yêu cầu, không mở trang: ${url}`,
+      );
       return;
     }
     debugLog(`🔄 URL: ${url}`);

@@ -84,6 +84,29 @@ describe('ReportedWindows', () => {
     expect([t.windows.claim('tel:1'), t.windows.claim('tel:1')]).toEqual([true, false]);
   });
 
+  it('claims any live report, oldest first, once each', () => {
+    const t = clocked();
+    expect(t.windows.claimAny()).toBe(false);
+    t.windows.report('tel:1');
+    t.windows.report('tel:2');
+    expect(t.windows.claimAny()).toBe(true);
+    expect([t.windows.claim('tel:1'), t.windows.claim('tel:2')]).toEqual([false, true]);
+    t.windows.report('tel:3');
+    t.advance(WINDOW_REPORT_LIFETIME_MS + 1);
+    expect(t.windows.claimAny()).toBe(false);
+  });
+
+  it('keeps reports for the lifetime it is given', () => {
+    let now = 0;
+    const windows = new ReportedWindows(() => now, 5000);
+    windows.report('tel:1');
+    windows.report('tel:2');
+    now = 5000;
+    expect(windows.claim('tel:1')).toBe(true);
+    now = 5001;
+    expect(windows.claim('tel:2')).toBe(false);
+  });
+
   describe('waiting for a report that comes after the window', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());

@@ -265,6 +265,41 @@ describe('CustomWebview on Android', () => {
     ]);
   });
 
+  // [case, what comes between the site's page and the deposit page's load, deposit page opened]
+  it.each<[string, 'reported' | 'redirected' | 'unreported' | 'app', boolean]>([
+    ["the site document's own link", 'reported', true],
+    ["the site document's link that redirects to it", 'redirected', true],
+    ['a top-frame request the site document did not report', 'unreported', false],
+    ["the app's own load", 'app', true],
+  ])('a full load of the deposit page after %s', async (_label, before, opened) => {
+    const handle = createRef<CustomWebviewHandle>();
+    const { calls, appState } = await setup({ ref: handle });
+    await fire('onLoad', { url: `${MOBILE}Home` });
+    await settle();
+    const decide = view().props.onShouldStartLoadWithRequest as (r: unknown) => boolean;
+    const main = { isForMainFrame: true, documentUrl: `${MOBILE}Home` };
+    const first = before === 'redirected' ? `${SITE_ORIGIN}/go` : DEPOSIT;
+    if (before === 'app') {
+      await act(async () => handle.current?.loadAddress(DEPOSIT));
+    } else {
+      if (before !== 'unreported') {
+        await post(signed({ [ENVELOPE_KEY]: 'navigation', url: first, post: false }));
+      }
+      expect(decide({ url: first, ...main })).toBe(true);
+      if (before === 'redirected')
+        expect(decide({ url: DEPOSIT, isRedirect: true, ...main })).toBe(true);
+    }
+    await fire('onLoad', { url: DEPOSIT });
+    await settle();
+    expect(appState.useraccount).toBe(DEPOSIT);
+    expect(calls.filter((c) => c === 'refreshUI')).toEqual(opened ? ['refreshUI'] : []);
+    expect(lines.filter((l) => l.startsWith('⛔'))).toEqual(
+      opened
+        ? []
+        : [`⛔ Trang được mở mà ứng dụng lẫn trang site không yêu cầu, không mở trang: ${DEPOSIT}`],
+    );
+  });
+
   // [case, what the site document's script saw, deposit page opened]
   it.each<[string, Record<string, unknown>, boolean]>([
     ['a traversal with no gesture on the site', { move: 'traversal', activated: false }, false],
@@ -362,34 +397,62 @@ describe('CustomWebview on Android', () => {
   });
 
   // With the library's install-time patch, a request says whether the main frame asked
-  // (isForMainFrame) and which document the view showed (documentUrl).
+  // (isForMainFrame), whether it is a redirect (isRedirect) and which document the view showed
+  // (documentUrl). A main-frame request is the site document's only when the document reported
+  // it: a frame of another origin may navigate the top frame.
   it.each([
     [
-      'the site document, main frame',
+      'the site document, main frame, reported',
       { isForMainFrame: true, documentUrl: `${MOBILE}Contact` },
       true,
+      true,
+    ],
+    [
+      'the main frame of the site document, unreported (a frame navigating the top)',
+      { isForMainFrame: true, documentUrl: `${MOBILE}Contact` },
+      false,
+      false,
+    ],
+    [
+      'a redirect to it of a load nobody reported',
+      { isForMainFrame: true, isRedirect: true, documentUrl: `${MOBILE}Contact` },
+      false,
+      false,
     ],
     [
       'a frame of the site document',
       { isForMainFrame: false, documentUrl: `${MOBILE}Contact` },
+      true,
       false,
     ],
     [
       'a page of another origin',
       { isForMainFrame: true, documentUrl: 'https://ads.example/' },
+      true,
       false,
     ],
-    ['an unknown frame (the library unpatched)', { isTopFrame: true, documentUrl: MOBILE }, false],
-    ['an unknown document', { isForMainFrame: true }, false],
-  ])('hands a link to another app from %s: %s', async (_case, from, launched) => {
+    [
+      'an unknown frame (the library unpatched)',
+      { isTopFrame: true, documentUrl: MOBILE },
+      true,
+      false,
+    ],
+    ['an unknown document', { isForMainFrame: true }, true, false],
+  ])('hands a link to another app from %s: %s', async (_case, from, reported, launched) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await setup();
+    await fire('onLoad', { url: `${MOBILE}Contact` });
+    await settle();
     const decide = view().props.onShouldStartLoadWithRequest as (r: unknown) => boolean;
     const request = (url: string) => ({ url, navigationType: 'click', ...from });
+    for (const url of [`${MOBILE}Sports`, 'tel:0123456789', 'intent://scan']) {
+      if (reported) await post(signed({ [ENVELOPE_KEY]: 'navigation', url, post: false }));
+    }
     expect(decide(request(`${MOBILE}Sports`))).toBe(true);
     expect(decide(request('tel:0123456789'))).toBe(false);
     expect(decide(request('intent://scan#Intent;scheme=zxing;end'))).toBe(false);
-    await settle();
+    // An unreported one waits a moment for a report that may come after it.
+    await waitForReports();
     expect(openURL.mock.calls).toEqual(launched ? [['tel:0123456789']] : []);
     expect(lines.filter((l) => l.startsWith('⛔'))).toHaveLength(launched ? 1 : 2);
     openURL.mockRestore();
@@ -450,6 +513,32 @@ describe('CustomWebview on Android', () => {
     expect(openURL.mock.calls).toEqual(opened ? [[targetUrl]] : []);
     // Never shown in the view.
     expect(view().props.source).not.toMatchObject({ uri: targetUrl });
+    openURL.mockRestore();
+  });
+
+  // [case, the site document's report of the t.me page, handed to the app, shown in the view]
+  it.each<[string, 'before' | 'after' | 'none' | 'moved', boolean]>([
+    ['reported before the request', 'before', true],
+    ['reported just after it', 'after', true],
+    ['never reported (a frame navigating the top)', 'none', false],
+    ['unreported while another document loads', 'moved', false],
+  ])('a t.me page asked for in the main frame, %s', async (_label, report, handed) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await setup();
+    await fire('onLoad', { url: MOBILE });
+    await settle();
+    const url = 'https://t.me/kestrova';
+    const reportIt = () => post(signed({ [ENVELOPE_KEY]: 'navigation', url, post: false }));
+    if (report === 'before') await reportIt();
+    const decide = view().props.onShouldStartLoadWithRequest as (r: unknown) => boolean;
+    expect(decide({ url, isForMainFrame: true, documentUrl: MOBILE })).toBe(false);
+    if (report === 'after') await reportIt();
+    if (report === 'moved') await fire('onLoad', { url: `${MOBILE}Sports` });
+    await waitForReports();
+    expect(openURL.mock.calls).toEqual(handed ? [[url]] : []);
+    // Unclaimed, it is an ordinary page, shown in the view, unless the view has moved on.
+    if (handed || report === 'moved') expect(view().props.source).not.toMatchObject({ uri: url });
+    else expect(view().props.source).toMatchObject({ uri: url });
     openURL.mockRestore();
   });
 

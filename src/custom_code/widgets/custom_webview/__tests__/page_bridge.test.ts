@@ -330,6 +330,23 @@ describe('watched addresses', () => {
 });
 
 describe('page finished', () => {
+  // [address, asked for by the app or the site document, native pages opened]
+  it.each<[string, boolean, string[]]>([
+    [DEPOSIT, true, ['refreshUI']],
+    [DEPOSIT, false, []],
+    [SITES.cskhSiteUrl, false, []],
+  ])('a load of %s, asked %s: opens %j', async (url, asked, opened) => {
+    const t = setup();
+    await t.bridge.handlePageFinished(url, asked);
+    expect(t.state.useraccount).toBe(url);
+    expect(t.events.filter((e) => e === 'refreshUI' || e === 'cskhUI')).toEqual(opened);
+    expect(captured.filter((l) => l.startsWith('⛔'))).toEqual(
+      asked
+        ? []
+        : [`⛔ Trang được mở mà ứng dụng lẫn trang site không yêu cầu, không mở trang: ${url}`],
+    );
+  });
+
   it('styles, hooks, handles the address and checks the login, in that order', async () => {
     const t = setup();
     await t.bridge.handlePageFinished(DEPOSIT);
@@ -798,6 +815,28 @@ describe('navigation requests', () => {
     expect(launched.mock.calls).toEqual(out ? APP_LINKS.map((u) => [u]) : []);
     expect(captured).toHaveLength(out ? 0 : APP_LINKS.length);
     if (!out) expect(captured[0]).toMatch(/^⛔ Không mở ứng dụng khác/);
+  });
+
+  // A main-frame request of the site document on a view that cannot tell who started it:
+  // [address, reported by the site document, loads, handed out]
+  it.each<[string, boolean | undefined, boolean, boolean]>([
+    ['tg://resolve?domain=support', true, false, true],
+    ['tg://resolve?domain=support', undefined, false, true],
+    ['tg://resolve?domain=support', false, false, false],
+    ['https://t.me/kestrova', true, false, true],
+    ['https://t.me/kestrova', false, true, false],
+    ['https://m.site.test/Financial?type=deposit', false, true, false],
+  ])('%s, site started %s: loads %s, handed out %s', async (url, siteStarted, loads, out) => {
+    const t = setup();
+    const request = { url, isTopFrame: true, newWindow: false, documentUrl: HOME, siteStarted };
+    expect(t.bridge.handleNavigationRequest(request)).toBe(loads);
+    await new Promise((r) => setImmediate(r));
+    expect(launched.mock.calls).toEqual(out ? [[url]] : []);
+    expect(captured).toEqual(
+      !loads && !out
+        ? [`⛔ Không mở ứng dụng khác cho điều hướng trang site không báo: ${url}`]
+        : [],
+    );
   });
 
   it('logs a link the platform cannot open', async () => {
