@@ -178,15 +178,25 @@ export class ChromiumView {
     await cdp.send('Page.enable');
     this.mainFrameId = (await cdp.send('Page.getFrameTree')).frameTree.frame.id;
     await this.bridge();
-    await page.route('**/*', async (route) => {
-      const request = route.request();
-      if (!this.isMainLoad(request)) return route.continue();
-      const own = request.redirectedFrom() === null && this.ownLoads.includes(request.url());
-      if (own) {
-        this.ownLoads.splice(this.ownLoads.indexOf(request.url()), 1);
-        return route.continue();
+    // Main-frame documents, redirects included (a route of playwright's sees no redirect).
+    cdp.on('Fetch.requestPaused', (paused) => {
+      const { requestId, request, frameId, redirectedRequestId } = paused;
+      const own = redirectedRequestId === undefined && this.ownLoads.includes(request.url);
+      let allowed = true;
+      if (frameId !== this.mainFrameId) {
+        // a frame's document: not asked here
+      } else if (own) {
+        this.ownLoads.splice(this.ownLoads.indexOf(request.url), 1);
+      } else {
+        allowed = this.asked(request.url);
       }
-      return this.asked(request.url()) ? route.continue() : route.abort('aborted');
+      const answer = allowed
+        ? cdp.send('Fetch.continueRequest', { requestId })
+        : cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
+      answer.catch(() => undefined);
+    });
+    await cdp.send('Fetch.enable', {
+      patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
     });
     cdp.on('Page.frameNavigated', ({ frame }) => {
       if (frame.parentId !== undefined) return;
