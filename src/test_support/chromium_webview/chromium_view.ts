@@ -80,6 +80,8 @@ export class ChromiumView {
   /** The new document's early script, which the load event waits for (onPageStarted first). */
   private documentStarted: Promise<void> = Promise.resolve();
   private closed = false;
+  /** Every main-frame document address that went to the network, redirects included. */
+  readonly documents: string[] = [];
   private mainFrameId = '';
 
   private opened: Page | null = null;
@@ -190,6 +192,7 @@ export class ChromiumView {
       } else {
         allowed = this.asked(request.url);
       }
+      if (allowed && frameId === this.mainFrameId) this.documents.push(request.url);
       const answer = allowed
         ? cdp.send('Fetch.continueRequest', { requestId })
         : cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });

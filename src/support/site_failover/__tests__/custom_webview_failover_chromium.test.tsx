@@ -151,8 +151,12 @@ describe('the site view over Chromium, its main origin blocked', () => {
   ])('main %s: the site from mirror 1, kept for the next start', async (_, mode) => {
     await server.origins.set('main', mode);
     const store = new MemoryStore();
-    const { state } = await start(store);
+    const started = Date.now();
+    const { state, view } = await start(store);
     await showing(`${mirror(1)}/m/`);
+    // Moved on by the answer itself, not by the per-try limit.
+    expect(Date.now() - started).toBeLessThan(TRY_LIMIT_MS);
+    expect(view.documents.filter((url) => url.startsWith(mirror(1)))).toEqual([`${mirror(1)}/m/`]);
     await eventually(() => state.useraccount === `${mirror(1)}/m/`, 'the page-finished sequence');
     expect(failureScreen()).toBeNull();
     expect(await remembered(state, store)).toBe(mirror(1));
@@ -244,6 +248,12 @@ describe('the site view over Chromium, its main origin blocked', () => {
     await page.click('#to-main');
     await showing(`${mirror(1)}/m/Promotion?tab=2`);
     expect(failureScreen()).toBeNull();
+    // Straight there: the blocked origin was not asked again.
+    expect(lastView().documents).toEqual([
+      `${main()}/m/`,
+      `${mirror(1)}/m/`,
+      `${mirror(1)}/m/Promotion?tab=2`,
+    ]);
   });
 });
 
@@ -274,6 +284,7 @@ describe('the site view over Chromium across starts', () => {
     expect(screen.getByRole('button', { name: 'Thử lại' })).toBeTruthy();
     await pause(500);
     expect(view.page.url()).toBe('chrome-error://chromewebdata/');
+    expect(view.documents).toEqual([`${mirror(2)}/m/`]);
     expect(await remembered(state, store)).toBe(mirror(2));
 
     await browser.context.setOffline(false);
