@@ -33,6 +33,14 @@ export interface NativeEvent {
 
 type Handler = (event: NativeEvent) => void;
 
+/** What the test does to a view's page and its loads. */
+export interface ViewSetup {
+  /** Run on the page before its first load (network conditions, say). */
+  prepare(page: Page): Promise<void>;
+  /** Awaited before a main-frame document request goes to the network. */
+  hold(url: string): Promise<void>;
+}
+
 /** The native view's props the driver reads: those the library's JavaScript hands it. */
 export interface NativeViewProps {
   source?: { uri?: string } | null;
@@ -57,15 +65,15 @@ function nativeEvent(fields: Record<string, unknown>): NativeEvent {
   };
 }
 
-// WebViewClient's error codes for Chromium's network errors (the rest are ERROR_UNKNOWN).
+// WebViewClient's error codes for the network errors these tests meet (others: ERROR_UNKNOWN).
 const ERROR_CODES: Record<string, number> = {
   'net::ERR_NAME_NOT_RESOLVED': -2,
   'net::ERR_INTERNET_DISCONNECTED': -2,
   'net::ERR_CONNECTION_REFUSED': -6,
   'net::ERR_CONNECTION_RESET': -6,
   'net::ERR_CONNECTION_CLOSED': -6,
-  'net::ERR_EMPTY_RESPONSE': -6,
   'net::ERR_TIMED_OUT': -8,
+  'net::ERR_CONNECTION_TIMED_OUT': -8,
 };
 
 export class ChromiumView {
@@ -89,11 +97,11 @@ export class ChromiumView {
   constructor(
     page: Promise<Page>,
     private readonly props: () => NativeViewProps,
-    prepare: (page: Page) => Promise<void>,
+    private readonly setup: ViewSetup,
   ) {
     this.ready = page.then((p) => {
       this.opened = p;
-      return this.setUp(prepare);
+      return this.setUp();
     });
   }
 
@@ -172,9 +180,9 @@ export class ChromiumView {
     return request.isNavigationRequest() && request.frame() === this.page.mainFrame();
   }
 
-  private async setUp(prepare: (page: Page) => Promise<void>): Promise<void> {
+  private async setUp(): Promise<void> {
     const { page } = this;
-    await prepare(page);
+    await this.setup.prepare(page);
     const cdp = await page.context().newCDPSession(page);
     this.cdp = cdp;
     await cdp.send('Page.enable');
@@ -192,11 +200,13 @@ export class ChromiumView {
       } else {
         allowed = this.asked(request.url);
       }
-      if (allowed && frameId === this.mainFrameId) this.documents.push(request.url);
-      const answer = allowed
-        ? cdp.send('Fetch.continueRequest', { requestId })
-        : cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
-      answer.catch(() => undefined);
+      if (!allowed) {
+        cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }).catch(() => undefined);
+        return;
+      }
+      const held = frameId === this.mainFrameId ? this.setup.hold(request.url) : Promise.resolve();
+      if (frameId === this.mainFrameId) this.documents.push(request.url);
+      void held.then(() => cdp.send('Fetch.continueRequest', { requestId })).catch(() => undefined);
     });
     await cdp.send('Fetch.enable', {
       patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],

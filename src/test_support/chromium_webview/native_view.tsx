@@ -22,7 +22,7 @@ const NativeWebView = forwardRef(function NativeWebView(
   const [view] = useState(() => {
     const phone = currentPhone();
     const page = phone.context.newPage();
-    const made = new ChromiumView(page, () => latest.current, phone.prepare);
+    const made = new ChromiumView(page, () => latest.current, phone);
     phone.views.push(made);
     return made;
   });

@@ -1,19 +1,19 @@
 // The phone the Chromium-driven web views (./native_view) open their pages on: a test gives it a
 // browser context, and reads the views drawn since, oldest first.
 import type { BrowserContext, Page } from 'playwright-core';
-import type { ChromiumView } from './chromium_view';
+import type { ChromiumView, ViewSetup } from './chromium_view';
 
-interface Phone {
+interface Phone extends ViewSetup {
   context: BrowserContext;
-  /** Run on each new view's page before its first load (network conditions, routes). */
-  prepare: (page: Page) => Promise<void>;
   views: ChromiumView[];
 }
 
 let phone: Phone | null = null;
 
+const nothing = async (): Promise<void> => undefined;
+
 export function usePhone(context: BrowserContext): void {
-  phone = { context, prepare: async () => undefined, views: [] };
+  phone = { context, prepare: nothing, hold: nothing, views: [] };
 }
 
 /** The phone in use; a view drawn without one fails. */
@@ -25,6 +25,18 @@ export function currentPhone(): Phone {
 /** Sets what each new view's page gets before its first load (nothing by default). */
 export function prepareViews(prepare: (page: Page) => Promise<void>): void {
   currentPhone().prepare = prepare;
+}
+
+/** Holds each main-frame document request until `hold` resolves (none held by default). */
+export function holdDocuments(hold: (url: string) => Promise<void>): void {
+  currentPhone().hold = hold;
+}
+
+/** Back to views with nothing prepared and nothing held. */
+export function resetViews(): void {
+  const current = currentPhone();
+  current.prepare = nothing;
+  current.hold = nothing;
 }
 
 /** The view drawn last. */

@@ -23,12 +23,14 @@ import { recordingCallbacks } from '../../../test_support/bridge_callbacks';
 import {
   closeViews,
   lastView,
+  holdDocuments,
   prepareViews,
+  resetViews,
   usePhone,
 } from '../../../test_support/chromium_webview/phone';
 import { nodeFetch } from '../../../test_support/node_fetch';
 import { CONNECTING_TEXT } from '../failover_line';
-import { TRY_LIMIT_MS } from '../site_failover';
+import { TRY_LIMIT_MS, TRYING_MIRROR_TEXT } from '../site_failover';
 
 jest.unmock('react-native-webview');
 jest.mock(
@@ -75,7 +77,7 @@ afterAll(async () => {
 });
 afterEach(async () => {
   await stop();
-  prepareViews(async () => undefined);
+  resetViews();
   await browser.context.setOffline(false);
   await server.origins.reset();
 });
@@ -176,15 +178,22 @@ describe('the site view over Chromium, its main origin blocked', () => {
   });
 
   it(
-    'main hanging: "Đang kết nối…", then mirror 1 after the per-try limit',
+    'main hanging: "Đang kết nối…", after the per-try limit "Đang thử…" while mirror 1 loads',
     async () => {
       await server.origins.set('main', 'hang');
+      // Mirror 1's page is held until the notice of its try has been seen.
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      holdDocuments((url) => (url.startsWith(mirror(1)) ? released : Promise.resolve()));
       const store = new MemoryStore();
       const started = Date.now();
       const { state } = await start(store);
       await eventually(() => notice(CONNECTING_TEXT), 'the connecting notice');
-      await showing(`${mirror(1)}/m/`, 2 * TRY_LIMIT_MS);
+      await eventually(() => notice(TRYING_MIRROR_TEXT), 'the mirror notice', 2 * TRY_LIMIT_MS);
       expect(Date.now() - started).toBeGreaterThanOrEqual(TRY_LIMIT_MS);
+      expect(failureScreen()).toBeNull();
+      release();
+      await showing(`${mirror(1)}/m/`);
       expect(failureScreen()).toBeNull();
       expect(await remembered(state, store)).toBe(mirror(1));
       await eventually(() => notice(null), 'the notice to go');
