@@ -13,10 +13,11 @@
 // - onShouldStartLoadWithRequest from shouldOverrideUrlLoading, for main-frame loads the page
 //   starts and for every redirect, never for the app's loadUrl or reload; it carries a lock the
 //   library answers through the native module (./native_module), with Kestrova's patch fields
-//   isForMainFrame and documentUrl; a refused load loads nothing, one left unanswered loads;
+//   isForMainFrame and documentUrl; a refused load loads nothing, one left unanswered loads
+//   (CDP Fetch at the request stage, which sees each redirect; frames' documents are not asked);
 // - onMessage from ReactNativeWebView.postMessage, defined in every frame, with the posting
 //   frame's origin as `url` (addWebMessageListener's sourceOrigin);
-// - onOpenWindow with the new window's address, which is not loaded (onCreateWindow).
+// - onOpenWindow with the new window's address (onCreateWindow); Chromium's popup is closed.
 // injectJavaScript runs in the main frame as it is then, with no user gesture, in order. A source
 // naming the address the view shows loads nothing (loadSource). Progress events, titles and the
 // history flags of the events are not played.
@@ -118,13 +119,14 @@ export class ChromiumView {
   }
 
   loadUrl(url: string): void {
-    this.ownLoads.push(url);
+    // As the request names it: no fragment.
+    this.ownLoads.push(url.split('#')[0] ?? url);
     this.viewUrl = url;
     void this.ready.then(() => this.page.goto(url, { timeout: 0 })).catch(() => undefined);
   }
 
   reload(): void {
-    if (this.viewUrl !== null) this.ownLoads.push(this.viewUrl);
+    if (this.viewUrl !== null) this.ownLoads.push(this.viewUrl.split('#')[0] ?? this.viewUrl);
     void this.ready.then(() => this.page.reload({ timeout: 0 })).catch(() => undefined);
   }
 
