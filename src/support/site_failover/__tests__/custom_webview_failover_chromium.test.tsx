@@ -49,7 +49,8 @@ jest.mock('expo-constants', () => ({
 
 const CANNOT_CONNECT = 'Không thể kết nối tới máy chủ';
 const NO_NETWORK = 'Không có kết nối mạng';
-const SLOW = { timeout: 4 * TRY_LIMIT_MS };
+// The tests that wait out the per-try limit.
+const SLOW_MS = 4 * TRY_LIMIT_MS;
 
 let server: DemoServer;
 let browser: LaunchedBrowser;
@@ -198,7 +199,7 @@ describe('the site view over Chromium, its main origin blocked', () => {
       expect(await remembered(state, store)).toBe(mirror(1));
       await eventually(() => notice(null), 'the notice to go');
     },
-    SLOW.timeout,
+    SLOW_MS,
   );
 
   it(
@@ -224,7 +225,7 @@ describe('the site view over Chromium, its main origin blocked', () => {
       expect(failureScreen()).toBeNull();
       expect(await remembered(state, store)).toBe(main());
     },
-    SLOW.timeout,
+    SLOW_MS,
   );
 
   it('all refused: the failure screen; "Thử lại" once main is back shows it', async () => {
