@@ -29,7 +29,7 @@ import {
   usePhone,
 } from '../../../test_support/chromium_webview/phone';
 import { nodeFetch } from '../../../test_support/node_fetch';
-import { CONNECTING_TEXT } from '../failover_line';
+import { CONNECTING_TEXT, MOVED_TEXT } from '../failover_line';
 import { TRY_LIMIT_MS, TRYING_MIRROR_TEXT } from '../site_failover';
 
 jest.unmock('react-native-webview');
@@ -81,6 +81,13 @@ afterEach(async () => {
   resetViews();
   await browser.context.setOffline(false);
   await server.origins.reset();
+  // Each test starts logged out everywhere: the site keeps its login per origin.
+  const cleaner = await browser.context.newPage();
+  for (const origin of [server.origin, ...server.mirrors]) {
+    await cleaner.goto(`${origin}/m/`);
+    await cleaner.evaluate(() => localStorage.clear());
+  }
+  await cleaner.close();
 });
 
 const main = () => server.origin;
@@ -264,6 +271,22 @@ describe('the site view over Chromium, its main origin blocked', () => {
       `${mirror(1)}/m/`,
       `${mirror(1)}/m/Promotion?tab=2`,
     ]);
+  });
+  it('a logged-in player moved to mirror 1 is told to log in again', async () => {
+    const { calls, handle } = await start(new MemoryStore());
+    await showing(`${main()}/m/`);
+    const { page } = lastView();
+    await page.fill('#login-username', 'demo');
+    await page.fill('#login-password', 'demo123');
+    await page.click('#login-submit');
+    // The bridge's probes saw the login through the view's scripts and messages.
+    await eventually(() => calls.includes('loginUI'), 'the login');
+
+    await server.origins.set('main', 'refuse');
+    await act(async () => handle.current?.loadAddress(`${main()}/m/Promotion`));
+    await showing(`${mirror(1)}/m/Promotion`);
+    await eventually(() => notice(MOVED_TEXT), 'the moved notice');
+    expect(failureScreen()).toBeNull();
   });
 });
 
