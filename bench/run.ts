@@ -32,6 +32,7 @@ import {
 import { BARE_APP_ROOT, exportAndroid, heaviest, packageWeights } from './support/bundle';
 import { medianInterval, percentile, showSpread, spread } from './support/stats';
 import { p1Warm } from './p1_warm';
+import { p1HostWork } from './p1_host_work';
 import {
   TraceRecorder,
   taskCostByWindow,
@@ -491,7 +492,7 @@ const wanted = (part: string) => PARTS.length === 0 || PARTS.includes(part);
 async function main(): Promise<void> {
   // Sizes, not times: weighed first, before the web builds and browsers start.
   if (wanted('p6')) await p6Bundle();
-  if (!['p1', 'p2', 'p4'].some(wanted)) return;
+  if (!['p1', 'host', 'p2', 'p4'].some(wanted)) return;
   console.log("Building the app, without the bridge, and with only the bridge's scripts ...");
   const [full, off, scripts] = await Promise.all(BUILDS.map((bridge) => startBenchApp({ bridge })));
   const apps = { full, off, scripts } as Builds<BenchApp>;
@@ -502,6 +503,7 @@ async function main(): Promise<void> {
       await p1Cold(browser, apps.full);
       await p1Warm(apps.full);
     }
+    if (wanted('host')) await p1HostWork(apps.off);
     if (wanted('p2')) await p2Bridge(apps);
     if (wanted('p4')) {
       console.log(`P4 live site views over ${TAPS} bar taps`);
