@@ -5,8 +5,6 @@ import type { LaunchedBrowser } from '../e2e/support/browser';
 import type { BenchApp } from './support/bench_app';
 import { BARE_OPEN_MARK, barePage, setNextAddress, type Box } from './support/bare_page';
 import {
-  APP_OPEN_MARK,
-  APP_PROBE,
   frameFirstPaint,
   frameTimeOrigin,
   newFrameDocument,
@@ -20,6 +18,7 @@ import {
   centreOf,
   launchPhoneBrowser,
   PHONE_VIEWPORT,
+  TOUCH_CLICK_MARK,
   TOUCH_END_MARK,
   TOUCH_HOLD_MS,
   TOUCH_PROBE,
@@ -56,7 +55,7 @@ interface Tab {
 
 interface PageTimes {
   __touchEndAt?: number;
-  __tapAt?: number;
+  __clickAt?: number;
 }
 
 async function opened(tab: Tab, tag: string, at: Point): Promise<Omit<Opening, 'askedAt'>> {
@@ -64,7 +63,7 @@ async function opened(tab: Tab, tag: string, at: Point): Promise<Omit<Opening, '
   await newFrameDocument(tab.page, tag);
   const firstPaint = await frameFirstPaint(tab.page);
   const navigationStart = await frameTimeOrigin(tab.page);
-  const clickAt = await tab.page.evaluate(() => (window as PageTimes).__tapAt ?? NaN);
+  const clickAt = await tab.page.evaluate(() => (window as PageTimes).__clickAt ?? NaN);
   return { firstPaint, navigationStart, clickAt };
 }
 
@@ -118,7 +117,7 @@ async function appTab(browser: LaunchedBrowser, app: BenchApp): Promise<Tab> {
 export async function p1Warm(app: BenchApp): Promise<void> {
   const browser = await launchPhoneBrowser();
   try {
-    await browser.context.addInitScript(APP_PROBE);
+    // Only the touch probe: the page's clock costs the app nothing the bare page does not pay.
     await browser.context.addInitScript(TOUCH_PROBE);
     await warmRuns(browser, app);
   } finally {
@@ -171,7 +170,7 @@ async function warmRuns(browser: LaunchedBrowser, app: BenchApp): Promise<void> 
   };
   const t = traced(TOUCH_END_MARK);
   const b = traced(BARE_OPEN_MARK);
-  const fromClick = traced(APP_OPEN_MARK);
+  const fromClick = traced(TOUCH_CLICK_MARK);
   const r = ratioOfMedians(t, b);
   const met = r.ratio <= P1_WARM_GOAL && r.high < P1_WARM_SHOWN;
   console.log(

@@ -11,6 +11,8 @@ export const PHONE_VIEWPORT = { width: 360, height: 640 };
 export const TOUCH_HOLD_MS = 60;
 export const TOUCH_START_MARK = 'bench-touch-start';
 export const TOUCH_END_MARK = 'bench-touch-end';
+/** The click the browser makes of a tap, where the app's buttons act. */
+export const TOUCH_CLICK_MARK = 'bench-touch-click';
 
 /** A fresh browser emulating a phone (360x640, touch, mobile viewport rules). */
 export async function launchPhoneBrowser(): Promise<LaunchedBrowser> {
@@ -36,8 +38,9 @@ export async function launchPhoneBrowser(): Promise<LaunchedBrowser> {
 }
 
 /**
- * Runs in the top document before its own scripts: marks each touch's start and release (in
- * the capture phase, before any listener of the page) and keeps the release's wall-clock time.
+ * Runs in the top document before its own scripts: marks each touch's start, its release and
+ * the click made of it (in the capture phase, before any listener of the page), and keeps the
+ * release's and the click's wall-clock times.
  * The bare page (bare_page.ts) marks its own.
  */
 export const TOUCH_PROBE = `(() => {
@@ -50,6 +53,11 @@ export const TOUCH_PROBE = `(() => {
     if (bare()) return;
     window.__touchEndAt = performance.timeOrigin + performance.now();
     performance.mark('${TOUCH_END_MARK}');
+  }, true);
+  window.addEventListener('click', () => {
+    if (bare()) return;
+    window.__clickAt = performance.timeOrigin + performance.now();
+    performance.mark('${TOUCH_CLICK_MARK}');
   }, true);
 })();`;
 
