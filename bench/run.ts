@@ -2,12 +2,14 @@
 // side by side with the same addresses opened directly, runs interleaved. Prints figures with
 // their spread; asserts nothing.
 //   P1 cold: app start to the site's first paint, and how long after the splash it is shown.
-//   P1 warm: bar tap to the new page's first paint, against a bare page that changes its
-//       iframe's src (and location.assign in a tab).
+//   P1 warm (p1_warm.ts): a bar touch's release to the new page's first paint, against a bare
+//       page whose iframe gets its src on the same release (and location.assign in a tab).
+//   Host work (p1_host_work.ts): main-thread time per touch, the app without its bridge less
+//       the bare page; React's commits per tap, named; one tap task by task.
 //   P2: main-thread time per page load over a fixed sample, from Chromium traces, load by load
 //       against a build without the bridge and one with only the scripts it sends into the
-//       page; the script round trips per load; and the home page's redraws over loads that
-//       change nothing it shows.
+//       page, and against the reference page (p2_reference/); the script round trips per load;
+//       and the home page's redraws over loads that change nothing it shows.
 //   P4: live site views over 50 taps, logged in and out, and the heap after garbage collection.
 //   P6: the Android bundle against a bare Expo app (bench/bare_app), and its heaviest packages.
 import { framesDrawn, logIn, openApp, siteFrame } from '../e2e/support/app_page';
