@@ -171,10 +171,11 @@ function report(appCpu: number[], bareCpu: number[], commits: string[][]): void 
   }
 }
 
-/** One tap (the first traced) task by task, in the app and on the bare page; the trace is kept. */
+/** One tap (the first traced) task by task, in the app and on the bare page; the traces are kept. */
 function describeFirstTap(traces: { app: TraceEvent[]; bare: TraceEvent[] }): void {
-  const file = path.join(os.tmpdir(), 'kestrova-tap-trace.json');
-  fs.writeFileSync(file, JSON.stringify({ traceEvents: traces.app }));
+  const file = (who: string) => path.join(os.tmpdir(), `kestrova-tap-trace-${who}.json`);
+  fs.writeFileSync(file('app'), JSON.stringify({ traceEvents: traces.app }));
+  fs.writeFileSync(file('bare'), JSON.stringify({ traceEvents: traces.bare }));
   for (const [who, events] of [
     ['the app without its bridge', traces.app],
     ['the bare page', traces.bare],
@@ -184,5 +185,5 @@ function describeFirstTap(traces: { app: TraceEvent[]; bare: TraceEvent[] }): vo
     console.log(`  one tap, ${who}: main-thread tasks from the touch's start`);
     for (const line of describeWindow(events, w)) console.log(`    ${line}`);
   }
-  console.log(`  (the app's trace of that batch: ${file})`);
+  console.log(`  (the traces of that batch: ${file('app')}, ${file('bare')})`);
 }
