@@ -74,16 +74,21 @@ function label(e: TraceEvent): string | null {
   }
 }
 
+const SMALL_TASK_MS = 0.1;
+
 /**
  * One window's tasks on its thread, one line each: when it began after the window's start,
- * its thread and wall time, and the events it held, counted by label.
+ * its thread and wall time, and the events it held, counted by label. Small tasks that held
+ * none of them are only counted.
  */
 export function describeWindow(events: readonly TraceEvent[], w: TapWindow): string[] {
   const tasks = outermostTasks(events).filter(
     (t) => t.pid === w.pid && t.tid === w.tid && t.ts + (t.dur ?? 0) > w.from && t.ts < w.to,
   );
   const inner = events.filter((e) => e.pid === w.pid && e.tid === w.tid && e.ts >= w.from - 1e5);
-  return tasks.map((t) => {
+  const lines: string[] = [];
+  let small = 0;
+  for (const t of tasks) {
     const end = t.ts + (t.dur ?? 0);
     const held = new Map<string, number>();
     for (const e of inner) {
@@ -92,9 +97,15 @@ export function describeWindow(events: readonly TraceEvent[], w: TapWindow): str
       if (name !== null) held.set(name, (held.get(name) ?? 0) + 1);
     }
     const what = [...held].map(([name, n]) => (n > 1 ? `${name} x${n}` : name)).join('; ');
+    const cpuMs = (t.tdur ?? t.dur ?? 0) / 1000;
+    if (what === '' && cpuMs < SMALL_TASK_MS) {
+      small += 1;
+      continue;
+    }
     const at = ((t.ts - w.from) / 1000).toFixed(1).padStart(7);
-    const cpu = ((t.tdur ?? t.dur ?? 0) / 1000).toFixed(2).padStart(6);
     const wall = ((t.dur ?? 0) / 1000).toFixed(2).padStart(6);
-    return `${at} ms  cpu ${cpu} ms  wall ${wall} ms  ${what}`;
-  });
+    lines.push(`${at} ms  cpu ${cpuMs.toFixed(2).padStart(6)} ms  wall ${wall} ms  ${what}`);
+  }
+  lines.push(`(and ${small} tasks under ${SMALL_TASK_MS} ms that ran none of these)`);
+  return lines;
 }
