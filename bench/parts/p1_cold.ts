@@ -3,11 +3,13 @@ import type { LaunchedBrowser } from '../../e2e/support/browser';
 import type { BenchApp } from '../support/bench_app';
 import type { AppWindow } from '../support/app_tabs';
 import { frameFirstPaint, pageFirstPaint, waitFor } from '../support/page_probes';
-import { showSpread, spread } from '../support/stats';
+import { showSpread, spread, percentile } from '../support/stats';
 
 // The app's splash (src/app.tsx); that module pulls in React Native, which Node cannot load.
 const SPLASH_DURATION_MS = 1000;
 const RUNS = 20;
+/** The site shown within one frame after the splash, at the 95th percentile. */
+const P1_COLD_GOAL_MS = 16.7;
 
 /** One cold start: times from the app's navigation start. */
 async function coldApp(browser: LaunchedBrowser, app: BenchApp) {
@@ -65,7 +67,11 @@ export async function p1Cold(browser: LaunchedBrowser, app: BenchApp): Promise<v
   console.log(`  app: site first paint       ${showSpread(s)}`);
   console.log(`  app: splash ends            ${showSpread(spread(splashEnd))}`);
   console.log(`  direct tab: first paint     ${showSpread(d)}`);
-  console.log(`  app: site shown after splash ${showSpread(spread(afterSplash))} (goal: <= 50 ms)`);
+  const shown95 = percentile(afterSplash, 0.95);
+  console.log(
+    `  app: site shown after splash ${showSpread(spread(afterSplash))}; p95 ${shown95.toFixed(1)} ms ` +
+      `(goal: one frame, ${P1_COLD_GOAL_MS} ms at p95: ${shown95 <= P1_COLD_GOAL_MS ? 'met' : 'not met'})`,
+  );
   const early = site.filter((v, i) => v < (splashEnd[i] as number)).length;
   console.log(`  site drawn before the splash ended in ${early} of ${RUNS} runs (goal: all)`);
   const beyond = spread(site.map((v) => v - SPLASH_DURATION_MS));

@@ -19,6 +19,14 @@ function quantile(sorted: number[], q: number): number {
   return a + (b - a) * (at - lo);
 }
 
+/** The `q` quantile of `values` (0.95: the 95th percentile), read between ranks. */
+export function percentile(values: readonly number[], q: number): number {
+  return quantile(
+    [...values].sort((a, b) => a - b),
+    q,
+  );
+}
+
 export function spread(values: readonly number[]): Spread {
   const sorted = [...values].sort((a, b) => a - b);
   return {
@@ -41,7 +49,7 @@ export function showSpread(s: Spread, unit = 'ms', digits = 1): string {
 }
 
 /** The same seed gives the same stream, so a printed interval can be reproduced from its data. */
-function seededRandom(seed: number): () => number {
+export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

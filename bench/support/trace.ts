@@ -63,7 +63,7 @@ export interface WindowCost {
 }
 
 /** The renderer main-thread tasks, leaving out tasks run inside another task. */
-function outermostTasks(events: readonly TraceEvent[]): TraceEvent[] {
+export function outermostTasks(events: readonly TraceEvent[]): TraceEvent[] {
   const mainThreads = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')

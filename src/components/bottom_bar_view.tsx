@@ -3,9 +3,9 @@ import { memo, type ReactNode } from 'react';
 import {
   Image,
   ImageBackground,
-  Pressable,
   StyleSheet,
   Text,
+  TouchableWithoutFeedback,
   View,
   type ImageSourcePropType,
   type TextStyle,
@@ -36,6 +36,7 @@ export function BottomBarView({ firstButtonPicture, testID }: BottomBarViewProps
   const navigation = useNavigation<StackNavigationProp<RootParamList>>();
   const safeSetState = useSafeSetState();
   const settings = getSettings();
+  const drawnLogin = appState.islogin;
   const onTap = (button: BarButton) => {
     const action = button.action(appState.islogin);
     if (action.kind === 'cskh') {
@@ -43,29 +44,31 @@ export function BottomBarView({ firstButtonPicture, testID }: BottomBarViewProps
       return;
     }
     openSiteAddress(navigation, appState, action.address);
-    safeSetState(() => undefined);
+    // The bar shows nothing but the login state: a redraw that would draw the same is left out.
+    if (appState.islogin !== drawnLogin) safeSetState(() => undefined);
   };
 
   const buttons = barButtons(settings, appState.islogin);
   return (
     <View style={styles.strip} testID={testID}>
       {buttons.map((button, index) => (
-        <Pressable
+        // No pressed, hover or focus look, so a press keeps no state that would redraw it.
+        <TouchableWithoutFeedback
           key={index}
-          style={styles.button}
-          android_ripple={null}
           onPress={() => onTap(button)}
           accessibilityRole="button"
           accessibilityLabel={button.label}
           testID={`${testID}-button-${index + 1}`}
         >
-          <ButtonFace
-            picture={pictureFor(index, firstButtonPicture)}
-            icon={button.icon}
-            label={button.label}
-            iconTestID={`${testID}-button-${index + 1}-icon`}
-          />
-        </Pressable>
+          <View style={styles.button}>
+            <ButtonFace
+              picture={pictureFor(index, firstButtonPicture)}
+              icon={button.icon}
+              label={button.label}
+              iconTestID={`${testID}-button-${index + 1}-icon`}
+            />
+          </View>
+        </TouchableWithoutFeedback>
       ))}
     </View>
   );
@@ -80,7 +83,7 @@ interface ButtonFaceProps {
   iconTestID: string;
 }
 
-// The bar is redrawn after every tap; a face whose picture, icon and label are unchanged is not.
+// A redraw of the bar leaves a face whose picture, icon and label are unchanged alone.
 const ButtonFace = memo(function ButtonFace({ picture, icon, label, iconTestID }: ButtonFaceProps) {
   return (
     <ButtonBackground picture={picture}>

@@ -107,4 +107,14 @@ describe.each(BARS)('the %s bar', (_side, testID, Bar) => {
     await fireEvent.press(screen.getByTestId(`${testID}-button-2`));
     expect(app.state.pagelink).toBe('http://127.0.0.1:8787/m/Discount');
   });
+
+  it('a tap after a login change that no drawing has shown redraws the bar with it', async () => {
+    const app = await renderBar(Bar, false);
+    app.state.islogin = true; // a plain write: no redraw
+    await fireEvent.press(screen.getByTestId(`${testID}-button-3`));
+    // The tapped bar is the first one, on the page under the pushed home page.
+    const second = screen.getAllByTestId(`${testID}-button-2`, { includeHiddenElements: true })[0];
+    expect(second?.props.accessibilityLabel).toBe('HOÀN TRẢ');
+    expect(app.state.pagelink).toBe('http://127.0.0.1:8787/m/Promotion');
+  });
 });
