@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { openApp } from '../e2e/support/app_page';
 import { startApp } from '../e2e/support/app_server';
 import { launchBrowser } from '../e2e/support/browser';
+import { REACT_HOOK_HELPERS } from './support/react_hook';
 
 const SAMPLE_MS = 10_000;
 const FRAME_SAMPLE_MS = 5_000;
@@ -28,36 +29,12 @@ const COUNTERS = `(() => {
   if (window.top !== window) return;
   window.__qrDraws = 0;
   let counting = false;
-  let shownProps = null;
   window.__countQrDraws = () => { counting = true; };
-  const pageView = (root) => {
-    const stack = [root];
-    while (stack.length > 0) {
-      const fiber = stack.pop();
-      const props = fiber.memoizedProps;
-      if (props !== null && typeof props === 'object' && props.testID === 'qrcode-page') return fiber;
-      if (fiber.sibling) stack.push(fiber.sibling);
-      if (fiber.child) stack.push(fiber.child);
-    }
-    return null;
-  };
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    isDisabled: false,
-    renderers: new Map(),
-    inject() { return 1; },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    onCommitFiberRoot(_id, root) {
-      if (!counting) return;
-      const view = pageView(root.current);
-      if (view === null || view.memoizedProps === shownProps) return;
-      if (shownProps !== null) window.__qrDraws += 1;
-      shownProps = view.memoizedProps;
-    },
-  };
+  ${REACT_HOOK_HELPERS}
+  const qrDraws = redrawCounter('qrcode-page');
+  installCommitHook((root) => {
+    if (counting) window.__qrDraws += qrDraws(root);
+  });
 })();`;
 
 interface Counts {

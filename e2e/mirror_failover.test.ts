@@ -31,7 +31,7 @@ import {
   type SiteViewLoadEvents,
 } from '../src/custom_code/widgets/custom_webview/site_view_events';
 import { emulateAndroidView } from './support/android_webview';
-import { launchBrowser, type LaunchedBrowser } from './support/browser';
+import { launchBrowser, throttleSlowLink, type LaunchedBrowser } from './support/browser';
 import { recordingCallbacks } from '../src/test_support/bridge_callbacks';
 
 async function eventually(check: () => boolean, what: string, ms = 15_000): Promise<void> {
@@ -341,15 +341,8 @@ describe('mirror failover on the emulated Android view', () => {
 
   it('a throttled main page that committed and draws past the limit is kept', async () => {
     const t = await openView({ siteorigin: '' }, `${main()}/m/`, true, async (p) => {
-      const cdp = await launched.context.newCDPSession(p);
-      await cdp.send('Network.enable');
       // About 10 KB of page at 800 B/s: it commits early and ends well past the limit.
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 300,
-        downloadThroughput: 800,
-        uploadThroughput: 800,
-      });
+      await throttleSlowLink(p);
     });
     await eventually(() => t.p.url() === `${main()}/m/`, 'the commit', TRY_LIMIT_MS);
     await new Promise((r) => setTimeout(r, TRY_LIMIT_MS + 1000));

@@ -9,7 +9,12 @@ import { settingsForOrigin } from '../demo/settings';
 import { CONNECTING_TEXT, TRYING_MIRROR_TEXT } from '../src/support/site_failover/failover_line';
 import { TRY_LIMIT_MS } from '../src/support/site_failover/site_failover';
 import { openApp, siteFrame } from './support/app_page';
-import { launchBrowser, type LaunchedBrowser } from './support/browser';
+import {
+  launchBrowser,
+  throttleSlowLink,
+  unthrottle,
+  type LaunchedBrowser,
+} from './support/browser';
 import { onPortBlock } from './support/port_block';
 import { ensureBuilt, newBuildDir, removeBuild } from './support/web_build';
 
@@ -83,25 +88,13 @@ describe('mirror failover on the web target', () => {
 
   test('a throttled main page that committed and draws past the limit is kept', async () => {
     const p = await home();
-    const cdp = await browser.context.newCDPSession(p);
-    await cdp.send('Network.enable');
     // The site page is about 10 KB: at 800 B/s it commits early and ends well past the limit.
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 300,
-      downloadThroughput: 800,
-      uploadThroughput: 800,
-    });
+    const cdp = await throttleSlowLink(p);
     await tapHome(p);
     await p.waitForTimeout(TRY_LIMIT_MS + 1500);
     assert.equal(await p.getByText(TRYING_MIRROR_TEXT).count(), 0);
     assert.ok(!frameUrls(p).some((url) => url.startsWith(mirror(1))), frameUrls(p).join(' '));
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
+    await unthrottle(cdp);
     await siteFrame(p).locator('#app').waitFor(WAIT);
     assert.equal(await failureScreen(p).count(), 0);
   });

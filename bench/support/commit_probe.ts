@@ -1,6 +1,7 @@
 // Names React's commits in a trace: a stand-in for the developer-tools hook, which React calls
 // after every commit (production builds too), marks each commit with the components it drew.
 import type { Page } from 'playwright-core';
+import { REACT_HOOK_HELPERS } from './react_hook';
 
 /** Each commit's mark starts with this; the rest names what was drawn. */
 export const COMMIT_MARK = 'bench-commit';
@@ -51,23 +52,14 @@ export const COMMIT_PROBE = `(() => {
     if (current.child !== current.alternate.child) visit(current.child);
     return out;
   };
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    isDisabled: false,
-    renderers: new Map(),
-    inject() { return 1; },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    onCommitFiberRoot(_id, root) {
-      seen.count += 1;
-      const names = [...new Set(drawn(root))].slice(0, 12).join(' ');
-      seen.names.push(names);
-      if (seen.names.length > 50) seen.names.shift();
-      performance.mark('${COMMIT_MARK} ' + names);
-    },
-  };
+  ${REACT_HOOK_HELPERS}
+  installCommitHook((root) => {
+    seen.count += 1;
+    const names = [...new Set(drawn(root))].slice(0, 12).join(' ');
+    seen.names.push(names);
+    if (seen.names.length > 50) seen.names.shift();
+    performance.mark('${COMMIT_MARK} ' + names);
+  });
 })();`;
 
 export interface CommitCount {

@@ -1,6 +1,7 @@
 // Scripts the benchmark puts into the app's page and its site frame, and readers of what they saw.
 import type { Page } from 'playwright-core';
 import { siteFrame } from '../../e2e/support/app_page';
+import { REACT_HOOK_HELPERS } from './react_hook';
 
 /** The mark the app's page makes at each tap (a click anywhere in it). */
 export const APP_OPEN_MARK = 'bench-open-app';
@@ -83,37 +84,14 @@ export async function newFrameDocument(page: Page, tag: string): Promise<void> {
  */
 export const REDRAW_PROBE = `(() => {
   if (window.top !== window) return;
+  ${REACT_HOOK_HELPERS}
   const counts = { commits: 0, homeDraws: 0 };
   window.__draws = counts;
-  let shownProps = null;
-  const homeView = (root) => {
-    const stack = [root];
-    while (stack.length > 0) {
-      const fiber = stack.pop();
-      const props = fiber.memoizedProps;
-      if (props !== null && typeof props === 'object' && props.testID === 'home-page') return fiber;
-      if (fiber.sibling) stack.push(fiber.sibling);
-      if (fiber.child) stack.push(fiber.child);
-    }
-    return null;
-  };
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    isDisabled: false,
-    renderers: new Map(),
-    inject() { return 1; },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    onCommitFiberRoot(_id, root) {
-      counts.commits += 1;
-      const view = homeView(root.current);
-      if (view === null || view.memoizedProps === shownProps) return;
-      if (shownProps !== null) counts.homeDraws += 1;
-      shownProps = view.memoizedProps;
-    },
-  };
+  const homeDraws = redrawCounter('home-page');
+  installCommitHook((root) => {
+    counts.commits += 1;
+    counts.homeDraws += homeDraws(root);
+  });
 })();`;
 
 export interface DrawCounts {

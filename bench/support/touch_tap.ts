@@ -1,10 +1,7 @@
 // A finger's tap in a phone-sized browser: touch events through the browser's input domain,
 // with mobile emulation, and the marks a page makes when a touch starts and ends.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
-import { CHROMIUM_FLAGS, findChromium, type LaunchedBrowser } from '../../e2e/support/browser';
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { launchBrowser, type LaunchedBrowser } from '../../e2e/support/browser';
 
 export const PHONE_VIEWPORT = { width: 360, height: 640 };
 /** How long the finger rests on the glass, as a quick tap does. */
@@ -15,26 +12,13 @@ export const TOUCH_END_MARK = 'bench-touch-end';
 export const TOUCH_CLICK_MARK = 'bench-touch-click';
 
 /** A fresh browser emulating a phone (360x640, touch, mobile viewport rules). */
-export async function launchPhoneBrowser(): Promise<LaunchedBrowser> {
-  const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-chromium-'));
-  const context = await chromium.launchPersistentContext(userDataDir, {
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_FLAGS,
+export function launchPhoneBrowser(): Promise<LaunchedBrowser> {
+  return launchBrowser({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
   });
-  const browser = context.browser() as Browser;
-  return {
-    browser,
-    context,
-    async close() {
-      await context.close();
-      fs.rmSync(userDataDir, { recursive: true, force: true });
-    },
-  };
 }
 
 /**

@@ -3,7 +3,14 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -45,14 +52,18 @@ export interface LaunchedBrowser {
   close(): Promise<void>;
 }
 
-/** A fresh browser with its own user-data dir, removed again by `close`. */
-export async function launchBrowser(): Promise<LaunchedBrowser> {
+/**
+ * A fresh browser with its own user-data dir, removed again by `close`; 412x915 unless `page`
+ * says otherwise (a phone emulation, say).
+ */
+export async function launchBrowser(page: BrowserContextOptions = {}): Promise<LaunchedBrowser> {
   const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-chromium-'));
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(),
     headless: true,
     args: CHROMIUM_FLAGS,
     viewport: { width: 412, height: 915 },
+    ...page,
   });
   const browser = context.browser() as Browser;
   return {
@@ -63,4 +74,29 @@ export async function launchBrowser(): Promise<LaunchedBrowser> {
       fs.rmSync(userDataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Slows `page`'s network to a blocked player's: 800 B/s each way, 300 ms latency. The session
+ * it returns lifts it again with `unthrottle`.
+ */
+export async function throttleSlowLink(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 300,
+    downloadThroughput: 800,
+    uploadThroughput: 800,
+  });
+  return cdp;
+}
+
+export async function unthrottle(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
 }

@@ -1,5 +1,7 @@
 // Whether an address answers at all: for a load the page started that showed no page in time, a
 // download or an empty answer is an answer, and a silent origin is not.
+import { cookielessGet } from './cookieless_get';
+
 export const ANSWER_CHECK_LIMIT_MS = 3_000;
 
 /** Resolves true once `url` answers with any status; never rejects. */
@@ -12,23 +14,6 @@ export function answerCheck(
   fetchImpl: Fetch = fetch,
   limitMs = ANSWER_CHECK_LIMIT_MS,
 ): AnswerCheck {
-  return async (url) => {
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), limitMs);
-    try {
-      await fetchImpl(url, {
-        method: 'GET',
-        cache: 'no-store',
-        credentials: 'omit',
-        signal: abort.signal,
-      });
-      return true;
-    } catch {
-      return false;
-    } finally {
-      clearTimeout(timer);
-      // The headers were the answer: the body (a download, say) is not fetched.
-      abort.abort();
-    }
-  };
+  // The headers are the answer: the body (a download, say) is not fetched.
+  return (url) => cookielessGet(fetchImpl, url, limitMs, () => true, false);
 }

@@ -1,6 +1,7 @@
 // The once-per-start look at the main origin while the app runs on a mirror: a plain request of
 // its own, without the player's cookies, that changes nothing on screen.
 import { isOnSiteOrigin } from '../../config/site_origins';
+import { cookielessGet } from './cookieless_get';
 import type { MainOriginCheck } from './origin_choice';
 
 export const MAIN_CHECK_LIMIT_MS = 10_000;
@@ -16,27 +17,15 @@ export function mainOriginCheck(
   fetchImpl: Fetch = fetch,
   limitMs = MAIN_CHECK_LIMIT_MS,
 ): MainOriginCheck {
-  return async (url) => {
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), limitMs);
-    try {
-      const response = await fetchImpl(url, {
-        method: 'GET',
-        cache: 'no-store',
-        credentials: 'omit',
-        signal: abort.signal,
-      });
-      const answeredAt = response.url === '' ? url : response.url;
-      return (
-        response.status >= 200 &&
-        response.status < 400 &&
-        isOnSiteOrigin(url, siteOrigins) &&
-        isOnSiteOrigin(answeredAt, siteOrigins)
-      );
-    } catch {
-      return false;
-    } finally {
-      clearTimeout(timer);
-    }
+  const answersOnSite = (url: string, response: Pick<Response, 'status' | 'url'>) => {
+    const answeredAt = response.url === '' ? url : response.url;
+    return (
+      response.status >= 200 &&
+      response.status < 400 &&
+      isOnSiteOrigin(url, siteOrigins) &&
+      isOnSiteOrigin(answeredAt, siteOrigins)
+    );
   };
+  return (url) =>
+    cookielessGet(fetchImpl, url, limitMs, (response) => answersOnSite(url, response), false);
 }

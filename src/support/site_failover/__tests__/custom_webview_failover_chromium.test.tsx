@@ -10,7 +10,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { createRef } from 'react';
 import { createDemoServer, type DemoServer } from '../../../../demo/server';
-import { launchBrowser, type LaunchedBrowser } from '../../../../e2e/support/browser';
+import {
+  launchBrowser,
+  throttleSlowLink,
+  type LaunchedBrowser,
+} from '../../../../e2e/support/browser';
 import { FFAppState } from '../../../app_state';
 import {
   CustomWebview,
@@ -213,14 +217,7 @@ describe('the site view over Chromium, its main origin blocked', () => {
     'main slow but answering (800 B/s, 300 ms): kept past the limit, no move, no notice',
     async () => {
       prepareViews(async (page) => {
-        const cdp = await page.context().newCDPSession(page);
-        await cdp.send('Network.enable');
-        await cdp.send('Network.emulateNetworkConditions', {
-          offline: false,
-          latency: 300,
-          downloadThroughput: 800,
-          uploadThroughput: 800,
-        });
+        await throttleSlowLink(page);
       });
       const store = new MemoryStore();
       const { state, view } = await start(store);
