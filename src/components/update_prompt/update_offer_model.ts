@@ -2,6 +2,7 @@
 // hand-over to the installer come from outside, so a test can drive every step.
 import type { UpdateOffer } from '../../backend/update/manifest';
 import type { DownloadOutcome, DownloadProgress } from '../../platform/update_file/types';
+import { ListenerSet } from '../../base/listener_set';
 
 export const UPDATE_TITLE = 'Đã có phiên bản mới';
 export const UPDATE_NOW = 'Cập nhật';
@@ -23,20 +24,17 @@ export type DownloadApk = (
 
 export class UpdateOfferModel {
   private view: UpdateView = { step: 'hidden' };
-  private readonly listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
 
   constructor(private readonly downloadApk: DownloadApk) {}
 
   readonly getSnapshot = (): UpdateView => this.view;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   private show(view: UpdateView): void {
     this.view = view;
-    for (const listener of [...this.listeners]) listener();
+    this._listeners.notify();
   }
 
   /** Opens the dialog on a checked offer. */

@@ -1,6 +1,7 @@
 // What the failure screen over a web view knows: which address failed, whether the phone had a
 // network then, and how to load that address again in the same view.
 import type { NetworkStatus } from '../../platform/network/types';
+import { ListenerSet } from '../../base/listener_set';
 
 export interface LoadFailure {
   url: string;
@@ -27,7 +28,7 @@ export class LoadFailureModel {
   private failure: LoadFailure | null = null;
   private connected = true;
   private reload: ((url: string) => void) | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
 
   constructor(private readonly network: NetworkStatus) {}
 
@@ -38,10 +39,7 @@ export class LoadFailureModel {
 
   readonly getSnapshot = (): LoadFailure | null => this.failure;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   /** Follows the network from now on; a connection that comes back retries. Returns the stop. */
   watchNetwork(): () => void {
@@ -84,6 +82,6 @@ export class LoadFailureModel {
 
   private set(failure: LoadFailure | null): void {
     this.failure = failure;
-    for (const listener of [...this.listeners]) listener();
+    this._listeners.notify();
   }
 }
