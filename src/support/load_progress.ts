@@ -6,18 +6,18 @@ import { ListenerSet } from '../base/listener_set';
 export type LoadProgress = number | null;
 
 export class LoadProgressSource {
-  private value: LoadProgress = null;
+  private _value: LoadProgress = null;
   private readonly _listeners = new ListenerSet();
 
-  readonly getSnapshot = (): LoadProgress => this.value;
+  readonly getSnapshot = (): LoadProgress => this._value;
 
   readonly subscribe = this._listeners.subscribe;
 
   /** A step of the current load; 1 (or more) ends it. */
   report(progress: number): void {
     const next = progress >= 1 ? null : Math.max(0, progress);
-    if (next === this.value) return;
-    this.value = next;
+    if (next === this._value) return;
+    this._value = next;
     this._listeners.notify();
   }
 }

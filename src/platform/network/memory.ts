@@ -5,17 +5,17 @@ import { ListenerSet } from '../../base/listener_set';
 export class MemoryNetwork implements NetworkStatus {
   private readonly _listeners = new ListenerSet<[connected: boolean]>();
 
-  constructor(private connected = true) {}
+  constructor(private _connected = true) {}
 
   async isConnected(): Promise<boolean> {
-    return this.connected;
+    return this._connected;
   }
 
   readonly subscribe = this._listeners.subscribe;
 
   /** Sets the state and reports it, as the platform does on a change. */
   set(connected: boolean): void {
-    this.connected = connected;
+    this._connected = connected;
     this._listeners.notify(connected);
   }
 
