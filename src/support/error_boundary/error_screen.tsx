@@ -16,11 +16,11 @@ interface ErrorScreenProps {
 /** What a page that failed to draw shows instead of itself. */
 export function ErrorScreen({ onRetry, onHome }: ErrorScreenProps) {
   return (
-    <View style={styles.screen} testID="draw-error">
+    <View style={styles.screen} role="main" testID="draw-error">
       <Text style={styles.icon} aria-hidden importantForAccessibility="no-hide-descendants">
         ⚠️
       </Text>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         {DRAW_ERROR_TEXT}
       </Text>
       <Pressable
