@@ -41,12 +41,17 @@ function startCheck(appState: FFAppState, model: UpdateOfferModel): void {
     publicKey: settings.updatePublicKey,
     timeoutMs: Number(settings.httpTimeoutMs),
     installedVersionCode: Number(settings.androidVersionCode),
+    applicationId: settings.androidPackage,
     loopbackHttp: getBuildProfile() === 'development',
     fetchLimited,
     now: () => Date.now(),
     lastCheck: {
       get: () => appState.lastupdatecheck,
       set: (ms) => (appState.lastupdatecheck = ms),
+    },
+    newestIssued: {
+      get: () => appState.updateissuedat,
+      set: (ms) => (appState.updateissuedat = ms),
     },
     log: debugLog,
   }).then((offer) => {

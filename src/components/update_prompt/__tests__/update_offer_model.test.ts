@@ -10,6 +10,8 @@ const offerOf = (required: boolean): UpdateOffer => ({
     apkSha256: '00'.repeat(32),
     apkBytes: 300,
     notes: 'Bản mới',
+    applicationId: 'live.kestrova.app',
+    issuedAt: Date.UTC(2027, 0, 4),
   },
   required,
 });

@@ -12,6 +12,8 @@ const offerOf = (required: boolean): UpdateOffer => ({
     apkSha256: '00'.repeat(32),
     apkBytes: 400 * 1024,
     notes: 'Sửa lỗi nạp tiền.',
+    applicationId: 'live.kestrova.app',
+    issuedAt: Date.UTC(2027, 0, 4),
   },
   required,
 });
