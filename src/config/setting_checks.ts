@@ -67,6 +67,10 @@ export function checkSetting(kind: SettingKind, value: string): string | null {
       return /^[1-9]\d{0,6}$/.test(value)
         ? null
         : 'must be a whole number of milliseconds, 1 to 9999999';
+    case 'byteRate':
+      return /^[1-9]\d{0,8}$/.test(value)
+        ? null
+        : 'must be a whole number of bytes per second, 1 to 999999999';
     case 'androidPackage':
       return ANDROID_PACKAGE.test(value)
         ? null

@@ -19,10 +19,13 @@ export type UpdateView =
 export type DownloadApk = (
   offer: UpdateOffer,
   onProgress: DownloadProgress,
+  signal: AbortSignal,
 ) => Promise<DownloadOutcome>;
 
 export class UpdateOfferModel {
   private view: UpdateView = { step: 'hidden' };
+  /** Stops the running download. */
+  private running: AbortController | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly downloadApk: DownloadApk) {}
@@ -44,10 +47,14 @@ export class UpdateOfferModel {
     this.show({ step: 'offer', offer });
   }
 
-  /** "Để sau" (or back): closes the dialog, unless the update is required or downloading. */
+  /**
+   * "Để sau" (or back): closes the dialog, unless the update is required; a running download
+   * stops and its partial file is deleted.
+   */
   later(): void {
-    const { step } = this.view;
-    if (step === 'hidden' || step === 'downloading' || this.view.offer.required) return;
+    if (this.view.step === 'hidden' || this.view.offer.required) return;
+    this.running?.abort();
+    this.running = null;
     this.show({ step: 'hidden' });
   }
 
@@ -58,12 +65,23 @@ export class UpdateOfferModel {
     const { offer } = view;
     const total = offer.manifest.apkBytes;
     this.show({ step: 'downloading', offer, received: 0, total });
-    const outcome = await this.downloadApk(offer, (received) => {
-      if (this.view.step === 'downloading') {
-        this.show({ step: 'downloading', offer, received, total });
-      }
-    });
-    if (!outcome.ok) return this.show({ step: outcome.reason, offer });
+    const running = new AbortController();
+    this.running = running;
+    const outcome = await this.downloadApk(
+      offer,
+      (received) => {
+        if (this.running === running) {
+          this.show({ step: 'downloading', offer, received, total });
+        }
+      },
+      running.signal,
+    );
+    // Left with "Để sau": the dialog is closed already, and stays so.
+    if (this.running !== running) return;
+    this.running = null;
+    if (!outcome.ok) {
+      return this.show({ step: outcome.reason === 'mismatch' ? 'mismatch' : 'failed', offer });
+    }
     try {
       await outcome.update.install();
     } catch {

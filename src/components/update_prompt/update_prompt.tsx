@@ -30,10 +30,10 @@ export function UpdatePrompt({ model }: { model: UpdateOfferModel }) {
   const view = useSyncExternalStore(model.subscribe, model.getSnapshot);
   if (view.step === 'hidden') return null;
   const { manifest, required } = view.offer;
-  const later =
-    required || view.step === 'downloading' ? null : (
-      <DialogButton label={UPDATE_LATER} onPress={() => model.later()} />
-    );
+  // An optional update can be left at any time, its download too.
+  const later = required ? null : (
+    <DialogButton label={UPDATE_LATER} onPress={() => model.later()} />
+  );
   const percent = view.step === 'downloading' && view.total > 0 ? view.received / view.total : 0;
   return (
     <Modal

@@ -15,17 +15,24 @@ export function apkFileName(versionName: string): string {
   return `kestrova-${versionName.replace(/[^0-9A-Za-z._-]/g, '_')}.apk`;
 }
 
-function downloadApk(offer: UpdateOffer, onProgress: (received: number, total: number) => void) {
+function downloadApk(
+  offer: UpdateOffer,
+  onProgress: (received: number, total: number) => void,
+  signal: AbortSignal,
+) {
   const { manifest } = offer;
+  const settings = getSettings();
   return updateFiles.download(
     {
       url: manifest.apkUrl,
       bytes: manifest.apkBytes,
       sha256: manifest.apkSha256,
       fileName: apkFileName(manifest.versionName),
-      idleTimeoutMs: Number(getSettings().httpTimeoutMs),
+      idleTimeoutMs: Number(settings.httpTimeoutMs),
+      minBytesPerSecond: Number(settings.updateMinRate),
     },
     onProgress,
+    signal,
   );
 }
 
