@@ -32,6 +32,7 @@ import {
   type ExtraMap,
   type TransitionInfo,
 } from './transition_info';
+import { SplashShowing } from './splash_showing';
 
 export type { RootParamList, RouteName } from './route_types';
 
@@ -144,7 +145,7 @@ function InitialPage({
   );
   return (
     <View style={styles.initial}>
-      {home()}
+      <SplashShowing.Provider value={showSplash}>{home()}</SplashShowing.Provider>
       {showSplash ? (
         <View style={StyleSheet.absoluteFill}>
           <SplashImage />
