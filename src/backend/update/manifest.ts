@@ -41,7 +41,7 @@ export type ManifestVerdict = { offer: UpdateOffer } | { refused: string };
 export interface ManifestReading {
   /** The installed app's application id. */
   applicationId: string;
-  /** A development build also takes an http APK address on a loopback host (the demo's). */
+  /** A development build also takes an APK on a loopback host, http included (the demo's). */
   loopbackHttp: boolean;
 }
 
