@@ -73,6 +73,23 @@ describe('update check settings', () => {
     expect(problemsOf(env)).toEqual(message === null ? [] : [expect.stringMatching(message)]);
   });
 
+  it.each([
+    [undefined, '4096'],
+    ['1', '1'],
+    ['65536', '65536'],
+  ])('takes the least download rate %p as %p', (value, rate) => {
+    for (const env of [{}, RELEASE_ENV]) {
+      const s = resolveSettings({ ...env, ...keyEnv, KESTROVA_UPDATE_MIN_RATE: value });
+      expect(s.updateMinRate).toBe(rate);
+    }
+  });
+
+  it.each(['0', '-1', '4 KB', '1.5', ''])('stops on a least download rate of %p', (value) => {
+    expect(problemsOf({ ...keyEnv, KESTROVA_UPDATE_MIN_RATE: value })).toEqual([
+      expect.stringMatching(/^updateMinRate .*bytes per second/),
+    ]);
+  });
+
   it("a release refuses this machine's demo key, in either case of hexadecimal", () => {
     expect(readDemoUpdatePublicKey(keyEnv)).toBeUndefined();
     const demo = demoUpdateKey(keyEnv);
