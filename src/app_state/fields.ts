@@ -106,6 +106,16 @@ export const APP_STATE_FIELDS = {
   siteorigin: persisted('ff_siteorigin', stringCodec, fixed('')),
   /** When the update manifest was last asked for, in milliseconds since 1970; 0 for never. */
   lastupdatecheck: persisted('ff_lastupdatecheck', doubleCodec, fixed(0)),
+  /**
+   * The issue time of the newest signed update manifest accepted, in milliseconds since 1970;
+   * 0 for none. A manifest issued before it is a replay and is refused.
+   */
+  updateissuedat: persisted(
+    'ff_updateissuedat',
+    doubleCodec,
+    fixed(0),
+    () => (ms) => Number.isFinite(ms) && ms >= 0,
+  ),
 };
 
 export type AppStateFields = typeof APP_STATE_FIELDS;

@@ -191,6 +191,14 @@ export const SETTING_DEFS = {
     releaseDefault: '',
     description: 'Ed25519 public key (64 hex digits) the update manifest is signed with.',
   },
+  updateMinRate: {
+    env: 'KESTROVA_UPDATE_MIN_RATE',
+    kind: 'byteRate',
+    demoDefault: () => '4096',
+    releaseDefault: '4096',
+    description:
+      'Least rate of an update download, in bytes per second over each httpTimeoutMs; slower stops it.',
+  },
 } as const satisfies Record<SettingName, SettingDef>;
 
 export class SettingsError extends Error {

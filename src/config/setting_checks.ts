@@ -3,7 +3,7 @@
 import { originListProblem } from './mirror_rules';
 import { parseAddress, type ParsedAddress } from './origins';
 import type { SettingKind } from './setting_types';
-import { isPublicKeyHex } from './update_rules';
+import { publicKeyProblem } from './update_rules';
 
 const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 const DOMAIN = /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/i;
@@ -67,6 +67,10 @@ export function checkSetting(kind: SettingKind, value: string): string | null {
       return /^[1-9]\d{0,6}$/.test(value)
         ? null
         : 'must be a whole number of milliseconds, 1 to 9999999';
+    case 'byteRate':
+      return /^[1-9]\d{0,8}$/.test(value)
+        ? null
+        : 'must be a whole number of bytes per second, 1 to 999999999';
     case 'androidPackage':
       return ANDROID_PACKAGE.test(value)
         ? null
@@ -76,9 +80,7 @@ export function checkSetting(kind: SettingKind, value: string): string | null {
     case 'optionalUrl':
       return value === '' ? null : checkAddress('url', value);
     case 'publicKey':
-      return value === '' || isPublicKeyHex(value)
-        ? null
-        : 'must be empty or an Ed25519 public key of 64 hexadecimal digits';
+      return value === '' ? null : publicKeyProblem(value);
     case 'versionCode':
       return /^[1-9]\d{0,9}$/.test(value) && Number(value) <= 2100000000
         ? null

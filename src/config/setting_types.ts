@@ -30,6 +30,7 @@ export const SETTING_NAMES = [
   'androidVersionCode',
   'updateManifestUrl',
   'updatePublicKey',
+  'updateMinRate',
 ] as const;
 
 export type SettingName = (typeof SETTING_NAMES)[number];
@@ -54,6 +55,8 @@ export type SettingKind =
   | 'versionCode'
   /** A whole number of milliseconds. */
   | 'duration'
+  /** A whole number of bytes per second, from 1. */
+  | 'byteRate'
   /** Empty (off) or an address of the 'url' form. */
   | 'optionalUrl'
   /** Empty or an Ed25519 public key, 64 hexadecimal digits. */

@@ -20,10 +20,13 @@ export type UpdateView =
 export type DownloadApk = (
   offer: UpdateOffer,
   onProgress: DownloadProgress,
+  signal: AbortSignal,
 ) => Promise<DownloadOutcome>;
 
 export class UpdateOfferModel {
   private _view: UpdateView = { step: 'hidden' };
+  /** Stops the running download. */
+  private _running: AbortController | null = null;
   private readonly _listeners = new ListenerSet();
 
   constructor(private readonly _downloadApk: DownloadApk) {}
@@ -42,10 +45,14 @@ export class UpdateOfferModel {
     this._show({ step: 'offer', offer });
   }
 
-  /** "Để sau" (or back): closes the dialog, unless the update is required or downloading. */
+  /**
+   * "Để sau" (or back): closes the dialog, unless the update is required; a running download
+   * stops and its partial file is deleted.
+   */
   later(): void {
-    const { step } = this._view;
-    if (step === 'hidden' || step === 'downloading' || this._view.offer.required) return;
+    if (this._view.step === 'hidden' || this._view.offer.required) return;
+    this._running?.abort();
+    this._running = null;
     this._show({ step: 'hidden' });
   }
 
@@ -56,12 +63,23 @@ export class UpdateOfferModel {
     const { offer } = view;
     const total = offer.manifest.apkBytes;
     this._show({ step: 'downloading', offer, received: 0, total });
-    const outcome = await this._downloadApk(offer, (received) => {
-      if (this._view.step === 'downloading') {
-        this._show({ step: 'downloading', offer, received, total });
-      }
-    });
-    if (!outcome.ok) return this._show({ step: outcome.reason, offer });
+    const running = new AbortController();
+    this._running = running;
+    const outcome = await this._downloadApk(
+      offer,
+      (received) => {
+        if (this._running === running) {
+          this._show({ step: 'downloading', offer, received, total });
+        }
+      },
+      running.signal,
+    );
+    // Left with "Để sau": the dialog is closed already, and stays so.
+    if (this._running !== running) return;
+    this._running = null;
+    if (!outcome.ok) {
+      return this._show({ step: outcome.reason === 'mismatch' ? 'mismatch' : 'failed', offer });
+    }
     try {
       await outcome.update.install();
     } catch {

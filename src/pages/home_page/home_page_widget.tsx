@@ -30,7 +30,7 @@ export function HomePageWidget() {
   const redraw = () => safeSetState(() => undefined);
   const [progress] = useState(() => new LoadProgressSource());
   const siteView = useRef<CustomWebviewHandle>(null);
-  const updateOffer = useUpdateCheck(progress, appState);
+  const update = useUpdateCheck(appState);
 
   // This page's view serves every later opening of a site address.
   useEffect(
@@ -93,6 +93,7 @@ export function HomePageWidget() {
             interceptBack={focused}
             progress={progress}
             siteOrigin={appState}
+            onPageShown={update.onPageShown}
             {...callbacks}
           />
         </View>
@@ -108,7 +109,7 @@ export function HomePageWidget() {
           {wrapWithModel(model.popupLuckyModel, <PopupLuckyWidget />, redraw)}
         </View>
       ) : null}
-      <UpdatePrompt model={updateOffer} />
+      <UpdatePrompt model={update.model} />
     </View>
   );
 }

@@ -1,4 +1,6 @@
-// Size and SHA-256 of a download, chunk by chunk, so no step holds the whole file.
+// The update's checks: size and SHA-256 of a download, chunk by chunk, so no step holds the
+// whole file; and the Ed25519 signature of the manifest.
+import { ed25519 } from '@noble/curves/ed25519';
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex } from '@noble/hashes/utils';
 
@@ -30,5 +32,26 @@ export class ChunkVerifier {
     }
     const digest = bytesToHex(this._hash.digest());
     return digest === this._expectedSha256.toLowerCase() ? null : `SHA-256 ${digest}`;
+  }
+}
+
+// The app's only use of Ed25519, so the library can change in this file alone.
+
+/**
+ * True when `signature` (64 bytes) is the signature of exactly `message` under `publicKey` (32
+ * bytes), by RFC 8032's strict rules as @noble/curves 1.9 applies them with zip215 off: R, A and S
+ * canonically encoded (S below the group order), the equation checked with the cofactor. A
+ * non-canonical encoding that ZIP-215 would take is refused, so one manifest has one valid
+ * signature form.
+ */
+export function ed25519Verifies(
+  signature: Uint8Array,
+  message: Uint8Array,
+  publicKey: Uint8Array,
+): boolean {
+  try {
+    return ed25519.verify(signature, message, publicKey, { zip215: false });
+  } catch {
+    return false;
   }
 }

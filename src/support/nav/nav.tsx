@@ -35,6 +35,7 @@ import {
   type ExtraMap,
   type TransitionInfo,
 } from './transition_info';
+import { SplashShowing } from './splash_showing';
 
 export type { RootParamList, RouteName } from './route_types';
 
@@ -161,7 +162,7 @@ function InitialPage({
   );
   return (
     <View style={styles.initial}>
-      {home()}
+      <SplashShowing.Provider value={showSplash}>{home()}</SplashShowing.Provider>
       {showSplash ? (
         <View style={StyleSheet.absoluteFill}>
           <SplashImage />
