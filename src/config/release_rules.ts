@@ -1,6 +1,7 @@
 // Build profiles, and what a release build must not carry: demo values, cleartext or local
 // addresses, addresses with credentials, VietQR credentials and an unfit time limit. Build-time
 // only, like the rest of the settings schema.
+import { isLocalOrUnspecifiedHost } from './host_rules';
 import { parseAddress } from './origins';
 import type { SettingDef, SettingKind, SettingName, Settings } from './setting_types';
 
@@ -11,6 +12,8 @@ export type BuildProfile = (typeof BUILD_PROFILES)[number];
 
 /** The public VietQR API host. A release build sends to the operator's relay instead. */
 export const PUBLIC_VIETQR_HOST = 'api.vietqr.io';
+
+export { isLocalOrUnspecifiedHost };
 
 const ADDRESS_KINDS: readonly SettingKind[] = ['url', 'rootUrl', 'origin'];
 
@@ -24,27 +27,6 @@ const PAGE_ADDRESSES: readonly SettingName[] = [
 
 /** The time limit of a web-service call a release may have, in milliseconds. */
 export const RELEASE_TIMEOUT_RANGE_MS = { min: 1000, max: 120000 } as const;
-
-/**
- * Hosts that name the phone itself or no host at all: 127.0.0.0/8, localhost and every name
- * under it ("app.localhost"), with or without final dots, ::1, 0.0.0.0, ::, and the IPv6-mapped
- * forms of 127.0.0.0/8 and 0.0.0.0. Read as the address parser gives them: lower case and
- * decoded ("localhost%2e" being "localhost."), "[::ffff:127.0.0.1]" written "[::ffff:7f00:1]".
- * The web view answers all of these from the phone, which has nothing for the app there.
- */
-export function isLocalOrUnspecifiedHost(hostname: string): boolean {
-  const name = hostname.replace(/\.+$/, '');
-  return (
-    name === 'localhost' ||
-    name.endsWith('.localhost') ||
-    hostname === '[::1]' ||
-    hostname === '[::]' ||
-    hostname === '0.0.0.0' ||
-    hostname === '[::ffff:0:0]' ||
-    /^127(\.\d{1,3}){3}$/.test(hostname) ||
-    /^\[::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}\]$/.test(hostname)
-  );
-}
 
 /**
  * What makes an (otherwise valid) address unfit for a release, or null: not https, a local or
