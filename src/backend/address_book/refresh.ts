@@ -81,6 +81,11 @@ export class AddressBookRefresher {
     return this.running;
   }
 
+  /** A site page has shown: the first time in this run asks at once, later ones once an hour. */
+  pageShown(): Promise<readonly string[] | null> {
+    return this.refresh({ reason: this.used.has('start') ? 'later' : 'start' });
+  }
+
   private async ask(): Promise<readonly string[] | null> {
     const { deps } = this;
     // Taken before asking, so a failing host is not asked again within the hour.

@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useFFAppState } from '../../app_state_scope';
+import { useAddressBookRefresh } from '../../components/address_book/use_address_book_refresh';
 import { BottomBarWidget } from '../../components/bottom_bar_widget';
 import { PopupLuckyWidget } from '../../components/popup_lucky_widget';
 import { UpdatePrompt } from '../../components/update_prompt/update_prompt';
@@ -31,6 +32,7 @@ export function HomePageWidget() {
   const [progress] = useState(() => new LoadProgressSource());
   const siteView = useRef<CustomWebviewHandle>(null);
   const updateOffer = useUpdateCheck(progress, appState);
+  useAddressBookRefresh(progress, appState);
 
   // This page's view serves every later opening of a site address.
   useEffect(
