@@ -116,7 +116,7 @@ describe('fresh install', () => {
 });
 
 describe('restoration', () => {
-  it('reads the eighteen keys in declaration order', async () => {
+  it('reads the nineteen keys in declaration order', async () => {
     const store = new MemoryStore();
     const read: string[] = [];
     const getItem = store.getItem.bind(store);
@@ -139,6 +139,7 @@ describe('restoration', () => {
         'result',
         'amount',
         'showbutton',
+        'addressbook',
         'pagelink',
         'listuser',
         'hidewheel',
