@@ -23,7 +23,7 @@ async function start(store: MemoryStore, release = false) {
 }
 
 const lines = debugLinesPerTest();
-let stops: Array<() => void> = [];
+const stops: Array<() => void> = [];
 afterEach(() => {
   for (const stop of stops.splice(0)) stop();
 });
