@@ -1,4 +1,4 @@
-// npm run sign-address-book -- <book.json> <private-key-file> [--development]: reads the book as
+// npm run sign-book -- <book.json> <private-key-file> [--development]: reads the book as
 // the app reads it, refuses one the app would refuse, and writes <book.json>.sig, the detached
 // Ed25519 signature over its exact bytes (the key file and signature as for sign-update). The
 // book's application id must be KESTROVA_ANDROID_PACKAGE (by default the app's); --development
@@ -43,9 +43,7 @@ function main(args: string[]): number {
   const release = !args.includes('--development');
   const [bookFile, keyFile, ...rest] = args.filter((a) => a !== '--development');
   if (bookFile === undefined || keyFile === undefined || rest.length > 0) {
-    console.error(
-      'Usage: npm run sign-address-book -- <book.json> <private-key-file> [--development]',
-    );
+    console.error('Usage: npm run sign-book -- <book.json> <private-key-file> [--development]');
     return 2;
   }
   const book = fs.readFileSync(bookFile);
@@ -65,7 +63,7 @@ if (require.main === module) {
   try {
     process.exitCode = main(process.argv.slice(2));
   } catch (error) {
-    console.error(`sign-address-book: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`sign-book: ${error instanceof Error ? error.message : String(error)}`);
     process.exitCode = 1;
   }
 }

@@ -106,7 +106,7 @@ describe('the demo address book', () => {
   });
 });
 
-describe('npm run sign-address-book', () => {
+describe('npm run sign-book', () => {
   const tool = path.join(__dirname, '../../tools/sign_address_book.ts');
   const run = (...args: string[]) =>
     spawnSync(process.execPath, ['--import', 'tsx', tool, ...args], { encoding: 'utf8' });
