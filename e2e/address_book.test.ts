@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 import { createDemoServer, type DemoServer } from '../demo/server';
 import type { BookFault } from '../demo/address_book/book_offer';
 import { addressBookDeps } from '../src/app_state/address_book_deps';
-import { FIELD_TABLE, type FieldValues } from '../src/app_state/fields';
+import type { FieldValues } from '../src/app_state/fields';
 import { bookRulesOf, trustHeldBook } from '../src/app_state/held_address_book';
 import { PersistedStore } from '../src/app_state/persisted_store';
 import { AddressBookRefresher } from '../src/backend/address_book/refresh';
@@ -36,6 +36,7 @@ import { SiteFailover } from '../src/support/site_failover/site_failover';
 import { recordingCallbacks } from '../src/test_support/bridge_callbacks';
 import { emulateAndroidView } from './support/android_webview';
 import { launchBrowser, type LaunchedBrowser } from './support/browser';
+import { restoreField, writeField } from './support/persisted_fields';
 
 async function eventually(check: () => boolean, what: string, ms = 15_000): Promise<void> {
   const end = Date.now() + ms;
@@ -102,27 +103,13 @@ describe('the signed address book on the emulated Android view, at phone size', 
   async function startApp(store: MemoryStore) {
     const prefs = new PersistedStore(store);
     const context = { settings, release: false };
-    const values: Pick<FieldValues, 'addressbook' | 'siteorigin'> = {
-      addressbook: FIELD_TABLE.addressbook.initial(context),
-      siteorigin: FIELD_TABLE.siteorigin.initial(context),
+    const values = {
+      addressbook: await restoreField(prefs, 'addressbook', context),
+      siteorigin: await restoreField(prefs, 'siteorigin', context),
     };
-    const persisted = <K extends keyof typeof values>(name: K) => {
-      const stored = FIELD_TABLE[name].stored;
-      if (stored === undefined) throw new Error(`${name} is not persisted`);
-      return stored as unknown as NonNullable<(typeof FIELD_TABLE)['addressbook']['stored']> &
-        NonNullable<(typeof FIELD_TABLE)['siteorigin']['stored']>;
-    };
-    for (const name of ['addressbook', 'siteorigin'] as const) {
-      const { key, codec, accepts } = persisted(name);
-      const read = await codec.read(prefs, key);
-      if (read === undefined) continue;
-      const value = codec.decode(read) as never;
-      if (accepts === undefined || accepts(context)(value)) values[name] = value;
-    }
-    const write = <K extends keyof typeof values>(name: K, value: (typeof values)[K]) => {
+    const write = <K extends keyof typeof values>(name: K, value: FieldValues[K]) => {
       values[name] = value;
-      const { key, codec } = persisted(name);
-      void codec.write(prefs, key, value as never);
+      void writeField(prefs, name, value);
     };
     const state = {
       get addressbook() {
