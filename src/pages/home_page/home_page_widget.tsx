@@ -2,6 +2,7 @@ import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native'
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
+import { addressBookRefresherFor } from '../../app_state/address_book_refresh';
 import { useFFAppState } from '../../app_state_scope';
 import { useAddressBookRefresh } from '../../components/address_book/use_address_book_refresh';
 import { BottomBarWidget } from '../../components/bottom_bar_widget';
@@ -32,7 +33,7 @@ export function HomePageWidget() {
   const [progress] = useState(() => new LoadProgressSource());
   const siteView = useRef<CustomWebviewHandle>(null);
   const updateOffer = useUpdateCheck(progress, appState);
-  useAddressBookRefresh(progress, appState);
+  useAddressBookRefresh(progress, addressBookRefresherFor(appState));
 
   // This page's view serves every later opening of a site address.
   useEffect(
