@@ -60,10 +60,11 @@ describe('the signed address book on the emulated Android view, at phone size', 
   before(async () => {
     distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-book-e2e-'));
     server = await createDemoServer({ port: 0, mirrorPorts: [0, 0], fourthPort: 0, distDir });
-    // The app's book settings, as npm start builds them, with a short time limit for the hang.
+    // The app's book settings, the book on a host that main's block leaves (mirror 2's, standing
+    // in for a static file host), with a short time limit for the hang.
     settings = Object.freeze({
       ...server.settings,
-      addressBookUrls: `${server.origin}/address-book/book.json`,
+      addressBookUrls: `${bookHost()}/address-book/book.json`,
       addressBookPublicKey: demoUpdateKey().publicKey,
       httpTimeoutMs: '1500',
     });
@@ -85,11 +86,12 @@ describe('the signed address book on the emulated Android view, at phone size', 
     for (const p of pages.splice(0)) await p.close();
     for (const end of ends.splice(0)) end();
     await server.origins.reset();
-    await fetch(`${server.origin}/__demo/address-book`, { method: 'DELETE' });
+    await fetch(`${bookHost()}/__demo/address-book`, { method: 'DELETE' });
     lines.length = 0;
   });
 
   const main = () => server.origin;
+  const bookHost = () => server.mirrors[1] ?? '';
   const fourth = () => server.fourth ?? '';
   const blockBuiltIn = async () => {
     for (const name of ['main', 'mirror1', 'mirror2']) await server.origins.set(name, 'refuse');
@@ -203,15 +205,19 @@ describe('the signed address book on the emulated Android view, at phone size', 
     await p.waitForSelector('#app section', { timeout: 10_000 });
   }
 
-  /** A run that takes the published book naming the fourth origin, after its first page. */
+  /**
+   * A run, main refused, that takes the published book naming the fourth origin once its first
+   * page has shown (on mirror 1).
+   */
   async function runTakingTheBook(store: MemoryStore) {
-    await fetch(`${server.origin}/__demo/address-book`, {
+    await fetch(`${bookHost()}/__demo/address-book`, {
       method: 'POST',
       body: JSON.stringify({ book: 'fourth' }),
     });
+    await server.origins.set('main', 'refuse');
     const run = await startApp(store);
     const t = await openView(run.state);
-    await showing(t.p, `${main()}/m/`);
+    await showing(t.p, `${server.mirrors[0]}/m/`);
     assert.deepEqual(await run.refresher.pageShown(), [main(), fourth(), ...server.mirrors]);
     await run.state.whenWritesSettled();
     return run;
@@ -229,7 +235,8 @@ describe('the signed address book on the emulated Android view, at phone size', 
     assert.ok(siteOriginsOf(settings).includes(fourth()));
     const t = await openView(next.state);
     await showing(t.p, `${fourth()}/m/`);
-    assert.deepEqual(t.loads, [`${main()}/m/`, `${fourth()}/m/`]);
+    // Mirror 1, remembered from the last run, then main, then the book's new origin.
+    assert.deepEqual(t.loads, [`${server.mirrors[0]}/m/`, `${main()}/m/`, `${fourth()}/m/`]);
     assert.equal(t.failure.getSnapshot(), null);
     assert.equal(next.state.siteorigin, fourth());
 
@@ -262,7 +269,7 @@ describe('the signed address book on the emulated Android view, at phone size', 
       const first = await runTakingTheBook(store);
       const held = first.state.addressbook.text;
       const trusted = siteOriginsOf(settings);
-      await fetch(`${server.origin}/__demo/address-book`, {
+      await fetch(`${bookHost()}/__demo/address-book`, {
         method: 'POST',
         body: JSON.stringify({ fault }),
       });
