@@ -8,6 +8,7 @@ import { openSecureStore } from '../platform/secure_store';
 import type { KeyValueStore } from '../platform/secure_store/types';
 import { debugLog } from '../platform/debug_log';
 import { FIELD_TABLE, type FieldContext, type FieldName, type FieldValues } from './fields';
+import { bookRulesOf, trustHeldBook } from './held_address_book';
 import { PersistedStore } from './persisted_store';
 
 const FIELD_NAMES = Object.keys(FIELD_TABLE) as FieldName[];
@@ -40,11 +41,16 @@ export class FFAppState extends FieldAccessors {
 
   /** The process-wide instance (created on first use over openSecureStore and the baked config). */
   static get instance(): FFAppState {
-    FFAppState._shared ??= new FFAppState({
-      openStore: openSecureStore,
-      settings: getSettings(),
-      release: getBuildProfile() === 'release',
-    });
+    if (FFAppState._shared === undefined) {
+      const shared = new FFAppState({
+        openStore: openSecureStore,
+        settings: getSettings(),
+        release: getBuildProfile() === 'release',
+      });
+      // The held address book's origins are site origins for the whole process.
+      trustHeldBook(shared, bookRulesOf(shared._context));
+      FFAppState._shared = shared;
+    }
     return FFAppState._shared;
   }
 

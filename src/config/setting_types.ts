@@ -31,6 +31,8 @@ export const SETTING_NAMES = [
   'updateManifestUrl',
   'updatePublicKey',
   'updateMinRate',
+  'addressBookUrls',
+  'addressBookPublicKey',
 ] as const;
 
 export type SettingName = (typeof SETTING_NAMES)[number];
@@ -60,7 +62,9 @@ export type SettingKind =
   /** Empty (off) or an address of the 'url' form. */
   | 'optionalUrl'
   /** Empty or an Ed25519 public key, 64 hexadecimal digits. */
-  | 'publicKey';
+  | 'publicKey'
+  /** Empty, or comma-separated addresses, each of the 'url' form. */
+  | 'optionalUrlList';
 
 export interface SettingDef {
   /** Environment variable that overrides the default. */

@@ -139,6 +139,7 @@ describe('restoration', () => {
         'result',
         'amount',
         'showbutton',
+        'addressbook',
         'pagelink',
         'listuser',
         'hidewheel',

@@ -2,7 +2,9 @@ import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native'
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
+import { addressBookRefresherFor } from '../../app_state/address_book_refresh';
 import { useFFAppState } from '../../app_state_scope';
+import { useAddressBookRefresh } from '../../components/address_book/use_address_book_refresh';
 import { BottomBarWidget } from '../../components/bottom_bar_widget';
 import { PopupLuckyWidget } from '../../components/popup_lucky_widget';
 import { UpdatePrompt } from '../../components/update_prompt/update_prompt';
@@ -31,6 +33,7 @@ export function HomePageWidget() {
   const [progress] = useState(() => new LoadProgressSource());
   const siteView = useRef<CustomWebviewHandle>(null);
   const update = useUpdateCheck(appState);
+  useAddressBookRefresh(progress, addressBookRefresherFor(appState));
 
   // This page's view serves every later opening of a site address.
   useEffect(
