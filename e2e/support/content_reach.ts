@@ -52,7 +52,15 @@ async function markContent(page: Page): Promise<string[]> {
         // A picture drawn as the background of a box (how pictures are drawn on the web).
         const background = !picture && getComputedStyle(el).backgroundImage.startsWith('url(');
         if (!picture && !text && !background) continue;
-        items.add(el.closest(windows) ?? el);
+        // What turns (the wheel) is checked by the still frame it turns in.
+        let item: Element = el.closest(windows) ?? el;
+        for (let a: Element | null = item; a !== null && a !== scope; a = a.parentElement) {
+          const m = /^matrix\(([^,]+), ([^,]+), ([^,]+)/.exec(getComputedStyle(a).transform);
+          const turned =
+            m !== null && (Math.abs(Number(m[2])) > 1e-3 || Math.abs(Number(m[3])) > 1e-3);
+          if (turned && a.parentElement !== null) item = a.parentElement;
+        }
+        items.add(item);
       }
       for (const el of items) {
         const r = el.getBoundingClientRect();
@@ -78,7 +86,9 @@ async function markContent(page: Page): Promise<string[]> {
         const url = /url\("?([^")]*)/.exec(getComputedStyle(el).backgroundImage)?.[1];
         const source = el instanceof HTMLImageElement ? el.src : url;
         const file = source?.split('/').pop()?.split('?')[0];
-        names.push(label !== '' ? label : `${el.tagName.toLowerCase()} ${file ?? el.outerHTML.slice(0, 80)}`);
+        names.push(
+          label !== '' ? label : `${el.tagName.toLowerCase()} ${file ?? el.outerHTML.slice(0, 80)}`,
+        );
       }
       return names;
     },
