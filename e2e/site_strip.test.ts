@@ -1,5 +1,5 @@
 // The site view's failover lines on phones with mobile emulation: drawn whole in the empty strip
-// above the site, over nothing of it. A build that names two mirrors (baked at 8788 and 8789,
+// above the site, over nothing of it; the failure screen after the last try, alone over the site. A build that names two mirrors (baked at 8788 and 8789,
 // which follow the page's port), served by one demo server on three neighbouring ports, whose
 // origin switch holds, refuses or blocks them.
 import assert from 'node:assert/strict';
@@ -10,61 +10,18 @@ import { settingsForOrigin } from '../demo/settings';
 import { logIn, openApp, siteFrame } from './support/app_page';
 import { CHROMIUM_FLAGS, findChromium } from './support/browser';
 import { phoneContext, REACH_PHONES } from './support/phone';
+import { overTheFailure, stripProblems } from './support/over_site';
 import { onPortBlock } from './support/port_block';
 import { ensureBuilt, newBuildDir, removeBuild } from './support/web_build';
 
 const MIRRORS = { KESTROVA_SITE_MIRROR_ORIGINS: 'http://127.0.0.1:8788,http://127.0.0.1:8789' };
 const WAIT = { timeout: 15_000 };
+// How long one origin is given to answer (TRY_LIMIT_MS of the app).
+const TRY_LIMIT_MS = 10_000;
 // The lines (CONNECTING_TEXT, TRYING_MIRROR_TEXT, MOVED_TEXT of the app).
 const CONNECTING = 'Đang kết nối…';
 const TRYING_MIRROR = 'Đang thử địa chỉ dự phòng…';
 const MOVED = 'Đã chuyển sang địa chỉ dự phòng, vui lòng đăng nhập lại.';
-
-/**
- * What is wrong with the line's place: it must show whole, between the screen's top and the
- * site's top edge, and what is drawn over the site's first rows must be the site itself.
- */
-async function stripProblems(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const out: string[] = [];
-    const notices = document.querySelectorAll('[data-testid="failover-notice"]');
-    const notice = notices[notices.length - 1];
-    const views = document.querySelectorAll('[data-testid="site-webview"]');
-    const view = views[views.length - 1];
-    if (notice === undefined || view === undefined) return ['no line or no site view'];
-    const n = notice.getBoundingClientRect();
-    const site = view.getBoundingClientRect();
-    if (n.top < -0.5 || n.left < -0.5 || n.right > window.innerWidth + 0.5) {
-      out.push(`the line's band leaves the screen: ${JSON.stringify(n)}`);
-    }
-    if (n.bottom > site.top + 0.5)
-      out.push(`the line's band ends at ${n.bottom}, the site at ${site.top}`);
-    for (const text of Array.from(notice.querySelectorAll('*'))) {
-      const t = text.getBoundingClientRect();
-      if (t.height === 0) continue;
-      const inside =
-        t.top >= n.top - 0.5 &&
-        t.bottom <= n.bottom + 0.5 &&
-        t.left >= n.left - 0.5 &&
-        t.right <= n.right + 0.5;
-      if (!inside) out.push(`its text is cut: ${JSON.stringify(t)} in ${JSON.stringify(n)}`);
-    }
-    // Layers that let touches through still cover what is under them: hit as drawn.
-    const drawn = document.createElement('style');
-    drawn.textContent = '* { pointer-events: auto !important; }';
-    document.head.appendChild(drawn);
-    for (const y of [site.top + 2, site.top + 12, site.top + 24, site.top + 40]) {
-      for (const x of [8, window.innerWidth / 2, window.innerWidth - 8]) {
-        const hit = document.elementFromPoint(x, y);
-        if (hit === null || !view.contains(hit)) {
-          out.push(`(${x}, ${y}) shows ${hit?.outerHTML.slice(0, 80) ?? 'nothing'}, not the site`);
-        }
-      }
-    }
-    drawn.remove();
-    return out;
-  });
-}
 
 describe('the failover lines in the strip above the site', () => {
   const distDir = newBuildDir();
@@ -140,6 +97,23 @@ describe('the failover lines in the strip above the site', () => {
       },
     },
   ];
+
+  // The last origin's page still loading when the failure screen comes: no progress line over
+  // it, and no wheel invitation either.
+  test('logged in, every origin held or refused: the failure screen alone at 360x640', async () => {
+    const p = await home(REACH_PHONES[0] as (typeof REACH_PHONES)[number]);
+    await logIn(p);
+    await p.getByTestId('popup-lucky').waitFor(WAIT);
+    await server.origins.set('main', 'hang');
+    await server.origins.set('mirror1', 'refuse');
+    await server.origins.set('mirror2', 'hang');
+    await tapHome(p);
+    await p
+      .getByTestId('load-failure')
+      .last()
+      .waitFor({ timeout: 2 * TRY_LIMIT_MS + 10_000 });
+    assert.deepEqual(await overTheFailure(p), []);
+  });
 
   for (const size of REACH_PHONES) {
     for (const c of CASES) {
