@@ -22,6 +22,16 @@ const BUILD_TIME_SETTINGS = {
 };
 
 const ABOVE = {
+  base: [
+    'config',
+    'platform',
+    'support',
+    'backend',
+    'app_state',
+    'custom_code',
+    'components',
+    'pages',
+  ],
   config: ['platform', 'support', 'backend', 'app_state', 'custom_code', 'components', 'pages'],
   platform: ['support', 'backend', 'app_state', 'custom_code', 'components', 'pages'],
   support: ['backend', 'app_state', 'components', 'pages'],
@@ -93,7 +103,7 @@ export default tseslint.config(
       ],
     },
   },
-  // Imports point down the floors: config, platform, support, backend, app_state and custom_code,
+  // Imports point down the floors: base, config, platform, support, backend, app_state and custom_code,
   // components, pages; no import closes a circle, and no page imports another page's folder.
   // Each floor's block repeats the settings rule, as a later block's rule replaces an earlier one.
   ...floorRules(),

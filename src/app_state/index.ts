@@ -1,5 +1,6 @@
 // The one application state object, restored from and written through to the encrypted store.
 // Its fields, their defaults and their store keys are the table in ./fields.
+import { ListenerSet } from '../base/listener_set';
 import type { UserlogStruct } from '../backend/schema/structs/userlog_struct';
 import { getBuildProfile, getSettings } from '../config';
 import type { Settings } from '../config/schema';
@@ -60,7 +61,9 @@ export class FFAppState extends FieldAccessors {
    * values, so what the app set last wins both in memory and in the store.
    */
   private _deferredWrites: Array<() => void> | undefined = [];
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet((error) =>
+    debugLog(`A state listener failed. Error: ${String(error)}.`),
+  );
   private _version = 0;
 
   private readonly _values: FieldValues;
@@ -165,12 +168,7 @@ export class FFAppState extends FieldAccessors {
   }
 
   /** Bound, so it can be handed to useSyncExternalStore as it is. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   /** Increments on every notification (a snapshot for React's useSyncExternalStore). */
   get version(): number {
@@ -184,13 +182,7 @@ export class FFAppState extends FieldAccessors {
 
   private _notify(): void {
     this._version++;
-    for (const listener of [...this._listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        debugLog(`A state listener failed. Error: ${String(error)}.`);
-      }
-    }
+    this._listeners.notify();
   }
 
   /**

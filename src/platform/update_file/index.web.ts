@@ -11,23 +11,23 @@ const HELD_BYTES = 1024 * 1024;
 
 /** The received bytes: a Blob, plus the chunks since its last growth. */
 class Received {
-  private blob = new Blob([], { type: APK_TYPE });
-  private held: Uint8Array[] = [];
-  private heldBytes = 0;
+  private _blob = new Blob([], { type: APK_TYPE });
+  private _held: Uint8Array[] = [];
+  private _heldBytes = 0;
 
   add(chunk: Uint8Array): void {
-    this.held.push(chunk);
-    this.heldBytes += chunk.length;
-    if (this.heldBytes >= HELD_BYTES) this.flush();
+    this._held.push(chunk);
+    this._heldBytes += chunk.length;
+    if (this._heldBytes >= HELD_BYTES) this.flush();
   }
 
   flush(): Blob {
-    if (this.held.length > 0) {
-      this.blob = new Blob([this.blob, ...(this.held as BlobPart[])], { type: APK_TYPE });
-      this.held = [];
-      this.heldBytes = 0;
+    if (this._held.length > 0) {
+      this._blob = new Blob([this._blob, ...(this._held as BlobPart[])], { type: APK_TYPE });
+      this._held = [];
+      this._heldBytes = 0;
     }
-    return this.blob;
+    return this._blob;
   }
 }
 
