@@ -99,9 +99,17 @@ async function markContent(page: Page): Promise<string[]> {
 async function place(page: Page, id: number): Promise<Placed> {
   return page.evaluate(
     ({ mark, n }) => {
-      const el = document.querySelector(`[${mark}="${n}"]`);
+      const marked = document.querySelector(`[${mark}="${n}"]`);
       // A message that went by itself while the others were checked.
-      if (el === null) return { shown: true, why: '', centre: { x: 0, y: 0 }, swipe: null };
+      if (marked === null) return { shown: true, why: '', centre: { x: 0, y: 0 }, swipe: null };
+      // What has started turning since it was marked is measured by the still box it turns in.
+      let el: Element = marked;
+      for (let a: Element | null = marked; a !== null; a = a.parentElement) {
+        const m = /^matrix\(([^,]+), ([^,]+), ([^,]+)/.exec(getComputedStyle(a).transform);
+        const turned =
+          m !== null && (Math.abs(Number(m[2])) > 1e-3 || Math.abs(Number(m[3])) > 1e-3);
+        if (turned && a.parentElement !== null) el = a.parentElement;
+      }
       const r = el.getBoundingClientRect();
       const centre = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
       let box = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
