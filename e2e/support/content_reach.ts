@@ -66,23 +66,18 @@ async function markContent(page: Page): Promise<string[]> {
         const r = el.getBoundingClientRect();
         if (r.width < 1 || r.height < 1) continue;
         if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-        // Kept out of sight on purpose: a box that does not scroll clips it to nothing.
+        // Kept out of sight on purpose: inside a clipping box of no size (a text that only
+        // measures another).
         let hidden = false;
         for (let a = el.parentElement; a !== null; a = a.parentElement) {
           const style = getComputedStyle(a);
           if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
           const c = a.getBoundingClientRect();
-          const w = Math.min(r.right, c.right) - Math.max(r.left, c.left);
-          const h = Math.min(r.bottom, c.bottom) - Math.max(r.top, c.top);
-          const scrolls = a.scrollHeight > a.clientHeight + 1 || a.scrollWidth > a.clientWidth + 1;
-          if (!scrolls && (c.width < 1 || c.height < 1 || w < 1 || h < 1)) hidden = true;
+          if (c.width < 1 || c.height < 1) hidden = true;
         }
         if (hidden) continue;
         el.setAttribute(mark, String(names.length));
-        const label =
-          el.getAttribute('data-testid') ??
-          (el.textContent ?? '').trim().slice(0, 40) ??
-          el.tagName.toLowerCase();
+        const label = el.getAttribute('data-testid') ?? (el.textContent ?? '').trim().slice(0, 40);
         const url = /url\("?([^")]*)/.exec(getComputedStyle(el).backgroundImage)?.[1];
         const source = el instanceof HTMLImageElement ? el.src : url;
         const file = source?.split('/').pop()?.split('?')[0];
