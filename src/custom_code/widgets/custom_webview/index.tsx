@@ -21,6 +21,7 @@ import { originChoiceFor } from '../../../support/site_failover/choice_for';
 import { FailoverNotice } from '../../../support/site_failover/failover_notice';
 import type { RememberedOrigin } from '../../../support/site_failover/origin_choice';
 import { useSiteFailover } from '../../../support/site_failover/use_site_failover';
+import type { SiteViewSignals } from './site_view_signals';
 
 export type { BridgeAppState, BridgeCallback, PageBridgeCallbacks } from './page_bridge_options';
 
@@ -39,6 +40,8 @@ export interface CustomWebviewProps extends PageBridgeCallbacks {
   siteOrigin?: RememberedOrigin;
   /** Told each time a page is shown, not the failure screen. */
   onPageShown?: () => void;
+  /** Given, the host draws the failover's line and learns when the failure screen shows. */
+  signals?: SiteViewSignals;
   ref?: Ref<CustomWebviewHandle>;
 }
 
@@ -104,6 +107,9 @@ export function CustomWebview(props: CustomWebviewProps) {
     [bridge, failover],
   );
 
+  const { signals } = props;
+  useEffect(() => signals?.attach(failover.line, failure), [signals, failover, failure]);
+
   useEffect(() => {
     if (!interceptBack) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -139,7 +145,7 @@ export function CustomWebview(props: CustomWebviewProps) {
           style={styles.fill}
         />
       </UnderLoadFailure>
-      <FailoverNotice failover={failover} />
+      {signals === undefined ? <FailoverNotice line={failover.line} /> : null}
       <LoadFailureWidget model={failure} />
     </View>
   );
