@@ -19,8 +19,15 @@ async function failDrawing(page: Page, route: string | null): Promise<void> {
   }, route);
 }
 
+// The update check and the address book run on their own clocks once the first page shows, and
+// write their own fields whenever they end: what a drawing error could touch is everything else.
+const OWN_CLOCK_FIELDS = ['ff_lastupdatecheck', 'ff_updateissuedat', 'ff_addressbook'];
+
 async function storage(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => ({ ...localStorage }));
+  const all = await page.evaluate(() => ({ ...localStorage }));
+  return Object.fromEntries(
+    Object.entries(all).filter(([key]) => !OWN_CLOCK_FIELDS.some((f) => key.endsWith(`.${f}`))),
+  );
 }
 
 describe('a page that fails to draw', () => {
