@@ -225,6 +225,8 @@ describe('VietQR relay', () => {
     ['another bank', replyWith(payloadWith('', { ...ASKED, bin: '970436' }))],
     ['another amount', replyWith(payloadWith('', { ...ASKED, amount: '500000' }))],
     ['another note', replyWith(payloadWith('', { ...ASKED, note: 'FT87654321' }))],
+    ['a fixed fee', replyWith(payloadWith(tlv('55', '02') + tlv('56', '900000')))],
+    ['a tip the bank app asks for', replyWith(payloadWith(tlv('55', '01')))],
     ['a checksum that does not fit', REPLY.replace(/"}}$/, '').slice(0, -4) + '0000"}}'],
     ['no payload', JSON.stringify({ code: '17', desc: 'upstream-detail', data: null })],
     ['a payload that is not text', JSON.stringify({ code: '00', data: { qrCode: 12 } })],
