@@ -1,6 +1,7 @@
 // The demo environment: one HTTP server standing in for everything the app talks to.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { GENERATE_PATH } from '../src/backend/api_requests/generate_request';
 import type { Settings } from '../src/config/schema';
 import { serveAppFiles } from './app_files';
 import { allowMethods, sendBody, sendHtml, sendJson, sendText } from './http/respond';
@@ -127,7 +128,7 @@ async function route(
     if (allowMethods(res, ['GET', 'HEAD'])) sendBody(res, 200, 'image/png', image);
     return;
   }
-  if (p === '/v2/generate') {
+  if (p === GENERATE_PATH) {
     return handleGenerate(req, res, {
       settings,
       faults: ctx.faults,

@@ -4,6 +4,7 @@
 // reply back. `main.ts` runs it as a service (the README's "The VietQR relay").
 import http from 'node:http';
 import type net from 'node:net';
+import { GENERATE_PATH } from '../src/backend/api_requests/generate_request';
 import { capConnections, clientAddress, rateLimiter } from './clients';
 import { Refusal, refuse, send } from './refusal';
 import { checkedBody, readBody } from './request_body';
@@ -50,7 +51,7 @@ export interface RequestLogEntry {
   reason?: string;
 }
 
-const PATH = '/v2/generate';
+const PATH = GENERATE_PATH;
 const HEALTH_PATH = '/healthz';
 const MAX_CONNECTIONS = 64;
 const MAX_CONNECTIONS_PER_CLIENT = 8;
