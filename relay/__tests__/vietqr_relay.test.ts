@@ -1,5 +1,6 @@
 import { request } from '../../demo/__tests__/helpers/http_client';
 import { parseFlatStringObject } from '../request_body';
+import { MAX_REPLY } from '../upstream';
 import { tlv } from '../../demo/emv/tlv';
 import {
   ASKED,
@@ -240,6 +241,38 @@ describe('VietQR relay', () => {
     expect(reply.text).not.toContain('upstream-detail');
     expect(reply.text).not.toContain('qrCode');
     await stillAnswers(relay);
+  });
+
+  describe('a reply up to its 64 KB cap and no further', () => {
+    // VietQR's reply with spaces after it, `length` bytes in all.
+    const padded = (length: number) => REPLY + ' '.repeat(length - REPLY.length);
+
+    it.each<[string, number, number]>([
+      ['exactly the cap', MAX_REPLY, 200],
+      ['one byte over the cap', MAX_REPLY + 1, 502],
+    ])('a reply of %s answers %p', async (_, length, status) => {
+      const relay = await startRelay();
+      upstream.reply = padded(length);
+      const reply = await post(relay);
+      expect(reply.status).toBe(status);
+      if (status === 200) expect(reply.text).toBe(REPLY);
+      else expect(reason(reply)).toBe('VietQR reply too large');
+    });
+
+    it('stops reading a 64 MB reply of no announced length at the cap and drops its connection', async () => {
+      const relay = await startRelay();
+      upstream.mode = 'flood';
+      const reply = await post(relay);
+      expect(reply.status).toBe(502);
+      expect(reason(reply)).toBe('VietQR reply too large');
+      for (let waited = 0; !upstream.flooded.closed && waited < 5_000; waited += 20) {
+        await pause(20);
+      }
+      expect(upstream.flooded).toMatchObject({ closed: true, ended: false });
+      // What the relay took, with what the sockets' buffers hold on the way.
+      expect(upstream.flooded.written).toBeLessThan(16 * 1024 * 1024);
+      await stillAnswers(relay);
+    });
   });
 
   it('hands on the reply as it read it: a repeated member cannot show the app another payload', async () => {
