@@ -6,6 +6,7 @@ import http from 'node:http';
 import type net from 'node:net';
 import { GENERATE_PATH } from '../src/backend/api_requests/generate_request';
 import { capConnections, clientAddress, rateLimiter } from './clients';
+import { capOpenSockets } from './open_sockets';
 import { Refusal, refuse, send } from './refusal';
 import { checkedBody, readBody } from './request_body';
 import { forward } from './upstream';
@@ -149,7 +150,7 @@ export function createVietqrRelay(options: RelayOptions): http.Server {
       if (cut) res.once('finish', () => req.socket.destroy());
     });
   });
-  server.maxConnections = MAX_CONNECTIONS;
+  capOpenSockets(server, MAX_CONNECTIONS);
   server.headersTimeout = headersMs;
   // Node's own limit backs up the body's: a request that never ends.
   server.requestTimeout = headersMs + 2 * bodyMs;

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { request } from '../../demo/__tests__/helpers/http_client';
 import { parseFlatStringObject } from '../request_body';
 import { MAX_REPLY } from '../upstream';
@@ -116,20 +117,33 @@ describe('VietQR relay', () => {
       await stillAnswers(relay);
     });
 
-    it('holds at most 64 connections open, 8 from each of 8 clients; past them a new one is closed unanswered', async () => {
-      const relay = await startRelay();
-      const open = (
-        await Promise.all(
-          Array.from({ length: 8 }, (_, i) => silentSockets(relay, 8, `127.0.0.${i + 10}`)),
-        )
-      ).flat();
+    it('holds at most 64 connections open: when each of them has a request in hand, a new one is closed unanswered', async () => {
+      const relay = await startRelay({ upstreamTimeoutMs: 3_000 });
+      upstream.mode = 'hang';
+      const { port } = new URL(relay);
+      const inHand = await Promise.all(
+        Array.from({ length: 64 }, (_, i) => {
+          const socket = net.connect({
+            port: Number(port),
+            host: '127.0.0.1',
+            localAddress: `127.0.0.${10 + (i % 8)}`,
+          });
+          socket.on('error', () => undefined);
+          socket.write(HEAD(BODY.length) + BODY);
+          return socket;
+        }),
+      );
       try {
-        // Let the server count them before the next one arrives.
-        await pause(100);
-        expect(open.filter((socket) => socket.destroyed)).toEqual([]);
-        expect(await raw(relay, HEAD(BODY.length) + BODY, 'wait', '127.0.0.99')).toBe('');
+        for (let waited = 0; upstream.seen.length < 64 && waited < 5_000; waited += 20) {
+          await pause(20);
+        }
+        expect(upstream.seen).toHaveLength(64);
+        expect(
+          await raw(relay, 'GET /healthz HTTP/1.1\r\nHost: relay\r\n\r\n', 'wait', '127.0.0.99'),
+        ).toBe('');
+        expect(inHand.filter((socket) => socket.destroyed)).toEqual([]);
       } finally {
-        open.forEach((socket) => socket.destroy());
+        inHand.forEach((socket) => socket.destroy());
       }
       await pause(100);
       await stillAnswers(relay);
@@ -181,6 +195,14 @@ describe('VietQR relay', () => {
           `HTTP/1.1 ${status}`,
         ]);
       }
+    });
+
+    it('behind the trusted proxy, the addresses of one IPv6 /64 share one count', async () => {
+      const relay = await startRelay({ ratePerMinute: 2, trustedProxy: '127.0.0.1' });
+      expect((await third(relay, '2001:db8:1:2::1')).status).toBe(200);
+      expect((await third(relay, '2001:db8:1:2:ffff::9')).status).toBe(200);
+      expect((await third(relay, '2001:db8:1:2:aaaa:bbbb:cccc:dddd')).status).toBe(429);
+      expect((await third(relay, '2001:db8:1:3::1')).status).toBe(200);
     });
 
     it('behind the trusted proxy, each forwarded client has its own count', async () => {
