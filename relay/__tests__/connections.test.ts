@@ -218,6 +218,27 @@ describe('time limits of a connection', () => {
     expect(keptMs).toBeLessThan(5_500);
   });
 
+  it('a second request on a kept-alive socket 3 s after the first is answered, and the socket then has 5 s of its own', async () => {
+    const relay = await startRelay();
+    const [kept] = await silentSockets(relay, 1);
+    if (!kept) throw new Error('socket not open');
+    let answer = '';
+    kept.on('data', (chunk: Buffer) => (answer += chunk.toString('utf8')));
+    const answered = async (count: number) => {
+      while (answer.split(REPLY).length - 1 < count && !kept.destroyed) await pause(10);
+      expect(answer.split(REPLY).length - 1).toBe(count);
+    };
+    kept.write(HEAD(BODY.length) + BODY);
+    await answered(1);
+    await pause(3_000);
+    kept.write(HEAD(BODY.length) + BODY);
+    await answered(2);
+    // The first answer's timer would cut it about 2 s from here.
+    const closedMs = await closedAfter(kept);
+    expect(closedMs).toBeGreaterThanOrEqual(4_500);
+    expect(closedMs).toBeLessThan(5_500);
+  });
+
   it.each<[string, { headersTimeoutMs?: number; idleTimeoutMs?: number }, 'silent' | 'kept']>([
     ['the header limit', { headersTimeoutMs: 300 }, 'silent'],
     ['the idle limit', { idleTimeoutMs: 300 }, 'kept'],

@@ -17,7 +17,6 @@ import {
   payloadWith,
   relayStarter,
   replyWith,
-  silentSockets,
   type UpstreamMode,
 } from './helpers/relay_fixture';
 
