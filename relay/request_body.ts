@@ -9,7 +9,6 @@ import {
 import { BodyTimeoutError, BodyTooLargeError, readLimited } from '../src/support/limited_body';
 import { Refusal } from './refusal';
 
-const MAX_BODY = 16 * 1024;
 export type GenerateBody = Record<GenerateMember, string>;
 
 export interface OperatorAccount {
@@ -18,14 +17,21 @@ export interface OperatorAccount {
   maxAmount: bigint;
 }
 
+export const MAX_BODY = 16 * 1024;
+
+/** The refusal for a body the limited reader gave up on. */
+export function bodyRefusal(error: unknown): Refusal {
+  if (error instanceof BodyTooLargeError) return new Refusal(413, 'body too large');
+  if (error instanceof BodyTimeoutError) return new Refusal(408, 'body not received in time');
+  return new Refusal(400, 'body cut short');
+}
+
 /** The body, at most MAX_BODY bytes, read within `timeoutMs`. */
 export async function readBody(req: http.IncomingMessage, timeoutMs: number): Promise<Buffer> {
   try {
     return Buffer.from(await readLimited(req, MAX_BODY, timeoutMs));
   } catch (error) {
-    if (error instanceof BodyTooLargeError) throw new Refusal(413, 'body too large');
-    if (error instanceof BodyTimeoutError) throw new Refusal(408, 'body not received in time');
-    throw new Refusal(400, 'body cut short');
+    throw bodyRefusal(error);
   }
 }
 
