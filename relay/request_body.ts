@@ -6,7 +6,7 @@ import {
   QR_ONLY_TEMPLATE,
   type GenerateMember,
 } from '../src/backend/api_requests/generate_request';
-import { BodyTimeoutError, BodyTooLargeError, readLimited } from '../src/support/limited_body';
+import { BodyTimeoutError, BodyTooLargeError, readLimited } from '../src/base/limited_body';
 import { Refusal } from './refusal';
 
 export type GenerateBody = Record<GenerateMember, string>;

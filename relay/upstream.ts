@@ -4,7 +4,7 @@ import { Readable } from 'node:stream';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import { GENERATE_MEMBERS } from '../src/backend/api_requests/generate_request';
 import { checkTransferPayload } from '../src/backend/emv/transfer_payload_check';
-import { BodyCutShortError, BodyTooLargeError, readLimited } from '../src/support/limited_body';
+import { BodyCutShortError, BodyTooLargeError, readLimited } from '../src/base/limited_body';
 import { Refusal } from './refusal';
 import type { GenerateBody } from './request_body';
 

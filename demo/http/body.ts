@@ -1,6 +1,6 @@
 // Reads a request body with a size limit, the relay's own reader.
 import type { IncomingMessage } from 'node:http';
-import { BodyTooLargeError, readLimited } from '../../src/support/limited_body';
+import { BodyTooLargeError, readLimited } from '../../src/base/limited_body';
 
 export { BodyTooLargeError };
 

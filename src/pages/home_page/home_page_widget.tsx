@@ -2,7 +2,9 @@ import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native'
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
+import { addressBookRefresherFor } from '../../app_state/address_book_refresh';
 import { useFFAppState } from '../../app_state_scope';
+import { useAddressBookRefresh } from '../../components/address_book/use_address_book_refresh';
 import { BottomBarWidget } from '../../components/bottom_bar_widget';
 import { PopupLuckyWidget } from '../../components/popup_lucky_widget';
 import { UpdatePrompt } from '../../components/update_prompt/update_prompt';
@@ -30,7 +32,8 @@ export function HomePageWidget() {
   const redraw = () => safeSetState(() => undefined);
   const [progress] = useState(() => new LoadProgressSource());
   const siteView = useRef<CustomWebviewHandle>(null);
-  const updateOffer = useUpdateCheck(progress, appState);
+  const update = useUpdateCheck(appState);
+  useAddressBookRefresh(progress, addressBookRefresherFor(appState));
 
   // This page's view serves every later opening of a site address.
   useEffect(
@@ -93,6 +96,7 @@ export function HomePageWidget() {
             interceptBack={focused}
             progress={progress}
             siteOrigin={appState}
+            onPageShown={update.onPageShown}
             {...callbacks}
           />
         </View>
@@ -108,7 +112,7 @@ export function HomePageWidget() {
           {wrapWithModel(model.popupLuckyModel, <PopupLuckyWidget />, redraw)}
         </View>
       ) : null}
-      <UpdatePrompt model={updateOffer} />
+      <UpdatePrompt model={update.model} />
     </View>
   );
 }

@@ -37,6 +37,8 @@ export interface CustomWebviewProps extends PageBridgeCallbacks {
   progress?: LoadProgressSource;
   /** Where the site origin that answered is kept (the app state); by default this view only. */
   siteOrigin?: RememberedOrigin;
+  /** Told each time a page is shown, not the failure screen. */
+  onPageShown?: () => void;
   ref?: Ref<CustomWebviewHandle>;
 }
 
@@ -91,6 +93,7 @@ export function CustomWebview(props: CustomWebviewProps) {
     load: (url) => void controllerRef.current?.loadRequest(url),
     loggedIn: () => bridge.isLoggedIn,
     failure,
+    shown: () => latest.current.onPageShown?.(),
   });
   // The first page, on the origin in use.
   const [initialUrl] = useState(() => failover.begin(props.url));
