@@ -6,7 +6,7 @@ import {
   QR_ONLY_TEMPLATE,
   type GenerateMember,
 } from '../src/backend/api_requests/generate_request';
-import { BodyTimeoutError, BodyTooLargeError, readLimited } from '../src/base/limited_body';
+import { BodyTimeoutError, TooLarge, readLimited } from '../src/base/limited_body';
 import { Refusal } from './refusal';
 
 export type GenerateBody = Record<GenerateMember, string>;
@@ -21,7 +21,7 @@ export const MAX_BODY = 16 * 1024;
 
 /** The refusal for a body the limited reader gave up on. */
 export function bodyRefusal(error: unknown): Refusal {
-  if (error instanceof BodyTooLargeError) return new Refusal(413, 'body too large');
+  if (error instanceof TooLarge) return new Refusal(413, 'body too large');
   if (error instanceof BodyTimeoutError) return new Refusal(408, 'body not received in time');
   return new Refusal(400, 'body cut short');
 }

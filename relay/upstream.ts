@@ -4,7 +4,7 @@ import { Readable } from 'node:stream';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import { GENERATE_MEMBERS } from '../src/backend/api_requests/generate_request';
 import { checkTransferPayload } from '../src/backend/emv/transfer_payload_check';
-import { BodyCutShortError, BodyTooLargeError, readLimited } from '../src/base/limited_body';
+import { BodyCutShortError, TooLarge, readLimited } from '../src/base/limited_body';
 import { Refusal } from './refusal';
 import type { GenerateBody } from './request_body';
 
@@ -97,7 +97,7 @@ async function replyBytes(reply: Response): Promise<Buffer> {
     return Buffer.from(await readLimited(stream, MAX_REPLY));
   } catch (error) {
     stream.destroy();
-    if (error instanceof BodyTooLargeError) throw new Refusal(502, TOO_LARGE);
+    if (error instanceof TooLarge) throw new Refusal(502, TOO_LARGE);
     throw failure(
       error instanceof BodyCutShortError ? error.cause : error,
       'VietQR reply cut short',

@@ -1,16 +1,17 @@
 // Reads a request body with a size limit, the relay's own reader.
 import type { IncomingMessage } from 'node:http';
-import { BodyTooLargeError, readLimited } from '../../src/base/limited_body';
+import { readLimited, TooLarge } from '../../src/base/limited_body';
 
-export { BodyTooLargeError };
+/** What a body past its limit fails with, under the name the demo's handlers use. */
+export { TooLarge as BodyTooLargeError };
 
-/** The body as text; past `limit` it fails with BodyTooLargeError and drains the rest. */
+/** The body as text; past `limit` it fails with TooLarge and drains the rest. */
 export async function readBody(req: IncomingMessage, limit: number): Promise<string> {
   try {
     return new TextDecoder().decode(await readLimited(req, limit));
   } catch (error) {
     // Drain the rest so the reply can still be written.
-    if (error instanceof BodyTooLargeError) req.resume();
+    if (error instanceof TooLarge) req.resume();
     throw error;
   }
 }

@@ -1,5 +1,48 @@
-// Reads a byte stream (a request or reply body) to its end, no further than a size limit: past it
-// reading stops at once, so what an endless body holds in memory is bounded by the limit.
+// A body gathered chunk by chunk that stops at its limit, and the reader of a Node stream (a
+// request or reply body) into one: past the limit reading stops at once, so what an endless body
+// holds in memory is bounded by the limit.
+
+export class TooLarge extends Error {}
+
+export class LimitedBody {
+  private readonly parts: Uint8Array[] = [];
+  private count = 0;
+
+  constructor(
+    readonly maxBytes: number,
+    private readonly label: string,
+  ) {}
+
+  get length(): number {
+    return this.count;
+  }
+
+  /** The body's announced length, before any of it is read: past the limit is refused. */
+  announced(length: number): void {
+    if (length > this.maxBytes) throw this.tooLarge();
+  }
+
+  /** Takes the next chunk; throws TooLarge (keeping nothing more) once the limit is passed. */
+  add(chunk: Uint8Array): void {
+    if (this.count + chunk.length > this.maxBytes) throw this.tooLarge();
+    this.count += chunk.length;
+    if (chunk.length > 0) this.parts.push(chunk);
+  }
+
+  bytes(): Uint8Array {
+    const out = new Uint8Array(this.count);
+    let at = 0;
+    for (const part of this.parts) {
+      out.set(part, at);
+      at += part.length;
+    }
+    return out;
+  }
+
+  private tooLarge(): TooLarge {
+    return new TooLarge(`${this.label} is over ${this.maxBytes} bytes`);
+  }
+}
 
 /** What the reader needs of a stream: a Node readable stream has it. */
 export interface ByteStream {
@@ -7,13 +50,6 @@ export interface ByteStream {
   on(event: 'end' | 'close', listener: () => void): unknown;
   on(event: 'error', listener: (error: unknown) => void): unknown;
   removeListener(event: 'data', listener: (chunk: Uint8Array) => void): unknown;
-}
-
-export class BodyTooLargeError extends Error {
-  constructor(readonly limit: number) {
-    super(`body is larger than ${limit} bytes`);
-    this.name = 'BodyTooLargeError';
-  }
 }
 
 export class BodyTimeoutError extends Error {
@@ -31,16 +67,6 @@ export class BodyCutShortError extends Error {
   }
 }
 
-function joined(parts: readonly Uint8Array[], length: number): Uint8Array {
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
-}
-
 /**
  * The stream's bytes, at most `limit` of them, within `timeoutMs` when given. On any failure it
  * stops listening for data and leaves the stream to the caller (to drain it or to destroy it).
@@ -51,8 +77,7 @@ export function readLimited(
   timeoutMs?: number,
 ): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
-    const parts: Uint8Array[] = [];
-    let length = 0;
+    const body = new LimitedBody(limit, 'body');
     let done = false;
     const finish = (error?: Error) => {
       if (done) return;
@@ -60,12 +85,14 @@ export function readLimited(
       clearTimeout(timer);
       stream.removeListener('data', onData);
       if (error) reject(error);
-      else resolve(joined(parts, length));
+      else resolve(body.bytes());
     };
     const onData = (chunk: Uint8Array) => {
-      length += chunk.length;
-      if (length > limit) finish(new BodyTooLargeError(limit));
-      else parts.push(chunk);
+      try {
+        body.add(chunk);
+      } catch (error) {
+        finish(error instanceof Error ? error : new TooLarge(String(error)));
+      }
     };
     const timer =
       timeoutMs === undefined

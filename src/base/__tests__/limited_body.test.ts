@@ -1,10 +1,5 @@
 import { PassThrough } from 'node:stream';
-import {
-  BodyCutShortError,
-  BodyTimeoutError,
-  BodyTooLargeError,
-  readLimited,
-} from '../limited_body';
+import { BodyCutShortError, BodyTimeoutError, TooLarge, readLimited } from '../limited_body';
 
 const LIMIT = 16;
 const bytes = (length: number) => new Uint8Array(length).fill(0x61);
@@ -22,12 +17,12 @@ async function read(write: (stream: PassThrough) => void, timeoutMs?: number) {
 }
 
 describe('readLimited', () => {
-  it.each<[string, number[], number | typeof BodyTooLargeError]>([
+  it.each<[string, number[], number | typeof TooLarge]>([
     ['an empty body', [], 0],
     ['a body of exactly the limit', [LIMIT], LIMIT],
     ['a body of exactly the limit in pieces', [5, 5, LIMIT - 10], LIMIT],
-    ['a body one byte over the limit', [LIMIT + 1], BodyTooLargeError],
-    ['a body over the limit only in its last piece', [LIMIT, 1], BodyTooLargeError],
+    ['a body one byte over the limit', [LIMIT + 1], TooLarge],
+    ['a body over the limit only in its last piece', [LIMIT, 1], TooLarge],
   ])('%s', async (_, pieces, outcome) => {
     const got = await read((stream) => {
       for (const piece of pieces) stream.write(bytes(piece));
@@ -40,7 +35,7 @@ describe('readLimited', () => {
 
   it('stops reading at the limit, before the body ends', async () => {
     const got = await read((stream) => stream.write(bytes(LIMIT + 1)));
-    expect(got.error).toBeInstanceOf(BodyTooLargeError);
+    expect(got.error).toBeInstanceOf(TooLarge);
     expect(got.listening).toBe(0);
   });
 
