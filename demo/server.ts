@@ -1,16 +1,11 @@
 // The demo environment: one HTTP server standing in for everything the app talks to.
-import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { GENERATE_PATH } from '../src/backend/api_requests/generate_request';
 import type { Settings } from '../src/config/schema';
 import { serveAppFiles } from './app_files';
 import { allowMethods, sendBody, sendHtml, sendJson, sendText } from './http/respond';
 import { placeholderImage } from './images';
-import {
-  applyOriginMode,
-  handleOriginControl,
-  OriginSwitch,
-  type OriginListener,
-} from './origin_switch';
+import { applyOriginMode, handleOriginControl, OriginSwitch } from './origin_switch';
 import { handleQrImage } from './qr_image';
 import {
   BookSwitch,
@@ -18,7 +13,8 @@ import {
   handleBookFile,
   type DemoOrigins,
 } from './address_book/book_offer';
-import { DEMO_HOST, originFor, settingsForOrigin } from './settings';
+import { Listener } from './listener';
+import { settingsForOrigin } from './settings';
 import { agentPage, outsideLinkPage, supportPage } from './site/other_pages';
 import { renderSiteShell } from './site/shell';
 import { handleFaultControl } from './vietqr/fault_control';
@@ -144,7 +140,7 @@ async function route(
     if (allowMethods(res, ['GET', 'HEAD'])) sendBody(res, 200, 'image/png', image);
     return;
   }
-  if (p === '/v2/generate') {
+  if (p === GENERATE_PATH) {
     return handleGenerate(req, res, {
       settings,
       faults: ctx.faults,
@@ -218,7 +214,7 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
       listeners.push(listener);
     }
   } catch (err) {
-    for (const listener of listeners) await listener.setListening(false);
+    for (const listener of listeners) await listener.shutDown();
     throw err;
   }
   const [main, ...others] = listeners as [Listener, ...Listener[]];
@@ -250,6 +246,9 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
     demoOrigins,
   };
 
+  // The server lives until close(), whatever its origins do: with every origin refused no handle
+  // would be left, and Node would end the process.
+  const keeper = setInterval(() => undefined, 60_000);
   let closing: Promise<void> | undefined;
   return {
     origin,
@@ -264,69 +263,12 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
     book,
     close() {
       closing ??= new Promise<void>((resolve) => {
+        clearInterval(keeper);
         for (const res of hanging) res.destroy();
         hanging.clear();
-        void Promise.all(listeners.map((l) => l.setListening(false))).then(() => resolve());
+        void Promise.all(listeners.map((l) => l.shutDown())).then(() => resolve());
       });
       return closing;
     },
   };
-}
-
-/** One port of the demo: it may stop listening (a refused origin) and listen again on its port. */
-class Listener implements OriginListener {
-  private readonly server: http.Server;
-  private _port = 0;
-  private listening = false;
-
-  constructor(
-    handler: http.RequestListener,
-    private readonly hanging: Set<ServerResponse>,
-  ) {
-    this.server = http.createServer(handler);
-  }
-
-  get port(): number {
-    return this._port;
-  }
-
-  get origin(): string {
-    return originFor(this._port);
-  }
-
-  async setListening(listening: boolean, port = this._port): Promise<void> {
-    if (listening === this.listening) return;
-    if (!listening) {
-      this.listening = false;
-      await new Promise<void>((resolve) => {
-        this.server.close(() => resolve());
-        this.server.closeAllConnections();
-      });
-      return;
-    }
-    await new Promise<void>((resolve, reject) => {
-      const onError = (err: NodeJS.ErrnoException) => {
-        reject(
-          err.code === 'EADDRINUSE'
-            ? new Error(
-                `Port ${port} on ${DEMO_HOST} is in use; set KESTROVA_DEMO_PORT (or KESTROVA_DEMO_MIRROR_PORTS) to another port`,
-              )
-            : err,
-        );
-      };
-      this.server.once('error', onError);
-      this.server.listen(port, DEMO_HOST, () => {
-        this.server.off('error', onError);
-        resolve();
-      });
-    });
-    this._port = (this.server.address() as AddressInfo).port;
-    this.listening = true;
-  }
-
-  releaseHeld(): void {
-    for (const res of this.hanging) {
-      if (`http://${res.req.headers.host ?? ''}` === this.origin) res.destroy();
-    }
-  }
 }

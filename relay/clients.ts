@@ -1,5 +1,6 @@
 // Who a request comes from, and what one client may hold: requests a minute and open connections.
 import type http from 'node:http';
+import { clientGroup } from './client_group';
 
 const WINDOW_MS = 60_000;
 
@@ -26,10 +27,11 @@ export function clientAddress(req: http.IncomingMessage, trustedProxy: string | 
   return last === '' ? peer : bareAddress(last);
 }
 
-/** Fixed one-minute windows per client address. */
+/** Fixed one-minute windows per client address (an IPv6 /64 counting as one). */
 export function rateLimiter(perMinute: number, now: () => number) {
   const windows = new Map<string, { start: number; count: number }>();
-  return (address: string): boolean => {
+  return (client: string): boolean => {
+    const address = clientGroup(client);
     const time = now();
     if (windows.size > 10_000) {
       for (const [key, window] of windows) {
@@ -68,7 +70,7 @@ export class PlacesPerClient {
 }
 
 /**
- * Caps what one client holds open. A socket from any peer but the trusted proxy counts against its
+ * Caps what one client (an IPv6 /64 counting as one) holds open. A socket from any peer but the trusted proxy counts against its
  * peer's address from the moment it connects, headers or not. The proxy's sockets carry many
  * clients and a client is known there only once a request's headers name it, so through the proxy
  * each forwarded address counts its requests in flight instead.
@@ -82,8 +84,9 @@ export function capConnections(
   const forwarded = new PlacesPerClient(max);
   const proxy = trustedProxy === undefined ? undefined : bareAddress(trustedProxy);
   server.on('connection', (socket) => {
-    const peer = bareAddress(socket.remoteAddress);
-    if (peer === proxy) return;
+    const address = bareAddress(socket.remoteAddress);
+    if (address === proxy) return;
+    const peer = clientGroup(address);
     if (!peers.take(peer)) {
       socket.destroy();
       return;
@@ -92,8 +95,9 @@ export function capConnections(
   });
   return (req, res, client) => {
     if (!viaProxy(req, trustedProxy)) return true;
-    if (!forwarded.take(client)) return false;
-    res.once('close', () => forwarded.release(client));
+    const group = clientGroup(client);
+    if (!forwarded.take(group)) return false;
+    res.once('close', () => forwarded.release(group));
     return true;
   };
 }

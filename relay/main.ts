@@ -4,6 +4,7 @@
 //   npm run relay
 import fs from 'node:fs';
 import { parseEnv } from 'node:util';
+import { DEFAULT_UPSTREAM, upstreamProblem } from './upstream_address';
 import { createVietqrRelay, stopRelay, type RequestLogEntry } from './vietqr_relay';
 
 type Env = Record<string, string | undefined>;
@@ -17,10 +18,18 @@ function environment(): Env {
   const file = process.env.RELAY_ENV_FILE;
   if (file === undefined || file === '') return process.env;
   let text: string;
+  let mode: number;
   try {
     text = fs.readFileSync(file, 'utf8');
+    mode = fs.statSync(file).mode & 0o777;
   } catch {
     fail(`Cannot read the file named by RELAY_ENV_FILE: ${file}`);
+  }
+  // It holds the VietQR credentials: group or others reading it is worth a word at start.
+  if ((mode & 0o044) !== 0) {
+    console.error(
+      `Warning: ${file} is readable by other users (mode ${mode.toString(8).padStart(3, '0')}); it holds the VietQR credentials: chmod 600 it.`,
+    );
   }
   return { ...parseEnv(text), ...process.env };
 }
@@ -51,6 +60,9 @@ const perClient = wholeFromOne(
   optional(env, 'RELAY_MAX_CONNECTIONS_PER_CLIENT', '8'),
 );
 const trustedProxy = optional(env, 'RELAY_TRUSTED_PROXY', '');
+const upstream = optional(env, 'RELAY_VIETQR_URL', DEFAULT_UPSTREAM);
+const upstreamWrong = upstreamProblem(upstream);
+if (upstreamWrong !== null) fail(`RELAY_VIETQR_URL ${upstreamWrong}.`);
 const relay = createVietqrRelay({
   clientId: required(env, 'VIETQR_CLIENT_ID'),
   apiKey: required(env, 'VIETQR_API_KEY'),
@@ -60,6 +72,7 @@ const relay = createVietqrRelay({
   ratePerMinute: Number(rate),
   maxConnectionsPerClient: Number(perClient),
   trustedProxy: trustedProxy === '' ? undefined : trustedProxy,
+  upstream,
   log: (entry: RequestLogEntry) => process.stdout.write(`${JSON.stringify(entry)}\n`),
 });
 const host = optional(env, 'HOST', '127.0.0.1');

@@ -1,19 +1,15 @@
 // The generate request's body: read within its time, parsed strictly, checked against the
 // operator's account and written anew.
 import type http from 'node:http';
+import {
+  GENERATE_MEMBERS,
+  QR_ONLY_TEMPLATE,
+  type GenerateMember,
+} from '../src/backend/api_requests/generate_request';
+import { BodyTimeoutError, TooLarge, readLimited } from '../src/base/limited_body';
 import { Refusal } from './refusal';
 
-const MAX_BODY = 16 * 1024;
-export const MEMBERS = [
-  'accountNo',
-  'accountName',
-  'acqId',
-  'addInfo',
-  'amount',
-  'template',
-] as const;
-type Member = (typeof MEMBERS)[number];
-export type GenerateBody = Record<Member, string>;
+export type GenerateBody = Record<GenerateMember, string>;
 
 export interface OperatorAccount {
   accountNo: string;
@@ -21,35 +17,22 @@ export interface OperatorAccount {
   maxAmount: bigint;
 }
 
+export const MAX_BODY = 16 * 1024;
+
+/** The refusal for a body the limited reader gave up on. */
+export function bodyRefusal(error: unknown): Refusal {
+  if (error instanceof TooLarge) return new Refusal(413, 'body too large');
+  if (error instanceof BodyTimeoutError) return new Refusal(408, 'body not received in time');
+  return new Refusal(400, 'body cut short');
+}
+
 /** The body, at most MAX_BODY bytes, read within `timeoutMs`. */
-export function readBody(req: http.IncomingMessage, timeoutMs: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let done = false;
-    const finish = (error?: Refusal) => {
-      if (done) return;
-      done = true;
-      clearTimeout(timer);
-      req.removeAllListeners('data');
-      if (error) reject(error);
-      else resolve(Buffer.concat(chunks));
-    };
-    const timer = setTimeout(
-      () => finish(new Refusal(408, 'body not received in time')),
-      timeoutMs,
-    );
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY) finish(new Refusal(413, 'body too large'));
-      else chunks.push(chunk);
-    });
-    req.on('end', () => finish());
-    req.on('error', () => finish(new Refusal(400, 'body cut short')));
-    req.on('close', () => {
-      if (!req.complete) finish(new Refusal(400, 'body cut short'));
-    });
-  });
+export async function readBody(req: http.IncomingMessage, timeoutMs: number): Promise<Buffer> {
+  try {
+    return Buffer.from(await readLimited(req, MAX_BODY, timeoutMs));
+  } catch (error) {
+    throw bodyRefusal(error);
+  }
 }
 
 const WHITESPACE = /[ \t\n\r]*/y;
@@ -110,10 +93,10 @@ export function checkedBody(raw: Buffer, operator: OperatorAccount): GenerateBod
     throw new Refusal(400, 'body must be one JSON object of string members, none repeated');
   }
   const unknown = [...members.keys()].find(
-    (name) => !(MEMBERS as readonly string[]).includes(name),
+    (name) => !(GENERATE_MEMBERS as readonly string[]).includes(name),
   );
   if (unknown !== undefined) throw new Refusal(400, 'unknown member');
-  const missing = MEMBERS.find((name) => !members.has(name));
+  const missing = GENERATE_MEMBERS.find((name) => !members.has(name));
   if (missing !== undefined) throw new Refusal(400, `missing member ${missing}`);
   const body = Object.fromEntries(members) as GenerateBody;
   if (body.accountNo !== operator.accountNo || body.acqId !== operator.acqId) {
@@ -122,7 +105,7 @@ export function checkedBody(raw: Buffer, operator: OperatorAccount): GenerateBod
   if (!/^\d{1,20}$/.test(body.amount)) throw new Refusal(422, 'amount must be whole dong');
   const amount = BigInt(body.amount);
   if (amount < 1n || amount > operator.maxAmount) throw new Refusal(422, 'amount out of range');
-  if (body.template !== 'qr_only') throw new Refusal(400, 'unknown template');
+  if (body.template !== QR_ONLY_TEMPLATE) throw new Refusal(400, 'unknown template');
   // What goes upstream is written from the checked values, never the bytes received.
   return { ...body, amount: amount.toString() };
 }

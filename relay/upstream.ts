@@ -1,10 +1,14 @@
 // The call to VietQR with the operator's credentials, and the check of its reply before the app
 // sees it.
+import { Readable } from 'node:stream';
+import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
+import { GENERATE_MEMBERS } from '../src/backend/api_requests/generate_request';
 import { checkTransferPayload } from '../src/backend/emv/transfer_payload_check';
+import { BodyCutShortError, TooLarge, readLimited } from '../src/base/limited_body';
 import { Refusal } from './refusal';
-import { MEMBERS, type GenerateBody } from './request_body';
+import type { GenerateBody } from './request_body';
 
-const MAX_REPLY = 64 * 1024;
+export const MAX_REPLY = 64 * 1024;
 
 export interface UpstreamCall {
   /** The generate address. */
@@ -61,7 +65,7 @@ export async function forward(call: UpstreamCall, body: GenerateBody): Promise<s
         'x-client-id': call.clientId,
         'x-api-key': call.apiKey,
       },
-      body: JSON.stringify(Object.fromEntries(MEMBERS.map((name) => [name, body[name]]))),
+      body: JSON.stringify(Object.fromEntries(GENERATE_MEMBERS.map((name) => [name, body[name]]))),
       redirect: 'error',
       signal: AbortSignal.timeout(call.timeoutMs),
     });
@@ -72,12 +76,31 @@ export async function forward(call: UpstreamCall, body: GenerateBody): Promise<s
     await reply.body?.cancel().catch(() => undefined);
     throw new Refusal(502, `VietQR answered ${reply.status}`);
   }
-  let bytes: Buffer;
-  try {
-    bytes = Buffer.from(await reply.arrayBuffer());
-  } catch (error) {
-    throw failure(error, 'VietQR reply cut short');
+  return checkedReply(await replyBytes(reply), body);
+}
+
+const TOO_LARGE = 'VietQR reply too large';
+
+/**
+ * The reply's body read as it arrives, stopped at MAX_REPLY: the connection is dropped there, so
+ * an endless reply costs the relay no more than the cap.
+ */
+async function replyBytes(reply: Response): Promise<Buffer> {
+  const announced = Number(reply.headers.get('content-length') ?? NaN);
+  if (reply.body === null) return Buffer.alloc(0);
+  const stream = Readable.fromWeb(reply.body as NodeReadableStream<Uint8Array>);
+  if (announced > MAX_REPLY) {
+    stream.destroy();
+    throw new Refusal(502, TOO_LARGE);
   }
-  if (bytes.length > MAX_REPLY) throw new Refusal(502, 'VietQR reply too large');
-  return checkedReply(bytes, body);
+  try {
+    return Buffer.from(await readLimited(stream, MAX_REPLY));
+  } catch (error) {
+    stream.destroy();
+    if (error instanceof TooLarge) throw new Refusal(502, TOO_LARGE);
+    throw failure(
+      error instanceof BodyCutShortError ? error.cause : error,
+      'VietQR reply cut short',
+    );
+  }
 }

@@ -4,10 +4,13 @@
 // reply back. `main.ts` runs it as a service (the README's "The VietQR relay").
 import http from 'node:http';
 import type net from 'node:net';
+import { GENERATE_PATH } from '../src/backend/api_requests/generate_request';
 import { capConnections, clientAddress, rateLimiter } from './clients';
+import { capOpenSockets } from './open_sockets';
 import { Refusal, refuse, send } from './refusal';
 import { checkedBody, readBody } from './request_body';
 import { forward } from './upstream';
+import { DEFAULT_UPSTREAM, upstreamProblem } from './upstream_address';
 
 export interface RelayOptions {
   clientId: string;
@@ -23,7 +26,7 @@ export interface RelayOptions {
   maxConnectionsPerClient?: number;
   /** The one peer whose X-Forwarded-For entry names the client (the TLS front end). */
   trustedProxy?: string;
-  /** The VietQR API origin (default https://api.vietqr.io). */
+  /** The VietQR API origin (default https://api.vietqr.io; see `upstreamProblem`). */
   upstream?: string;
   /**
    * Time limits: the headers of a new connection (10 s), the body (10 s), a kept-alive connection
@@ -50,7 +53,7 @@ export interface RequestLogEntry {
   reason?: string;
 }
 
-const PATH = '/v2/generate';
+const PATH = GENERATE_PATH;
 const HEALTH_PATH = '/healthz';
 const MAX_CONNECTIONS = 64;
 const MAX_CONNECTIONS_PER_CLIENT = 8;
@@ -86,15 +89,22 @@ function closeIdleSockets(server: http.Server, idleMs: number): void {
   });
 }
 
+function pathOf(url: string | undefined): string {
+  return (url ?? '').split('?')[0] ?? '';
+}
+
 function loggedPath(url: string | undefined): string {
-  return (url ?? '').split('?')[0]?.slice(0, LOGGED_PATH_LENGTH) ?? '';
+  return pathOf(url).slice(0, LOGGED_PATH_LENGTH);
 }
 
 export function createVietqrRelay(options: RelayOptions): http.Server {
   const headersMs = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
   const bodyMs = options.bodyTimeoutMs ?? BODY_TIMEOUT_MS;
+  const upstream = options.upstream ?? DEFAULT_UPSTREAM;
+  const problem = upstreamProblem(upstream);
+  if (problem !== null) throw new Error(`The VietQR address ${problem}.`);
   const call = {
-    url: `${options.upstream ?? 'https://api.vietqr.io'}${PATH}`,
+    url: `${upstream}${PATH}`,
     clientId: options.clientId,
     apiKey: options.apiKey,
     timeoutMs: options.upstreamTimeoutMs ?? UPSTREAM_TIMEOUT_MS,
@@ -131,7 +141,7 @@ export function createVietqrRelay(options: RelayOptions): http.Server {
       });
     });
     void (async () => {
-      if (req.method === 'GET' && req.url === HEALTH_PATH) {
+      if (req.method === 'GET' && pathOf(req.url) === HEALTH_PATH) {
         return send(res, 200, '{"ok":true}', closing());
       }
       if (!fits(req, res, client)) throw new Refusal(429, 'too many connections');
@@ -148,7 +158,7 @@ export function createVietqrRelay(options: RelayOptions): http.Server {
       if (cut) res.once('finish', () => req.socket.destroy());
     });
   });
-  server.maxConnections = MAX_CONNECTIONS;
+  capOpenSockets(server, MAX_CONNECTIONS);
   server.headersTimeout = headersMs;
   // Node's own limit backs up the body's: a request that never ends.
   server.requestTimeout = headersMs + 2 * bodyMs;

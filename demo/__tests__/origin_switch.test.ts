@@ -1,9 +1,13 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import path from 'node:path';
 import { resolveSettings } from '../../src/config/schema';
 import { createDemoServer, type DemoServer } from '../server';
 import { demoMirrorPorts } from '../settings';
 import { makeBuild, SERVER_TIMEOUT_MS } from './helpers/demo_fixture';
 import { json, request } from './helpers/http_client';
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let server: DemoServer;
 let root = '';
@@ -125,6 +129,55 @@ describe('the origin switch', () => {
     await request(server.origin, '/__demo/origins', { method: 'DELETE' });
     expect(server.origins.list().map((o) => o.mode)).toEqual(['normal', 'normal', 'normal']);
   });
+});
+
+describe('the switch answers, and ends nothing', () => {
+  it('answers the printed hint, which refuses the very origin it is sent to', async () => {
+    const reply = await control(server.origin, { origin: 'main', mode: 'refuse' });
+    expect(reply.status).toBe(200);
+    expect(json(reply)).toMatchObject({ origins: [{ name: 'main', mode: 'refuse' }, {}, {}] });
+    await expect(request(server.origin, '/m/')).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    expect(
+      (await control(server.mirrors[0] ?? '', { origin: 'main', mode: 'normal' })).status,
+    ).toBe(200);
+    expect((await request(server.origin, '/m/')).status).toBe(200);
+  });
+
+  it(
+    'a demo server alone in its process outlives all three origins refused',
+    async () => {
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', path.join(__dirname, 'helpers', 'demo_alone.ts')],
+        { stdio: ['ignore', 'pipe', 'pipe'] },
+      );
+      try {
+        const line = await new Promise<string>((resolve, reject) => {
+          let text = '';
+          child.stdout.on('data', (chunk: Buffer) => {
+            text += chunk.toString('utf8');
+            if (text.includes('\n')) resolve(text.split('\n')[0] ?? '');
+          });
+          child.once('exit', () => reject(new Error(`the demo ended before it started: ${text}`)));
+        });
+        const alone = JSON.parse(line) as { origin: string; mirrors: [string, string] };
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        for (const which of ['mirror1', 'mirror2', 'main']) {
+          const reply = await control(alone.origin, { origin: which, mode: 'refuse' });
+          expect(reply.status).toBe(200);
+        }
+        const after = await Promise.race([
+          exited.then(() => 'ended'),
+          pause(1_500).then(() => 'running'),
+        ]);
+        expect(after).toBe('running');
+        await expect(request(alone.origin, '/m/')).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+      } finally {
+        child.kill('SIGKILL');
+      }
+    },
+    SERVER_TIMEOUT_MS,
+  );
 });
 
 describe('demoMirrorPorts', () => {

@@ -1,5 +1,8 @@
+import type http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createVietqrRelay } from '../../relay/vietqr_relay';
 import { createDemoServer } from '../server';
-import { OTHER_ACCOUNT } from '../vietqr/generate';
+import { DEMO_MAX_AMOUNT, OTHER_ACCOUNT } from '../vietqr/generate';
 import { resolveSettings } from '../../src/config/schema';
 import { json, request, type Reply } from './helpers/http_client';
 import { crcMatches, parseTlv } from './helpers/tlv_parse';
@@ -86,21 +89,76 @@ describe('VietQR generate', () => {
     expect(reply.status).toBe(401);
   });
 
+  describe('what the relay refuses', () => {
+    // The release path: a relay for the demo's account in front of the demo's VietQR.
+    let relay: http.Server | undefined;
+    let relayOrigin = '';
+    beforeAll(async () => {
+      const { settings, origin } = current();
+      relay = createVietqrRelay({
+        clientId: settings.vietqrClientId,
+        apiKey: settings.vietqrApiKey,
+        accountNo: settings.defaultAccountNumber,
+        acqId: GOOD_BODY.acqId,
+        maxAmount: DEMO_MAX_AMOUNT,
+        upstream: origin,
+      });
+      await new Promise<void>((resolve) => relay?.listen(0, '127.0.0.1', resolve));
+      relayOrigin = `http://127.0.0.1:${(relay.address() as AddressInfo).port}`;
+    });
+    afterAll(async () => {
+      relay?.closeAllConnections();
+      await new Promise((resolve) => relay?.close(resolve));
+    });
+
+    it.each<[string, unknown, number]>([
+      ['an amount of 0', { ...GOOD_BODY, amount: '0' }, 422],
+      ['an amount above the largest', { ...GOOD_BODY, amount: String(DEMO_MAX_AMOUNT + 1n) }, 422],
+      ['a negative amount', { ...GOOD_BODY, amount: '-50000' }, 422],
+      ['a decimal amount', { ...GOOD_BODY, amount: '500.00' }, 422],
+      ['another account', { ...GOOD_BODY, accountNo: '99990000111' }, 403],
+      ['an empty account number', { ...GOOD_BODY, accountNo: '' }, 403],
+      ['a five-digit BIN', { ...GOOD_BODY, acqId: '97042' }, 403],
+      ['text that is not JSON', '{"accountNo": ', 400],
+      ['an array', [GOOD_BODY], 400],
+      ['a repeated member', JSON.stringify(GOOD_BODY).replace('}', ',"amount":"1"}'), 400],
+      ['a missing member', { ...GOOD_BODY, template: undefined }, 400],
+      ['an extra member', { ...GOOD_BODY, bankCode: 'ICB' }, 400],
+      ['an amount sent as a number', { ...GOOD_BODY, amount: 50000 }, 400],
+      ['an unknown template', { ...GOOD_BODY, template: 'fancy' }, 400],
+      ['an oversized body', { ...GOOD_BODY, accountName: 'A'.repeat(20_000) }, 413],
+    ])(
+      'refuses %s with the status %p and the body the relay answers',
+      async (_what, body, status) => {
+        const text = typeof body === 'string' ? body : JSON.stringify(body);
+        const direct = await generate(text);
+        const relayed = await request(relayOrigin, '/v2/generate', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: text,
+        });
+        expect(relayed.status).toBe(status);
+        expect([direct.status, direct.text]).toEqual([relayed.status, relayed.text]);
+        expect(direct.headers['access-control-allow-origin']).toBe('*');
+      },
+    );
+
+    it('answers what the relay passes on, through the relay too', async () => {
+      const relayed = await request(relayOrigin, '/v2/generate', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(GOOD_BODY),
+      });
+      expect(relayed.status).toBe(200);
+      expect(replyOf(relayed).data?.qrCode).toBe(replyOf(await generate(GOOD_BODY)).data?.qrCode);
+    });
+  });
+
   it.each<[string, unknown, RegExp]>([
-    ['text that is not JSON', '{"accountNo": ', /not valid JSON/],
-    ['an array', [GOOD_BODY], /JSON object/],
-    ['a missing member', { ...GOOD_BODY, template: undefined }, /missing member template/],
-    ['an extra member', { ...GOOD_BODY, bankCode: 'ICB' }, /unknown member bankCode/],
-    ['an amount sent as a number', { ...GOOD_BODY, amount: 50000 }, /amount must be a JSON string/],
-    ['a negative amount', { ...GOOD_BODY, amount: '-50000' }, /amount/],
-    ['a decimal amount', { ...GOOD_BODY, amount: '500.00' }, /amount/],
-    ['a five-digit BIN', { ...GOOD_BODY, acqId: '97042' }, /acqId/],
-    ['an empty account number', { ...GOOD_BODY, accountNo: '' }, /accountNo/],
     ['a blank holder name', { ...GOOD_BODY, accountName: '  ' }, /accountName/],
     ['a note over 25 characters', { ...GOOD_BODY, addInfo: 'x'.repeat(26) }, /addInfo/],
     ['a note with diacritics', { ...GOOD_BODY, addInfo: 'Nạp tiền' }, /addInfo/],
-    ['an unknown template', { ...GOOD_BODY, template: 'fancy' }, /template/],
-  ])('refuses %s with 400', async (_what, body, desc) => {
+  ])('refuses %s with 400 of its own, past the relay', async (_what, body, desc) => {
     const reply = await generate(body);
     expect(reply.status).toBe(400);
     expect(replyOf(reply)).toEqual({ code: '400', desc: expect.stringMatching(desc) });
@@ -116,11 +174,6 @@ describe('VietQR generate', () => {
   it('accepts a JSON content type with parameters', async () => {
     const reply = await generate(GOOD_BODY, { 'Content-Type': 'application/json; charset=utf-8' });
     expect(reply.status).toBe(200);
-  });
-
-  it('refuses an oversized body with 413', async () => {
-    const reply = await generate({ ...GOOD_BODY, accountName: 'A'.repeat(20_000) });
-    expect(reply.status).toBe(413);
   });
 
   it.each(['GET', 'PUT', 'DELETE'])('answers %s with 405', async (method) => {

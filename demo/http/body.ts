@@ -1,38 +1,19 @@
-// Reads a request body with a size limit.
+// Reads a request body with a size limit, the relay's own reader.
 import type { IncomingMessage } from 'node:http';
+import { readLimited, TooLarge } from '../../src/base/limited_body';
 
-export class BodyTooLargeError extends Error {
-  constructor(readonly limit: number) {
-    super(`request body is larger than ${limit} bytes`);
-    this.name = 'BodyTooLargeError';
+/** What a body past its limit fails with, under the name the demo's handlers use. */
+export { TooLarge as BodyTooLargeError };
+
+/** The body as text; past `limit` it fails with TooLarge and drains the rest. */
+export async function readBody(req: IncomingMessage, limit: number): Promise<string> {
+  try {
+    return new TextDecoder().decode(await readLimited(req, limit));
+  } catch (error) {
+    // Drain the rest so the reply can still be written.
+    if (error instanceof TooLarge) req.resume();
+    throw error;
   }
-}
-
-export function readBody(req: IncomingMessage, limit: number): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let failed = false;
-    req.on('data', (chunk: Buffer) => {
-      if (failed) return;
-      size += chunk.length;
-      if (size > limit) {
-        failed = true;
-        reject(new BodyTooLargeError(limit));
-        // Drain the rest so the reply can still be written.
-        req.resume();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (!failed) resolve(Buffer.concat(chunks).toString('utf8'));
-    });
-    req.on('error', (err) => {
-      if (!failed) reject(err);
-      failed = true;
-    });
-  });
 }
 
 /** The media type of a Content-Type header, lower case, without parameters. */

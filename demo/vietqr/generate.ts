@@ -2,12 +2,19 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Settings } from '../../src/config/schema';
 import { buildTransferPayload } from '../emv/vietqr_payload';
-import { BodyTooLargeError, mediaType, readBody } from '../http/body';
+import { Refusal } from '../../relay/refusal';
+import { bodyRefusal, checkedBody, MAX_BODY } from '../../relay/request_body';
+import { mediaType, readBody } from '../http/body';
 import { allowMethods, sendBody, sendJson } from '../http/respond';
 import { FAULT_HEADER, faultFromHeader, type Fault, type FaultQueue } from './faults';
 import { parseGenerateRequest } from './request_body';
 
-const BODY_LIMIT = 16 * 1024;
+/**
+ * The relay's account in the demo: the settings' receiving account, at the bank the app's state
+ * fixes (app_state/fields.ts), up to the largest amount of any deposit method.
+ */
+export const DEMO_MAX_AMOUNT = 500_000_000n;
+const DEMO_BIN = '970423';
 
 export interface GenerateDeps {
   settings: Settings;
@@ -70,6 +77,20 @@ export async function handleGenerate(
   const fault = asked.fault ?? deps.faults.take();
   if (fault && applyFault(fault, res, deps)) return;
 
+  // A release build's request passes the relay first: the demo refuses what the relay refuses,
+  // with the relay's answer, before VietQR's own checks.
+  let text: string;
+  try {
+    text = await readBody(req, MAX_BODY);
+    checkedBody(Buffer.from(text), {
+      accountNo: deps.settings.defaultAccountNumber,
+      acqId: DEMO_BIN,
+      maxAmount: DEMO_MAX_AMOUNT,
+    });
+  } catch (err) {
+    const refusal = err instanceof Refusal ? err : bodyRefusal(err);
+    return sendJson(res, refusal.status, { error: refusal.message });
+  }
   if (
     req.headers['x-client-id'] !== deps.settings.vietqrClientId ||
     req.headers['x-api-key'] !== deps.settings.vietqrApiKey
@@ -78,14 +99,6 @@ export async function handleGenerate(
   }
   if (mediaType(req.headers['content-type']) !== 'application/json') {
     return fail(res, 415, 'Content-Type must be application/json');
-  }
-
-  let text: string;
-  try {
-    text = await readBody(req, BODY_LIMIT);
-  } catch (err) {
-    if (err instanceof BodyTooLargeError) return fail(res, 413, err.message);
-    throw err;
   }
   const parsed = parseGenerateRequest(text);
   if ('problem' in parsed) return fail(res, 400, parsed.problem);

@@ -1,15 +1,10 @@
 // Checks the JSON body of a generate request.
+import {
+  GENERATE_MEMBERS as MEMBERS,
+  type GenerateMember,
+} from '../../src/backend/api_requests/generate_request';
 
-export interface GenerateRequest {
-  accountNo: string;
-  accountName: string;
-  acqId: string;
-  addInfo: string;
-  amount: string;
-  template: string;
-}
-
-const MEMBERS = ['accountNo', 'accountName', 'acqId', 'addInfo', 'amount', 'template'] as const;
+export type GenerateRequest = Record<GenerateMember, string>;
 
 export const TEMPLATES = ['qr_only', 'compact', 'compact2', 'print'] as const;
 

@@ -103,6 +103,95 @@ describe('open connections per client', () => {
   });
 });
 
+describe('the overall cap of 64 connections', () => {
+  const HEALTH = 'GET /healthz HTTP/1.1\r\nHost: relay\r\nConnection: close\r\n\r\n';
+
+  /** The 63 sockets after the first: 8 addresses of 8, less one. */
+  const theOthers = async (relay: string) =>
+    (
+      await Promise.all(
+        Array.from({ length: 8 }, (_, i) =>
+          silentSockets(relay, i === 0 ? 7 : 8, `127.0.0.${i + 10}`),
+        ),
+      )
+    ).flat();
+
+  it('when 8 addresses hold 8 silent sockets each, a ninth address is answered and the oldest silent socket is closed for it', async () => {
+    const relay = await startRelay();
+    const [oldest] = await silentSockets(relay, 1, '127.0.0.10');
+    if (!oldest) throw new Error('socket not open');
+    await pause(50);
+    const others = await theOthers(relay);
+    try {
+      await pause(100);
+      await answeredWithinASecond(relay, '127.0.0.99');
+      expect(await closedAfter(oldest)).toBeLessThan(1_000);
+      expect(others.filter((socket) => socket.destroyed)).toEqual([]);
+      // The cap full again: the next newcomer takes the place of the next oldest.
+      const [refill] = await silentSockets(relay, 1, '127.0.0.97');
+      await pause(100);
+      await answeredWithinASecond(relay, '127.0.0.98');
+      await pause(100);
+      expect(others.filter((socket) => socket.destroyed)).toHaveLength(1);
+      expect(refill?.destroyed).toBe(false);
+      refill?.destroy();
+    } finally {
+      [oldest, ...others].forEach((socket) => socket.destroy());
+    }
+  });
+
+  it('the oldest socket with a request in hand stays; the oldest silent one after it is closed', async () => {
+    const relay = await startRelay({ upstreamTimeoutMs: 1_500 });
+    upstream.mode = 'hang';
+    const { port } = new URL(relay);
+    const inHand = net.connect({
+      port: Number(port),
+      host: '127.0.0.1',
+      localAddress: '127.0.0.10',
+    });
+    inHand.on('error', () => undefined);
+    let answer = '';
+    inHand.on('data', (chunk: Buffer) => (answer += chunk.toString('utf8')));
+    inHand.write(HEAD(BODY.length) + BODY);
+    for (let waited = 0; upstream.seen.length < 1 && waited < 2_000; waited += 20) await pause(20);
+    const others = await theOthers(relay);
+    try {
+      await pause(100);
+      expect(await raw(relay, HEALTH, 'wait', '127.0.0.99')).toMatch(/^HTTP\/1\.1 200 /);
+      await pause(100);
+      expect(inHand.destroyed).toBe(false);
+      expect(others.filter((socket) => socket.destroyed)).toHaveLength(1);
+      await closedAfter(inHand);
+      expect(answer).toMatch(/^HTTP\/1\.1 504 /);
+    } finally {
+      [inHand, ...others].forEach((socket) => socket.destroy());
+    }
+  });
+});
+
+describe('one IPv6 /64, one client', () => {
+  it('behind the trusted proxy, requests in flight from one /64 count together', async () => {
+    const relay = await startRelay({ maxConnectionsPerClient: 2, trustedProxy: '127.0.0.1' });
+    const { port } = new URL(relay);
+    const stuck = ['2001:db8::1', '2001:db8::2:0:0:2'].map((client) => {
+      const socket = net.connect(Number(port), '127.0.0.1', () =>
+        socket.write(HEAD(BODY.length, `X-Forwarded-For: ${client}\r\n`) + BODY.slice(0, 9)),
+      );
+      socket.on('error', () => undefined);
+      return socket;
+    });
+    try {
+      await pause(200);
+      const forwarded = (client: string) =>
+        statusFrom(relay, '127.0.0.1', `X-Forwarded-For: ${client}\r\n`);
+      expect(await forwarded('2001:db8::3')).toBe(429);
+      expect(await forwarded('2001:db8:0:1::3')).toBe(200);
+    } finally {
+      stuck.forEach((socket) => socket.destroy());
+    }
+  });
+});
+
 describe('time limits of a connection', () => {
   it('closes a socket without its headers after 10 s and a kept-alive one with no new request after 5 s', async () => {
     const relay = await startRelay();
@@ -127,6 +216,27 @@ describe('time limits of a connection', () => {
     // Node's own keep-alive limit would wait a second longer.
     expect(keptMs).toBeGreaterThanOrEqual(4_500);
     expect(keptMs).toBeLessThan(5_500);
+  });
+
+  it('a second request on a kept-alive socket 3 s after the first is answered, and the socket then has 5 s of its own', async () => {
+    const relay = await startRelay();
+    const [kept] = await silentSockets(relay, 1);
+    if (!kept) throw new Error('socket not open');
+    let answer = '';
+    kept.on('data', (chunk: Buffer) => (answer += chunk.toString('utf8')));
+    const answered = async (count: number) => {
+      while (answer.split(REPLY).length - 1 < count && !kept.destroyed) await pause(10);
+      expect(answer.split(REPLY).length - 1).toBe(count);
+    };
+    kept.write(HEAD(BODY.length) + BODY);
+    await answered(1);
+    await pause(3_000);
+    kept.write(HEAD(BODY.length) + BODY);
+    await answered(2);
+    // The first answer's timer would cut it about 2 s from here.
+    const closedMs = await closedAfter(kept);
+    expect(closedMs).toBeGreaterThanOrEqual(4_500);
+    expect(closedMs).toBeLessThan(5_500);
   });
 
   it.each<[string, { headersTimeoutMs?: number; idleTimeoutMs?: number }, 'silent' | 'kept']>([

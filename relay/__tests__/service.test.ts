@@ -32,6 +32,10 @@ describe('the relay process', () => {
     ['RELAY_RATE', '0'],
     ['RELAY_MAX_CONNECTIONS_PER_CLIENT', '0'],
     ['RELAY_MAX_CONNECTIONS_PER_CLIENT', 'eight'],
+    ['RELAY_VIETQR_URL', 'http://vietqr.example'],
+    ['RELAY_VIETQR_URL', 'https://api.vietqr.io/v2'],
+    ['RELAY_VIETQR_URL', 'https://user:secret@api.vietqr.io'],
+    ['RELAY_VIETQR_URL', 'api.vietqr.io'],
   ])('will not start with %s set to %p', async (name, value) => {
     const run = runRelay({ ...ENV, [name]: value });
     expect((await run.started).code).toBe(1);
@@ -54,7 +58,9 @@ describe('the relay process', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'relay-env-'));
     const file = path.join(dir, 'relay.env');
     const lines = Object.entries({ ...ENV, RELAY_ACCOUNT_NO: '99990000111', PORT: '1' });
-    fs.writeFileSync(file, lines.map(([name, value]) => `${name}=${value}\n`).join(''));
+    fs.writeFileSync(file, lines.map(([name, value]) => `${name}=${value}\n`).join(''), {
+      mode: 0o600,
+    });
     try {
       const run = runRelay({
         RELAY_ENV_FILE: file,
@@ -72,6 +78,34 @@ describe('the relay process', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it.each([0o644, 0o640, 0o604])(
+    'warns at start, naming the file, when the env file has mode %o',
+    async (mode) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'relay-env-'));
+      const file = path.join(dir, 'relay.env');
+      fs.writeFileSync(file, 'VIETQR_API_KEY=key-1\n');
+      fs.chmodSync(file, mode);
+      try {
+        const run = runRelay({ ...ENV, VIETQR_API_KEY: undefined, RELAY_ENV_FILE: file });
+        expect((await run.started).origin).toBeDefined();
+        expect(run.output()).toContain(
+          `Warning: ${file} is readable by other users (mode ${mode.toString(8)})`,
+        );
+        expect(run.output()).not.toContain('key-1');
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
+
+  it('calls the VietQR address RELAY_VIETQR_URL names', async () => {
+    const run = runRelay({ ...ENV, RELAY_VIETQR_URL: upstream.origin });
+    const { origin } = await run.started;
+    const reply = await post(origin as string);
+    expect(reply.status).toBe(200);
+    expect(upstream.seen.map((seen) => seen.path)).toEqual(['/v2/generate']);
   });
 
   it('will not start when RELAY_ENV_FILE names no readable file', async () => {
@@ -121,8 +155,8 @@ describe('the relay process', () => {
 describe('health and logs', () => {
   it('GET /healthz answers 200 {"ok":true} without calling VietQR and counts against no rate', async () => {
     const relay = await startRelay({ ratePerMinute: 1 });
-    for (let i = 0; i < 3; i += 1) {
-      const reply = await request(relay, '/healthz');
+    for (const path of ['/healthz', '/healthz?probe=1', '/healthz?']) {
+      const reply = await request(relay, path);
       expect(reply.status).toBe(200);
       expect(reply.headers['content-type']).toBe('application/json');
       expect(reply.text).toBe('{"ok":true}');

@@ -1,5 +1,7 @@
+import net from 'node:net';
 import { request } from '../../demo/__tests__/helpers/http_client';
 import { parseFlatStringObject } from '../request_body';
+import { MAX_REPLY } from '../upstream';
 import { tlv } from '../../demo/emv/tlv';
 import {
   ASKED,
@@ -15,7 +17,6 @@ import {
   payloadWith,
   relayStarter,
   replyWith,
-  silentSockets,
   type UpstreamMode,
 } from './helpers/relay_fixture';
 
@@ -115,20 +116,33 @@ describe('VietQR relay', () => {
       await stillAnswers(relay);
     });
 
-    it('holds at most 64 connections open, 8 from each of 8 clients; past them a new one is closed unanswered', async () => {
-      const relay = await startRelay();
-      const open = (
-        await Promise.all(
-          Array.from({ length: 8 }, (_, i) => silentSockets(relay, 8, `127.0.0.${i + 10}`)),
-        )
-      ).flat();
+    it('holds at most 64 connections open: when each of them has a request in hand, a new one is closed unanswered', async () => {
+      const relay = await startRelay({ upstreamTimeoutMs: 3_000 });
+      upstream.mode = 'hang';
+      const { port } = new URL(relay);
+      const inHand = await Promise.all(
+        Array.from({ length: 64 }, (_, i) => {
+          const socket = net.connect({
+            port: Number(port),
+            host: '127.0.0.1',
+            localAddress: `127.0.0.${10 + (i % 8)}`,
+          });
+          socket.on('error', () => undefined);
+          socket.write(HEAD(BODY.length) + BODY);
+          return socket;
+        }),
+      );
       try {
-        // Let the server count them before the next one arrives.
-        await pause(100);
-        expect(open.filter((socket) => socket.destroyed)).toEqual([]);
-        expect(await raw(relay, HEAD(BODY.length) + BODY, 'wait', '127.0.0.99')).toBe('');
+        for (let waited = 0; upstream.seen.length < 64 && waited < 5_000; waited += 20) {
+          await pause(20);
+        }
+        expect(upstream.seen).toHaveLength(64);
+        expect(
+          await raw(relay, 'GET /healthz HTTP/1.1\r\nHost: relay\r\n\r\n', 'wait', '127.0.0.99'),
+        ).toBe('');
+        expect(inHand.filter((socket) => socket.destroyed)).toEqual([]);
       } finally {
-        open.forEach((socket) => socket.destroy());
+        inHand.forEach((socket) => socket.destroy());
       }
       await pause(100);
       await stillAnswers(relay);
@@ -182,6 +196,14 @@ describe('VietQR relay', () => {
       }
     });
 
+    it('behind the trusted proxy, the addresses of one IPv6 /64 share one count', async () => {
+      const relay = await startRelay({ ratePerMinute: 2, trustedProxy: '127.0.0.1' });
+      expect((await third(relay, '2001:db8:1:2::1')).status).toBe(200);
+      expect((await third(relay, '2001:db8:1:2:ffff::9')).status).toBe(200);
+      expect((await third(relay, '2001:db8:1:2:aaaa:bbbb:cccc:dddd')).status).toBe(429);
+      expect((await third(relay, '2001:db8:1:3::1')).status).toBe(200);
+    });
+
     it('behind the trusted proxy, each forwarded client has its own count', async () => {
       const relay = await startRelay({ ratePerMinute: 2, trustedProxy: '127.0.0.1' });
       // The proxy adds the client last; what the client wrote before it counts for nothing.
@@ -225,6 +247,8 @@ describe('VietQR relay', () => {
     ['another bank', replyWith(payloadWith('', { ...ASKED, bin: '970436' }))],
     ['another amount', replyWith(payloadWith('', { ...ASKED, amount: '500000' }))],
     ['another note', replyWith(payloadWith('', { ...ASKED, note: 'FT87654321' }))],
+    ['a fixed fee', replyWith(payloadWith(tlv('55', '02') + tlv('56', '900000')))],
+    ['a tip the bank app asks for', replyWith(payloadWith(tlv('55', '01')))],
     ['a checksum that does not fit', REPLY.replace(/"}}$/, '').slice(0, -4) + '0000"}}'],
     ['no payload', JSON.stringify({ code: '17', desc: 'upstream-detail', data: null })],
     ['a payload that is not text', JSON.stringify({ code: '00', data: { qrCode: 12 } })],
@@ -238,6 +262,38 @@ describe('VietQR relay', () => {
     expect(reply.text).not.toContain('upstream-detail');
     expect(reply.text).not.toContain('qrCode');
     await stillAnswers(relay);
+  });
+
+  describe('a reply up to its 64 KB cap and no further', () => {
+    // VietQR's reply with spaces after it, `length` bytes in all.
+    const padded = (length: number) => REPLY + ' '.repeat(length - REPLY.length);
+
+    it.each<[string, number, number]>([
+      ['exactly the cap', MAX_REPLY, 200],
+      ['one byte over the cap', MAX_REPLY + 1, 502],
+    ])('a reply of %s answers %p', async (_, length, status) => {
+      const relay = await startRelay();
+      upstream.reply = padded(length);
+      const reply = await post(relay);
+      expect(reply.status).toBe(status);
+      if (status === 200) expect(reply.text).toBe(REPLY);
+      else expect(reason(reply)).toBe('VietQR reply too large');
+    });
+
+    it('stops reading a 64 MB reply of no announced length at the cap and drops its connection', async () => {
+      const relay = await startRelay();
+      upstream.mode = 'flood';
+      const reply = await post(relay);
+      expect(reply.status).toBe(502);
+      expect(reason(reply)).toBe('VietQR reply too large');
+      for (let waited = 0; !upstream.flooded.closed && waited < 5_000; waited += 20) {
+        await pause(20);
+      }
+      expect(upstream.flooded).toMatchObject({ closed: true, ended: false });
+      // What the relay took, with what the sockets' buffers hold on the way.
+      expect(upstream.flooded.written).toBeLessThan(16 * 1024 * 1024);
+      await stillAnswers(relay);
+    });
   });
 
   it('hands on the reply as it read it: a repeated member cannot show the app another payload', async () => {

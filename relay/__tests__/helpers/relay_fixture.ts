@@ -38,7 +38,31 @@ export function payloadWith(extra = '', asked = ASKED): string {
 
 export const REPLY = replyWith(payloadWith());
 
-export type UpstreamMode = 'ok' | 'status' | 'redirect' | 'hang' | 'reset';
+export type UpstreamMode = 'ok' | 'status' | 'redirect' | 'hang' | 'reset' | 'flood';
+
+/** What a flood reply got out: bytes taken by its socket, and whether all of them went. */
+export interface Flood {
+  written: number;
+  ended: boolean;
+  closed: boolean;
+}
+
+const FLOOD_BYTES = 64 * 1024 * 1024;
+const FLOOD_CHUNK = Buffer.alloc(64 * 1024, 0x20);
+
+/** A 64 MB reply with no announced length, written as fast as the reader takes it. */
+function flood(res: http.ServerResponse, stats: Flood): void {
+  res.writeHead(200, { 'Content-Type': 'application/json' });
+  res.on('close', () => (stats.closed = true));
+  const more = () => {
+    while (stats.written < FLOOD_BYTES && !res.destroyed) {
+      stats.written += FLOOD_CHUNK.length;
+      if (!res.write(FLOOD_CHUNK)) return void res.once('drain', more);
+    }
+    if (!res.destroyed) res.end(() => (stats.ended = true));
+  };
+  more();
+}
 
 interface Seen {
   headers: http.IncomingHttpHeaders;
@@ -52,6 +76,7 @@ export function fakeUpstream() {
   let mode: UpstreamMode = 'ok';
   let reply = REPLY;
   let origin = '';
+  const flooded: Flood = { written: 0, ended: false, closed: false };
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -75,6 +100,8 @@ export function fakeUpstream() {
           return;
         case 'reset':
           return void req.socket.destroy();
+        case 'flood':
+          return flood(res, flooded);
       }
     });
   });
@@ -90,9 +117,11 @@ export function fakeUpstream() {
     seen.length = 0;
     mode = 'ok';
     reply = REPLY;
+    Object.assign(flooded, { written: 0, ended: false, closed: false });
   });
   return {
     seen,
+    flooded,
     get origin() {
       return origin;
     },

@@ -1,6 +1,12 @@
 import { getSettings, type Settings } from '../../config';
 import { castToType, getJsonField } from '../../support/utils';
 import { ApiCallResponse, ApiCallType, ApiManager, BodyType } from './api_manager';
+import {
+  GENERATE_MEMBERS,
+  GENERATE_PATH,
+  QR_ONLY_TEMPLATE,
+  type GenerateMember,
+} from './generate_request';
 
 /** Makes text safe inside a double-quoted JSON string of a body template. */
 export function escapeStringForJson(text: string): string {
@@ -24,15 +30,15 @@ export function createQRBody(
   addInfo: string,
   amount: number | bigint,
 ): string {
-  const members: [string, string][] = [
-    ['accountNo', escapeStringForJson(accountNo)],
-    ['accountName', escapeStringForJson(accountName)],
-    ['acqId', escapeStringForJson(acqId)],
-    ['addInfo', escapeStringForJson(addInfo)],
-    ['amount', wholeNumberText(amount)],
-    ['template', 'qr_only'],
-  ];
-  const lines = members.map(([name, value]) => `  "${name}": "${value}"`);
+  const values: Record<GenerateMember, string> = {
+    accountNo: escapeStringForJson(accountNo),
+    accountName: escapeStringForJson(accountName),
+    acqId: escapeStringForJson(acqId),
+    addInfo: escapeStringForJson(addInfo),
+    amount: wholeNumberText(amount),
+    template: QR_ONLY_TEMPLATE,
+  };
+  const lines = GENERATE_MEMBERS.map((name) => `  "${name}": "${values[name]}"`);
   return ['{', lines.join(',\n'), '}'].join('\n');
 }
 
@@ -65,7 +71,7 @@ export const CreateQRCall = {
     };
     return ApiManager.instance.makeApiCall(
       'createQR',
-      `${settings.vietqrBaseUrl}/v2/generate`,
+      `${settings.vietqrBaseUrl}${GENERATE_PATH}`,
       ApiCallType.POST,
       headers,
       {},

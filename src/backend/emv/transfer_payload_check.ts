@@ -1,6 +1,6 @@
 // Checks that a bank-transfer QR payload pays what was asked before any picture of it is shown.
 import { crc16Hex } from './crc16';
-import { parseTlv } from './tlv';
+import { parseTlv, type DataObjects } from './tlv';
 
 export interface ExpectedTransfer {
   /** Six-digit bank identification number of the receiving bank. */
@@ -18,6 +18,7 @@ export type PayloadProblem =
   | 'version'
   | 'initiation'
   | 'other-scheme'
+  | 'unexpected'
   | 'scheme'
   | 'account'
   | 'amount'
@@ -71,6 +72,34 @@ function hasOtherScheme(ids: readonly string[]): boolean {
   });
 }
 
+/**
+ * What a bank-transfer payload of the service carries, and nothing more: a tip or fee (55 to 57),
+ * a reference (62-05) or a template of 80 to 99 could make a bank app pay or ask for more than
+ * the QR page shows. In 38 the network's id (00), the beneficiary (01: bank BIN 00, account 01)
+ * and the service code (02); in 62 the note (08).
+ */
+const ALLOWED_IDS = ['00', '01', '38', '53', '54', '58', '59', '60', '62', '63'];
+const ALLOWED_MEMBERS: Readonly<Record<string, readonly string[]>> = {
+  [MERCHANT_ACCOUNT_ID]: [GUID_ID, BENEFICIARY_ID, SERVICE_ID],
+  [ADDITIONAL_DATA_ID]: [PURPOSE_ID],
+};
+const ALLOWED_BENEFICIARY_IDS = ['00', '01'];
+
+function onlyAllowed(objects: DataObjects | null, allowed: readonly string[]): boolean {
+  return objects !== null && [...objects.keys()].every((id) => allowed.includes(id));
+}
+
+/** Whether every tag, template member and beneficiary member is one the service writes. */
+function carriesOnlyAllowed(objects: DataObjects): boolean {
+  if (!onlyAllowed(objects, ALLOWED_IDS)) return false;
+  for (const [id, members] of Object.entries(ALLOWED_MEMBERS)) {
+    const value = objects.get(id);
+    if (value !== undefined && !onlyAllowed(parseTlv(value), members)) return false;
+  }
+  const beneficiary = parseTlv(objects.get(MERCHANT_ACCOUNT_ID) ?? '')?.get(BENEFICIARY_ID);
+  return beneficiary === undefined || onlyAllowed(parseTlv(beneficiary), ALLOWED_BENEFICIARY_IDS);
+}
+
 function isNapasTransfer(account: ReturnType<typeof parseTlv>): boolean {
   return account?.get(GUID_ID) === NAPAS_GUID && account.get(SERVICE_ID) === TRANSFER_TO_ACCOUNT;
 }
@@ -113,5 +142,5 @@ export function checkTransferPayload(
   if (noteOf(objects.get(ADDITIONAL_DATA_ID)) !== expected.note) return 'note';
   if (objects.get('53') !== DONG) return 'currency';
   if (objects.get('58') !== VIETNAM) return 'country';
-  return null;
+  return carriesOnlyAllowed(objects) ? null : 'unexpected';
 }

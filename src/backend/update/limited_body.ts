@@ -1,46 +1,7 @@
-// A body gathered chunk by chunk that stops at its limit: nothing past `maxBytes` is kept or read.
+// Reads a web stream (a fetch reply's body) into a LimitedBody: nothing past its limit is read.
+import { LimitedBody } from '../../base/limited_body';
 
-export class TooLarge extends Error {}
-
-export class LimitedBody {
-  private readonly parts: Uint8Array[] = [];
-  private count = 0;
-
-  constructor(
-    readonly maxBytes: number,
-    private readonly label: string,
-  ) {}
-
-  get length(): number {
-    return this.count;
-  }
-
-  /** The body's announced length, before any of it is read: past the limit is refused. */
-  announced(length: number): void {
-    if (length > this.maxBytes) throw this.tooLarge();
-  }
-
-  /** Takes the next chunk; throws TooLarge (keeping nothing more) once the limit is passed. */
-  add(chunk: Uint8Array): void {
-    if (this.count + chunk.length > this.maxBytes) throw this.tooLarge();
-    this.count += chunk.length;
-    if (chunk.length > 0) this.parts.push(chunk);
-  }
-
-  bytes(): Uint8Array {
-    const out = new Uint8Array(this.count);
-    let at = 0;
-    for (const part of this.parts) {
-      out.set(part, at);
-      at += part.length;
-    }
-    return out;
-  }
-
-  private tooLarge(): TooLarge {
-    return new TooLarge(`${this.label} is over ${this.maxBytes} bytes`);
-  }
-}
+export { LimitedBody, TooLarge } from '../../base/limited_body';
 
 /** Reads a stream into a LimitedBody; a stream that runs past the limit is cancelled. */
 export async function readStreamLimited(

@@ -218,6 +218,41 @@ describe('checkTransferPayload', () => {
   });
 });
 
+describe('only what a bank-transfer payload of the service carries', () => {
+  const beneficiary = tlv('00', asked.bin) + tlv('01', asked.accountNo);
+  const note = tlv('08', asked.note);
+
+  it('passes a merchant name and city beside the asked transfer', () => {
+    expect(checkTransferPayload(payloadWith({ '59': 'NGUYEN VAN A', '60': 'HA NOI' }), asked)).toBe(
+      null,
+    );
+  });
+
+  // Each row is the asked transfer, checksum included, with one thing a bank app might act on.
+  it.each<[string, Partial<Record<string, string | null>>]>([
+    ['a fixed fee (55=02 56=900000)', { '55': '02', '56': '900000' }],
+    ['a percentage fee (55=03 57=50)', { '55': '03', '57': '50' }],
+    ['a tip the bank app asks for (55=01)', { '55': '01' }],
+    ['a fixed fee without its indicator (56)', { '56': '900000' }],
+    ['a percentage fee without its indicator (57)', { '57': '50' }],
+    ['a merchant category code (52)', { '52': '5999' }],
+    ['a postal code (61)', { '61': '700000' }],
+    ['a template of alternate language (64)', { '64': tlv('00', 'VI') }],
+    ['a template of tag 80', { '80': tlv('00', 'X') }],
+    ['a template of tag 99', { '99': tlv('00', 'A000000727') }],
+    ['a reference beside the note (62-05)', { '62': note + tlv('05', 'REF123') }],
+    ['a bill number beside the note (62-01)', { '62': tlv('01', 'BILL1') + note }],
+    ['a mobile number in 62 (62-02)', { '62': note + tlv('02', '0900000000') }],
+    ['an unknown member of 38 (38-03)', { '38': merchantWith({ '03': 'X' }) }],
+    [
+      'an unknown member of the beneficiary (38-01-02)',
+      { '38': merchantWith({ '01': beneficiary + tlv('02', '99999999999') }) },
+    ],
+  ])('refuses %s', (_, change) => {
+    expect(checkTransferPayload(payloadWith(change), asked)).toBe('unexpected');
+  });
+});
+
 describe('a payload that readers counting characters and bytes read differently', () => {
   const payload = bytesReadAnotherAccount();
   const beneficiary = (account: string | undefined) => {

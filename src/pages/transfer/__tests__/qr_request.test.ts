@@ -81,6 +81,7 @@ describe('requestQrPicture', () => {
     ['a payload for another account', 'other-account', 'payload-check'],
     ['a payload that differs only in its note', 'other-note', 'payload-check'],
     ['a payload with a merchant name outside ASCII', 'merchant-name', 'payload-check'],
+    ['a payload with a fixed fee on top of the amount', 'fee', 'payload-check'],
   ])('ends %s as the fault %s, with one log line', async (_, mode, fault) => {
     rig.mode = mode;
     const result = await requestQrPicture(state, { settings: settings() });

@@ -18,6 +18,7 @@ export type RigMode =
   | 'other-account'
   | 'other-note'
   | 'merchant-name'
+  | 'fee'
   | 'drop';
 
 /** How long a 'slow' reply waits before it answers as 'ok' would. */
@@ -38,10 +39,17 @@ export interface VietqrRig {
   readonly bodies: GenerateBody[];
 }
 
-/** For 'merchant-name', `payload` with a merchant name (tag 59) outside ASCII. */
+/**
+ * For 'merchant-name', `payload` with a merchant name (tag 59) outside ASCII; for 'fee', with a
+ * fixed fee (tags 55 and 56) a bank app would add to the amount.
+ */
 function withName(mode: RigMode, payload: string): string {
-  if (mode !== 'merchant-name') return payload;
-  const body = `${payload.slice(0, -8)}${tlv('59', 'CÀ PHÊ KESTROVA')}6304`;
+  const extra = {
+    'merchant-name': tlv('59', 'CÀ PHÊ KESTROVA'),
+    fee: tlv('55', '02') + tlv('56', '900000'),
+  }[mode as 'merchant-name' | 'fee'];
+  if (extra === undefined) return payload;
+  const body = `${payload.slice(0, -8)}${extra}6304`;
   return body + crc16Hex(body);
 }
 
@@ -70,7 +78,8 @@ function answer(mode: RigMode, body: GenerateBody, res: http.ServerResponse): vo
     case 'ok':
     case 'other-account':
     case 'other-note':
-    case 'merchant-name': {
+    case 'merchant-name':
+    case 'fee': {
       const qrCode = buildTransferPayload({
         bin: body.acqId,
         accountNo: mode === 'other-account' ? '99990000111' : body.accountNo,
