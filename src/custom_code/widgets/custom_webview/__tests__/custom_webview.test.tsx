@@ -302,9 +302,9 @@ describe('CustomWebview on Android', () => {
 
   // [case, what the site document's script saw, deposit page opened]
   it.each<[string, Record<string, unknown>, boolean]>([
-    ['a traversal with no gesture on the site', { move: 'traversal', activated: false }, false],
-    ['a traversal the player started', { move: 'traversal', activated: true }, true],
-    ['a push of the site', { move: 'push', activated: false }, true],
+    ['a traversal with no gesture on the site', { move: 'traversal', own: false }, false],
+    ['a traversal the player started', { move: 'traversal', own: true }, true],
+    ['a push of the site', { move: 'push', own: false }, true],
   ])('hands the bridge what the page saw: %s', async (_label, seen, opened) => {
     const { calls, appState } = await setup();
     await fire('onLoad', { url: `${MOBILE}Home` });
