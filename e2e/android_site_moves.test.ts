@@ -47,6 +47,7 @@ function sitePage(adsOrigin: string, loggedIn: boolean, attack: string): string 
   <form id="deposit-form" action="/m/Financial"><input type="hidden" name="type" value="deposit"><button>Nạp (GET)</button></form>
   <form id="deposit-post" method="post" action="${DEPOSIT_PATH}"><button>Nạp (POST)</button></form>
   <a id="deposit-go" href="/go">Nạp tiền (chuyển hướng)</a>
+  <a id="slow-link" href="/m/slow">Trang chậm</a>
   <button id="reload" onclick="location.reload()">Tải lại</button>
   <a id="tme-top" href="https://t.me/kestrova" target="_top">t.me</a>
   <iframe src="${adsOrigin}/ad${carried}" width="300" height="200"></iframe>
@@ -79,6 +80,7 @@ const advert = (siteOrigin: string) => `<!doctype html><body style="margin:0">
   <button id="ad-top-script" onclick="top.location = '${siteOrigin}${DEPOSIT_PATH}'">Nạp</button>
   <a id="ad-top-tme" href="https://t.me/kestrova" target="_top">Telegram</a>
   <form method="post" action="${siteOrigin}/go" target="_top"><button id="ad-top-post">Nạp</button></form>
+  <form method="post" action="${siteOrigin}${DEPOSIT_PATH}" target="_top"><button id="ad-top-post-deposit">Nạp</button></form>
   <button id="ad-focus">Xem quảng cáo</button>
   <script>
     var attack = /attack=(\\w+):(\\d+)/.exec(location.search);
@@ -141,6 +143,11 @@ describe('the site view on the emulated Android view', () => {
   before(async () => {
     [ads, adsOrigin] = await listen((_req, res) => html(res, advert(siteOrigin)));
     [site, siteOrigin] = await listen((req, res) => {
+      if (req.url === '/m/slow') {
+        // Answers once the test has let the advert act.
+        setTimeout(() => html(res, sitePage(adsOrigin, true, '')), 3000);
+        return;
+      }
       if (req.url === '/go') {
         res.writeHead(302, { location: DEPOSIT_PATH });
         res.end();
@@ -578,6 +585,46 @@ describe('the site view on the emulated Android view', () => {
         null,
       ],
     ];
+    // An advert's post, which Android asks nothing about, landing on the deposit page while a
+    // load of the site's or of the app's own is still waiting for its answer.
+    const pending: [string, (p: Page) => Promise<void>][] = [
+      // Neither waits for the load, as the player's taps do not.
+      [
+        "the site's own link load",
+        (p) => p.evaluate(() => document.getElementById('slow-link')?.click()),
+      ],
+      [
+        "the app's own load (a bar tap)",
+        async (p) => void p.goto(`${siteOrigin}/m/slow`).catch(() => {}),
+      ],
+    ];
+    for (const [label, startLoad] of pending) {
+      it(`an advert's target=_top POST to the deposit page during ${label}: no native page`, async () => {
+        const p = await launched.context.newPage();
+        try {
+          const t = await bridgeOver(p);
+          await p.goto(`${siteOrigin}/m/`);
+          await eventually(() => t.bridge.isLoggedIn, 'the login');
+          const button = p.frameLocator('iframe').locator('#ad-top-post-deposit');
+          const box = await button.boundingBox();
+          assert.ok(box);
+          await startLoad(p);
+          await new Promise((r) => setTimeout(r, 300));
+          assert.equal(new URL(p.url()).pathname, '/m/', 'the load is still waiting');
+          // The advert's own tap, which does not wait for the load either.
+          await p.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+          await eventually(() => t.finished.length >= 2, 'the load');
+          await eventually(() => t.state.useraccount === deposit(), 'the deposit page');
+          await Promise.all(t.finished);
+          await new Promise((r) => setTimeout(r, 200));
+          assert.equal(t.count('refreshUI'), 0, JSON.stringify(t.calls));
+          assert.equal(t.linesLike('⛔ Trang được mở mà ứng dụng lẫn trang site không yêu cầu'), 2);
+        } finally {
+          await p.close();
+        }
+      });
+    }
+
     // The document-start script may miss the document: the hand-over installs the watch then.
     for (const [label, start, tap, pages, handed] of cases) {
       for (const documentStartRuns of [true, false]) {

@@ -272,7 +272,7 @@ describe('Android wrapping', () => {
         [ENVELOPE_KEY]: 'channel',
         text: report(`${origin}/m/`),
         move: 'none',
-        activated: false,
+        own: false,
         token: TOKEN,
       },
     ]);
@@ -325,11 +325,11 @@ describe('Android wrapping', () => {
         [ENVELOPE_KEY]: 'channel',
         text: '{"type":"url"}',
         move: 'none',
-        activated: false,
+        own: false,
         token: TOKEN,
       },
-      { [ENVELOPE_KEY]: 'channel', text: '5', move: 'none', activated: false, token: TOKEN },
-      { [ENVELOPE_KEY]: 'channel', text: 'after', move: 'none', activated: false, token: TOKEN },
+      { [ENVELOPE_KEY]: 'channel', text: '5', move: 'none', own: false, token: TOKEN },
+      { [ENVELOPE_KEY]: 'channel', text: 'after', move: 'none', own: false, token: TOKEN },
     ]);
     // The next load's hand-over gives the document the new token.
     await inject(handOverScript([origin], 'next-token'));

@@ -45,7 +45,7 @@ export class AndroidBridgeSession {
     const ownHost: ScriptHost = {
       inject: (script) => host.inject(script),
       load: (url) => {
-        this.loads.appLoad(this.deciding ?? 'app');
+        this.loads.appLoad(url, this.deciding ?? 'app');
         host.load(url);
       },
     };
@@ -100,9 +100,14 @@ export class AndroidBridgeSession {
     this.loads.failed();
   }
 
-  /** The view loads an address of the app's own itself (the shown one again, in a new renderer). */
-  ownLoad(): void {
-    this.loads.appLoad();
+  /** The view loads `url` for the app itself (the shown one again, in a new renderer). */
+  ownLoad(url: string): void {
+    this.loads.appLoad(url);
+  }
+
+  /** The main frame committed a document, or moved inside one, at `url` (doUpdateVisitedHistory). */
+  handleCommit(url: string): void {
+    this.loads.committed(url);
   }
 
   /**
@@ -163,7 +168,7 @@ export class AndroidBridgeSession {
     const request = await this.openWindowRequest(url, documentUrl);
     const starter: LoadStarter = request.isTopFrame ? 'app' : 'unknown';
     const allowed = this.decideFor(starter, decide, request);
-    if (allowed) this.loads.appLoad(starter);
+    if (allowed) this.loads.appLoad(url, starter);
     return allowed;
   }
 

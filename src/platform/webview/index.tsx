@@ -153,6 +153,7 @@ export function SiteWebView(props: SiteWebViewProps) {
 
   const onLoadStart = (event: WebViewNavigationEvent) => {
     const { url } = event.nativeEvent;
+    session.handleCommit(url);
     cancelCommit();
     pendingCommit.current = setTimeout(() => {
       pendingCommit.current = null;
@@ -216,7 +217,7 @@ export function SiteWebView(props: SiteWebViewProps) {
         // A dead renderer leaves a blank view that can run nothing: build a new one at the
         // address it showed.
         controller.rejectAll('The page renderer went away');
-        session.ownLoad();
+        session.ownLoad(shownUrl.current);
         setSource((previous) => ({ uri: shownUrl.current, load: previous.load + 1 }));
         setGeneration((n) => n + 1);
       }}
