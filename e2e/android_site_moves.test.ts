@@ -497,11 +497,28 @@ describe('the site view on the emulated Android view', () => {
         null,
       ],
     ];
-    for (const [label, tap, handed] of cases) {
-      it(`${label}: ${handed === null ? 'no app' : 'the app'}`, async () => {
+    // A loaded phone: the document's messages reach the app in order, but its report of the
+    // window comes long after the view's new-window event.
+    const slowReports = (): Partial<EmulationOptions> => {
+      let inOrder: Promise<void> = Promise.resolve();
+      return {
+        beforeDelivery: (data) => {
+          const delay = data.includes('"window"') ? 800 : 0;
+          inOrder = inOrder.then(() => new Promise((r) => setTimeout(r, delay)));
+          return inOrder;
+        },
+      };
+    };
+    const runs = cases.flatMap(([label, tap, handed]) => [
+      [label, tap, handed, false] as const,
+      [label, tap, handed, true] as const,
+    ]);
+    for (const [label, tap, handed, slow] of runs) {
+      const when = slow ? ', its report 0.8 s after the window' : '';
+      it(`${label}${when}: ${handed === null ? 'no app' : 'the app'}`, async () => {
         const p = await launched.context.newPage();
         try {
-          const t = await bridgeOver(p);
+          const t = await bridgeOver(p, slow ? slowReports() : {});
           await p.goto(`${siteOrigin}/m/`);
           await eventually(() => t.bridge.isLoggedIn, 'the login');
           await tap(p);

@@ -92,8 +92,15 @@ export class TopLoads {
     if (this.reports.length > MAX_REPORTS) this.reports.shift();
   }
 
-  /** `url` reported now, or within a moment: a request held back for the report. */
-  claimSoon(url: string): Promise<boolean> {
+  /**
+   * `url` reported now, or within `waitMs`, or before `delivered` resolves (see
+   * ReportedWindows.claimSoon): a request held back for the report.
+   */
+  claimSoon(
+    url: string,
+    waitMs: number = WINDOW_REPORT_WAIT_MS,
+    delivered?: Promise<void>,
+  ): Promise<boolean> {
     const key = loadAddress(url);
     if (this.claim((r) => !r.post && r.url === key)) return Promise.resolve(true);
     return new Promise<boolean>((resolve) => {
@@ -105,8 +112,11 @@ export class TopLoads {
           resolve(claimed);
         },
       };
-      const timer = setTimeout(() => waiter.done(false), WINDOW_REPORT_WAIT_MS);
+      const timer = setTimeout(() => waiter.done(false), waitMs);
       this.waiters.add(waiter);
+      void delivered?.then(() => {
+        if (this.waiters.has(waiter)) waiter.done(this.claim((r) => !r.post && r.url === key));
+      });
     });
   }
 

@@ -10,7 +10,6 @@ import {
   resultScript as wrapped,
 } from '../../../../platform/webview/injection';
 import { createRef } from 'react';
-import { WINDOW_REPORT_WAIT_MS } from '../../../../platform/url_launcher/new_windows';
 import { CustomWebview, type CustomWebviewHandle, type PageBridgeCallbacks } from '..';
 import {
   GREETING_PROBE_SCRIPT,
@@ -56,11 +55,17 @@ async function settle() {
   });
 }
 
-/** Lets a new window's wait for the site document's report run out. */
+/**
+ * Ends a new window's wait for the site document's report: the document answers the view's
+ * check that everything it posted before has arrived (a run of the script "0").
+ */
 async function waitForReports() {
-  await act(async () => {
-    await new Promise<void>((resolve) => setTimeout(resolve, WINDOW_REPORT_WAIT_MS + 20));
-  });
+  const checks = view()
+    .injected.map((script) => /^\(\(__kestrovaId\) => \{[\s\S]*\}\)\("(\d+)"\);$/.exec(script)?.[1])
+    .filter(
+      (id): id is string => id !== undefined && view().injected.includes(resultScript(id, '0')),
+    );
+  for (const id of checks) await answer(id, '0');
   await settle();
 }
 
@@ -585,7 +590,10 @@ describe('CustomWebview on Android', () => {
     const decide = view().props.onShouldStartLoadWithRequest as (r: unknown) => boolean;
     expect(decide({ url, isForMainFrame: true, documentUrl: MOBILE })).toBe(false);
     if (report === 'after') await reportIt();
-    if (report === 'moved') await fire('onLoad', { url: `${MOBILE}Sports` });
+    if (report === 'moved') {
+      await fire('onLoad', { url: `${MOBILE}Sports` });
+      await settle();
+    }
     await waitForReports();
     expect(openURL.mock.calls).toEqual(handed ? [[url]] : []);
     // Unclaimed, it is an ordinary page, shown in the view, unless the view has moved on.
