@@ -25,8 +25,8 @@ const calls: LegacyFileCalls = {
 const android = androidUpdateFiles(calls, startActivityAsync);
 
 export const updateFiles: UpdateFiles = {
-  async download(apk, onProgress) {
-    const outcome = await android.download(apk, onProgress);
+  async download(apk, onProgress, signal) {
+    const outcome = await android.download(apk, onProgress, signal);
     if (!outcome.ok) debugLog(`Update download ${outcome.reason}: ${outcome.detail}.`);
     return outcome;
   },
