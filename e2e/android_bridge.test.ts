@@ -239,8 +239,8 @@ describe('the page bridge with an advertiser, on the emulated Android view', () 
             () => t.bridge.isLoggedIn === loggedIn && t.calls.length > 0,
             `the check of load ${load}: ${JSON.stringify(lines.slice(-8))}`,
           );
-          // The hook's first report repeats the finished page's address: one report per load.
-          await eventually(() => siteReports() >= reportsBefore + 1, `the report of load ${load}`);
+          // The finished page's address, and the hook's first report repeating it.
+          await eventually(() => siteReports() >= reportsBefore + 2, `the reports of load ${load}`);
           await eventually(() => t.view.controller.pendingCount === 0, 'no script waiting');
           await t.view.injectionsDone();
         }
@@ -261,7 +261,7 @@ describe('the page bridge with an advertiser, on the emulated Android view', () 
         // One login and one logout per load that shows it, as the loads alternate.
         assert.equal(t.calls.filter((c) => c.startsWith('loginUI')).length, LOADS / 2);
         assert.equal(t.calls.filter((c) => c.startsWith('logoutUI')).length, LOADS / 2);
-        assert.equal(siteReports(), LOADS, 'one address report per site load');
+        assert.equal(siteReports(), 2 * LOADS, 'two address reports per site load');
         assert.deepEqual([...new Set(t.usernames)].sort(), ['', 'alice']);
         assert.deepEqual(
           lines.filter((l) => l.startsWith('❌')),

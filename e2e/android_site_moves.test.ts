@@ -19,8 +19,12 @@ import { launchBrowser, type LaunchedBrowser } from './support/browser';
 
 const DEPOSIT_PATH = '/m/Financial?type=deposit';
 
-/** The site's page; `?moves=advert` pushes the deposit page and another, then tells the advert. */
-function sitePage(adsOrigin: string, loggedIn: boolean): string {
+/**
+ * The site's page; `?moves=advert` pushes the deposit page and another, then tells the advert;
+ * `attack=...` is handed to the advert and to the page's full-load links.
+ */
+function sitePage(adsOrigin: string, loggedIn: boolean, attack: string): string {
+  const carried = attack === '' ? '' : `?attack=${attack}`;
   const account = loggedIn
     ? `<span translate="Home_Hello">Xin chào</span>
   <section class="account-box islogin"><p><span>Tài khoản</span><span>alice</span></p></section>`
@@ -28,6 +32,12 @@ function sitePage(adsOrigin: string, loggedIn: boolean): string {
   return `<!doctype html><html><head><meta charset="utf-8"></head><body>${account}
   <a id="to-deposit" href="${DEPOSIT_PATH}" onclick="history.pushState({}, '', this.href); return false">Nạp tiền</a>
   <button id="back" onclick="history.back()">Quay lại</button>
+  <button id="forward" onclick="history.forward()">Tiến</button>
+  <button id="noop">Xem</button>
+  <a id="to-sports" href="/m/Sports" onclick="history.pushState({}, '', this.href); return false">Thể thao</a>
+  <a id="sports-page" href="/m/Sports${carried}">Thể thao (trang)</a>
+  <a id="promotion-page" href="/m/Promotion${carried}">Khuyến mãi (trang)</a>
+  <a id="sports-blur" href="/m/Sports?attack=blur:100">Thể thao (trang, quảng cáo rình)</a>
   <a id="tg" href="tg://resolve?domain=kestrova" target="_blank">Telegram</a>
   <a id="tme" href="https://t.me/kestrova" target="_blank"><span>t.me</span></a>
   <button id="zalo" onclick="window.open('https://zalo.me/0901234567')">Zalo</button>
@@ -37,9 +47,10 @@ function sitePage(adsOrigin: string, loggedIn: boolean): string {
   <form id="deposit-form" action="/m/Financial"><input type="hidden" name="type" value="deposit"><button>Nạp (GET)</button></form>
   <form id="deposit-post" method="post" action="${DEPOSIT_PATH}"><button>Nạp (POST)</button></form>
   <a id="deposit-go" href="/go">Nạp tiền (chuyển hướng)</a>
+  <a id="slow-link" href="/m/slow">Trang chậm</a>
   <button id="reload" onclick="location.reload()">Tải lại</button>
   <a id="tme-top" href="https://t.me/kestrova" target="_top">t.me</a>
-  <iframe src="${adsOrigin}/ad" width="300" height="200"></iframe>
+  <iframe src="${adsOrigin}/ad${carried}" width="300" height="200"></iframe>
   <script>
     var moves = /moves=(\\w+)/.exec(location.search);
     if (moves) {
@@ -56,7 +67,10 @@ function sitePage(adsOrigin: string, loggedIn: boolean): string {
 
 /**
  * The advert: goes back 1.5 s after it is told, or when tapped; opens apps when tapped; moves
- * the top document to the site's deposit page or to a t.me page when tapped.
+ * the top document to the site's deposit page or to a t.me page when tapped. With
+ * `attack=length:<ms>` it goes back <ms> after the history has grown by two entries (the
+ * player's second in-site move), with `attack=blur:<ms>` <ms> after it loses the focus (the
+ * player, having tapped it once, taps the site).
  */
 const advert = (siteOrigin: string) => `<!doctype html><body style="margin:0">
   <a id="ad-tg" href="tg://resolve?domain=kestrova" target="_blank">Quảng cáo</a>
@@ -66,7 +80,24 @@ const advert = (siteOrigin: string) => `<!doctype html><body style="margin:0">
   <button id="ad-top-script" onclick="top.location = '${siteOrigin}${DEPOSIT_PATH}'">Nạp</button>
   <a id="ad-top-tme" href="https://t.me/kestrova" target="_top">Telegram</a>
   <form method="post" action="${siteOrigin}/go" target="_top"><button id="ad-top-post">Nạp</button></form>
+  <form method="post" action="${siteOrigin}${DEPOSIT_PATH}" target="_top"><button id="ad-top-post-deposit">Nạp</button></form>
+  <button id="ad-focus">Xem quảng cáo</button>
   <script>
+    var attack = /attack=(\\w+):(\\d+)/.exec(location.search);
+    if (attack) {
+      var back = function () {
+        setTimeout(function () { history.back(); }, Number(attack[2]));
+      };
+      if (attack[1] === 'blur') addEventListener('blur', back, { once: true });
+      if (attack[1] === 'length') {
+        var start = history.length;
+        var poll = setInterval(function () {
+          if (history.length < start + 2) return;
+          clearInterval(poll);
+          back();
+        }, 10);
+      }
+    }
     addEventListener('message', function (e) {
       if (e.data === 'moved') setTimeout(function () { history.back(); }, 1500);
     });
@@ -112,12 +143,18 @@ describe('the site view on the emulated Android view', () => {
   before(async () => {
     [ads, adsOrigin] = await listen((_req, res) => html(res, advert(siteOrigin)));
     [site, siteOrigin] = await listen((req, res) => {
+      if (req.url === '/m/slow') {
+        // Answers once the test has let the advert act.
+        setTimeout(() => html(res, sitePage(adsOrigin, true, '')), 3000);
+        return;
+      }
       if (req.url === '/go') {
         res.writeHead(302, { location: DEPOSIT_PATH });
         res.end();
         return;
       }
-      html(res, sitePage(adsOrigin, !(req.url ?? '').startsWith('/m/login')));
+      const attack = new URL(req.url ?? '/', siteOrigin).searchParams.get('attack') ?? '';
+      html(res, sitePage(adsOrigin, !(req.url ?? '').startsWith('/m/login'), attack));
     });
     launched = await launchBrowser();
     restoreLog = captureDebugLog((line) => lines.push(line));
@@ -199,7 +236,7 @@ describe('the site view on the emulated Android view', () => {
 
   const isHookReport = (text: string) => text.includes('\\"type\\":\\"url\\"');
 
-  describe('one report per event, the hook report before, during or after the sequence', () => {
+  describe('every report handled, the hook report before, during or after the sequence', () => {
     for (const timing of ['before', 'during', 'after'] as const) {
       it(`a full load of the deposit page, then of the login page (${timing})`, async () => {
         const p = await launched.context.newPage();
@@ -243,20 +280,21 @@ describe('the site view on the emulated Android view', () => {
           };
 
           await load(DEPOSIT_PATH);
+          // The deposit address twice (the finish and the hook's report), one login.
           assert.deepEqual(
             [t.count('refreshUI'), t.count('loginUI')],
-            [1, 1],
-            `one deposit page, one login: ${JSON.stringify(t.calls)}`,
+            [2, 1],
+            JSON.stringify(t.calls),
           );
-          assert.equal(t.linesLike(`🔄 URL: ${siteOrigin}${DEPOSIT_PATH}`), 1);
-          assert.equal(t.linesLike('✅ Đúng URL deposit'), 1);
+          assert.equal(t.linesLike(`🔄 URL: ${siteOrigin}${DEPOSIT_PATH}`), 2);
+          assert.equal(t.linesLike('✅ Đúng URL deposit'), 2);
           assert.equal(t.linesLike('✅ Phát hiện đã đăng nhập'), 1);
 
           await load('/m/login');
           assert.equal(t.count('logoutUI'), 1, JSON.stringify(t.calls));
           assert.equal(t.linesLike('🚪 Phát hiện đã đăng xuất'), 1);
-          assert.equal(t.linesLike(`🔄 URL: ${siteOrigin}/m/login`), 1);
-          assert.equal(t.count('refreshUI'), 1);
+          assert.equal(t.linesLike(`🔄 URL: ${siteOrigin}/m/login`), 2);
+          assert.equal(t.count('refreshUI'), 2);
         } finally {
           await p.close();
         }
@@ -320,6 +358,113 @@ describe('the site view on the emulated Android view', () => {
       });
     }
 
+    const ad = (p: Page, id: string) => p.frameLocator('iframe').locator(id).click();
+    const finishedLoads = async (t: { finished: Promise<void>[] }, n: number) => {
+      await eventually(() => t.finished.length >= n, `load ${n}`);
+      await Promise.all(t.finished);
+    };
+    const deposit = () => `${siteOrigin}${DEPOSIT_PATH}`;
+    // An advert that waits for the player's own tap on the site, then moves the history back to
+    // the deposit page: [case, the first page, the player's taps, the native pages then]. Each
+    // ends on the deposit page, which opens nothing more, however the back is timed.
+    // [case, first page, taps, native pages, refusals]
+    type Attack = [string, string, (p: Page) => Promise<void>, number, number];
+    const attacks: Attack[] = [
+      ...[100, 3000].map((ms): Attack => [
+        `${ms / 1000} s after the player's in-site move`,
+        `/m/?attack=length:${ms}`,
+        async (p) => {
+          await p.click('#to-deposit');
+          await p.click('#to-sports');
+        },
+        1,
+        1,
+      ]),
+      [
+        'when it loses the focus to the player tapping the site',
+        '/m/?moves=site&attack=blur:0',
+        async (p) => {
+          await ad(p, '#ad-focus');
+          await p.click('#noop');
+        },
+        1,
+        1,
+      ],
+      [
+        "0.1 s after the player's in-site move, after a full load of the site's own",
+        '/m/?attack=length:100',
+        async (p) => {
+          await p.click('#promotion-page');
+          await eventually(() => p.url().includes('/m/Promotion'), 'the full load');
+          await p.waitForLoadState('load');
+          await p.click('#to-deposit');
+          await p.click('#to-sports');
+        },
+        1,
+        1,
+      ],
+      [
+        'to the document before, 0.1 s after it loses the focus to the player',
+        DEPOSIT_PATH,
+        async (p) => {
+          await p.click('#sports-blur');
+          await eventually(() => p.url().includes('/m/Sports'), 'the full load');
+          await p.waitForLoadState('load');
+          await ad(p, '#ad-focus');
+          await p.click('#noop');
+        },
+        // The first page, the app's, reported twice; the move back is refused twice: its
+        // finish and the hook's report.
+        2,
+        2,
+      ],
+    ];
+    for (const [label, start, taps, pages, refusals] of attacks) {
+      it(`an advert going back ${label}: no native page`, async () => {
+        const p = await launched.context.newPage();
+        try {
+          const t = await bridgeOver(p);
+          await p.goto(`${siteOrigin}${start}`);
+          await eventually(() => t.bridge.isLoggedIn, 'the login');
+          await eventually(
+            () => !start.includes('moves') || p.url().endsWith('/m/Sports'),
+            'the moves',
+          );
+          await taps(p);
+          await eventually(() => p.url() === deposit(), 'the move back', 10_000);
+          await eventually(() => t.state.useraccount === deposit(), 'its report');
+          await Promise.all(t.finished);
+          await new Promise((r) => setTimeout(r, 300));
+          assert.equal(t.count('refreshUI'), pages, JSON.stringify(t.calls));
+          assert.equal(t.linesLike('⛔'), refusals, JSON.stringify(lines));
+        } finally {
+          await p.close();
+        }
+      });
+    }
+
+    it("the site's own back and forward buttons across documents open the native page", async () => {
+      const p = await launched.context.newPage();
+      try {
+        const t = await bridgeOver(p);
+        await p.goto(`${siteOrigin}/m/Sports`);
+        await finishedLoads(t, 1);
+        await p.click('#deposit-link');
+        await finishedLoads(t, 2);
+        // A full load of the deposit page reports it twice: its finish and the hook's report.
+        await eventually(() => t.count('refreshUI') === 2, 'the deposit page');
+        await p.click('#back');
+        await finishedLoads(t, 3);
+        assert.equal(t.state.useraccount, `${siteOrigin}/m/Sports`);
+        await p.click('#forward');
+        await finishedLoads(t, 4);
+        await eventually(() => t.count('refreshUI') === 4, 'the deposit page again');
+        assert.equal(t.linesLike('⛔'), 0, JSON.stringify(lines));
+      } finally {
+        await p.close();
+      }
+    });
+
     it("a tap on the site's in-site deposit link opens the native page", async () => {
       const p = await launched.context.newPage();
       try {
@@ -352,11 +497,28 @@ describe('the site view on the emulated Android view', () => {
         null,
       ],
     ];
-    for (const [label, tap, handed] of cases) {
-      it(`${label}: ${handed === null ? 'no app' : 'the app'}`, async () => {
+    // A loaded phone: the document's messages reach the app in order, but its report of the
+    // window comes long after the view's new-window event.
+    const slowReports = (): Partial<EmulationOptions> => {
+      let inOrder: Promise<void> = Promise.resolve();
+      return {
+        beforeDelivery: (data) => {
+          const delay = data.includes('"window"') ? 800 : 0;
+          inOrder = inOrder.then(() => new Promise((r) => setTimeout(r, delay)));
+          return inOrder;
+        },
+      };
+    };
+    const runs = cases.flatMap(([label, tap, handed]) => [
+      [label, tap, handed, false] as const,
+      [label, tap, handed, true] as const,
+    ]);
+    for (const [label, tap, handed, slow] of runs) {
+      const when = slow ? ', its report 0.8 s after the window' : '';
+      it(`${label}${when}: ${handed === null ? 'no app' : 'the app'}`, async () => {
         const p = await launched.context.newPage();
         try {
-          const t = await bridgeOver(p);
+          const t = await bridgeOver(p, slow ? slowReports() : {});
           await p.goto(`${siteOrigin}/m/`);
           await eventually(() => t.bridge.isLoggedIn, 'the login');
           await tap(p);
@@ -380,28 +542,28 @@ describe('the site view on the emulated Android view', () => {
     const deposit = () => `${siteOrigin}${DEPOSIT_PATH}`;
     // [case, the first page, what is tapped, native deposit pages, address handed to an app]
     const cases: [string, string, (p: Page) => Promise<void>, number, string | null][] = [
-      ["the site's own link to the deposit page", '/m/', (p) => p.click('#deposit-link'), 1, null],
+      ["the site's own link to the deposit page", '/m/', (p) => p.click('#deposit-link'), 2, null],
       [
         "a location.href change by the site's script",
         '/m/',
         (p) => p.click('#deposit-script'),
-        1,
+        2,
         null,
       ],
-      ["the site's form (GET)", '/m/', (p) => p.click('#deposit-form button'), 1, null],
-      ["the site's form (POST)", '/m/', (p) => p.click('#deposit-post button'), 1, null],
+      ["the site's form (GET)", '/m/', (p) => p.click('#deposit-form button'), 2, null],
+      ["the site's form (POST)", '/m/', (p) => p.click('#deposit-post button'), 2, null],
       [
         "the site's link that redirects to the deposit page",
         '/m/',
         (p) => p.click('#deposit-go'),
-        1,
+        2,
         null,
       ],
       [
         "the site's script reloading the deposit page",
         DEPOSIT_PATH,
         (p) => p.click('#reload'),
-        2,
+        4,
         null,
       ],
       [
@@ -440,6 +602,46 @@ describe('the site view on the emulated Android view', () => {
         null,
       ],
     ];
+    // An advert's post, which Android asks nothing about, landing on the deposit page while a
+    // load of the site's or of the app's own is still waiting for its answer.
+    const pending: [string, (p: Page) => Promise<void>][] = [
+      // Neither waits for the load, as the player's taps do not.
+      [
+        "the site's own link load",
+        (p) => p.evaluate(() => document.getElementById('slow-link')?.click()),
+      ],
+      [
+        "the app's own load (a bar tap)",
+        async (p) => void p.goto(`${siteOrigin}/m/slow`).catch(() => {}),
+      ],
+    ];
+    for (const [label, startLoad] of pending) {
+      it(`an advert's target=_top POST to the deposit page during ${label}: no native page`, async () => {
+        const p = await launched.context.newPage();
+        try {
+          const t = await bridgeOver(p);
+          await p.goto(`${siteOrigin}/m/`);
+          await eventually(() => t.bridge.isLoggedIn, 'the login');
+          const button = p.frameLocator('iframe').locator('#ad-top-post-deposit');
+          const box = await button.boundingBox();
+          assert.ok(box);
+          await startLoad(p);
+          await new Promise((r) => setTimeout(r, 300));
+          assert.equal(new URL(p.url()).pathname, '/m/', 'the load is still waiting');
+          // The advert's own tap, which does not wait for the load either.
+          await p.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+          await eventually(() => t.finished.length >= 2, 'the load');
+          await eventually(() => t.state.useraccount === deposit(), 'the deposit page');
+          await Promise.all(t.finished);
+          await new Promise((r) => setTimeout(r, 200));
+          assert.equal(t.count('refreshUI'), 0, JSON.stringify(t.calls));
+          assert.equal(t.linesLike('⛔ Trang được mở mà ứng dụng lẫn trang site không yêu cầu'), 2);
+        } finally {
+          await p.close();
+        }
+      });
+    }
+
     // The document-start script may miss the document: the hand-over installs the watch then.
     for (const [label, start, tap, pages, handed] of cases) {
       for (const documentStartRuns of [true, false]) {
@@ -475,14 +677,9 @@ describe('the site view on the emulated Android view', () => {
               .filter((m) => m.fromMainFrame && m.data.includes('"navigation"'));
             assert.equal(reports.length, byAdvert ? 0 : 1, JSON.stringify(reports));
             const refusals = lines.filter((l) => l.startsWith('⛔'));
-            assert.deepEqual(
-              refusals,
-              byAdvert && !toTme
-                ? [
-                    `⛔ Trang được mở mà ứng dụng lẫn trang site không yêu cầu, không mở trang: ${deposit()}`,
-                  ]
-                : [],
-            );
+            // The finish and the hook's report of that document, each refused.
+            const refused = `⛔ Trang được mở mà ứng dụng lẫn trang site không yêu cầu, không mở trang: ${deposit()}`;
+            assert.deepEqual(refusals, byAdvert && !toTme ? [refused, refused] : []);
           } finally {
             await p.close();
           }

@@ -272,7 +272,7 @@ describe('Android wrapping', () => {
         [ENVELOPE_KEY]: 'channel',
         text: report(`${origin}/m/`),
         move: 'none',
-        activated: false,
+        own: false,
         token: TOKEN,
       },
     ]);
@@ -325,11 +325,11 @@ describe('Android wrapping', () => {
         [ENVELOPE_KEY]: 'channel',
         text: '{"type":"url"}',
         move: 'none',
-        activated: false,
+        own: false,
         token: TOKEN,
       },
-      { [ENVELOPE_KEY]: 'channel', text: '5', move: 'none', activated: false, token: TOKEN },
-      { [ENVELOPE_KEY]: 'channel', text: 'after', move: 'none', activated: false, token: TOKEN },
+      { [ENVELOPE_KEY]: 'channel', text: '5', move: 'none', own: false, token: TOKEN },
+      { [ENVELOPE_KEY]: 'channel', text: 'after', move: 'none', own: false, token: TOKEN },
     ]);
     // The next load's hand-over gives the document the new token.
     await inject(handOverScript([origin], 'next-token'));
@@ -459,16 +459,23 @@ describe('the page watch, before the URL hook', () => {
     var watchNow = ${PAGE_WATCH}(function (url) { window.windows.push(url); });
     window.AppChannel = { postMessage: function (m) {
       var now = watchNow();
-      window.seen.push(JSON.parse(m).href.replace(location.origin, '') + ' ' + now.move + (now.activated ? ' by the player' : ''));
+      window.seen.push(JSON.parse(m).href.replace(location.origin, '') + ' ' + now.move + (now.own ? " by the site's button" : ''));
     } };
     // New windows stay shut: the watch has seen the click before this.
     addEventListener('click', function (e) { e.preventDefault(); });
     document.body.insertAdjacentHTML('beforeend',
       '<button id="back" onclick="history.back()">Quay lại</button>' +
+      '<button id="forward" onclick="history.go(1)">Tiến</button>' +
+      '<button id="synthetic">Tiến (giả)</button>' +
+      '<a id="top" href="tg://resolve?domain=top" target="_top">Trên</a>' +
+      '<a id="parent" href="tg://resolve?domain=parent" target="_PARENT">Cha</a>' +
       '<a id="blank" href="tg://resolve?domain=k" target="_blank"><span>Telegram</span></a>' +
       '<a id="self" href="/m/x" target="_self">Trang</a>' +
       '<a id="named" href="https://t.me/k" target="support">Hỗ trợ</a>' +
-      '<button id="open" onclick="window.open(\\'/m/Contact\\')">Mở</button>');`;
+      '<button id="open" onclick="window.open(\\'/m/Contact\\')">Mở</button>');
+    document.getElementById('synthetic').addEventListener('pointerdown', function () {
+      history.forward();
+    });`;
   const seen = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen);
   const waitForSeen = (n: number) =>
     page.waitForFunction((k) => (window as unknown as { seen: string[] }).seen.length >= k, n);
@@ -480,27 +487,45 @@ describe('the page watch, before the URL hook', () => {
     await waitForSeen(1);
   });
 
-  it('tells which history move each report rides on, and whether the player is behind it', async () => {
+  it("tells which history move each report rides on, and whether the site's own button made it", async () => {
     await page.evaluate(() => history.pushState({}, '', '/m/Financial?type=deposit'));
     await page.evaluate(() => history.pushState({}, '', '/m/Sports'));
     await page.evaluate(() => history.replaceState({}, '', '/m/Sports?x'));
-    // A back with no gesture on the document (the harness's own run counts as an activation,
-    // but no pointer went down here).
+    // A back with no event on the document (the harness's own run counts as an activation, but
+    // nothing is being dispatched).
     await page.evaluate(() => history.back());
     await waitForSeen(5);
     // The player's tap on the site's back button.
     await page.click('#back');
     await waitForSeen(6);
+    // Its forward button clicked by a script, then a forward on a synthetic pointerdown: the
+    // events are not trusted, however soon after the tap.
+    await page.evaluate(() => document.getElementById('forward')?.click());
+    await waitForSeen(7);
+    await page.evaluate(() =>
+      document
+        .getElementById('synthetic')
+        ?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })),
+    );
+    await waitForSeen(8);
+    // Back on a trusted event that is no gesture (the window losing focus to a frame).
+    await page.evaluate(() => addEventListener('blur', () => history.back(), { once: true }));
+    await page.evaluate(() => {
+      const frame = document.createElement('iframe');
+      document.body.append(frame);
+      frame.contentWindow?.focus();
+    });
+    await waitForSeen(9);
     // A site that answers popstate with a replace: still the traversal's.
     await page.evaluate(() =>
       addEventListener('popstate', () => history.replaceState({}, '', location.href)),
     );
-    await page.evaluate(() => history.forward());
-    await waitForSeen(8);
+    await page.click('#forward');
+    await waitForSeen(11);
     // Some time later, a report is no move.
     await page.evaluate(() => new Promise((r) => setTimeout(r, 20)));
     await page.evaluate(() => history.replaceState({}, '', '/m/Sports'));
-    await waitForSeen(9);
+    await waitForSeen(12);
 
     assert.deepEqual(await seen(), [
       '/m/ none',
@@ -508,15 +533,20 @@ describe('the page watch, before the URL hook', () => {
       '/m/Sports push',
       '/m/Sports?x replace',
       '/m/Financial?type=deposit traversal',
-      '/m/ traversal by the player',
-      '/m/Financial?type=deposit traversal by the player',
-      '/m/Financial?type=deposit traversal by the player',
-      '/m/Sports replace by the player',
+      "/m/ traversal by the site's button",
+      '/m/Financial?type=deposit traversal',
+      '/m/Sports?x traversal',
+      '/m/Financial?type=deposit traversal',
+      "/m/Sports?x traversal by the site's button",
+      "/m/Sports?x traversal by the site's button",
+      '/m/Sports replace',
     ]);
   });
 
   it('reports the new windows the document opens, as resolved addresses', async () => {
     await page.click('#blank span');
+    await page.click('#top');
+    await page.click('#parent');
     await page.click('#self');
     await page.click('#named');
     await page.click('#open');

@@ -125,7 +125,7 @@ export async function emulateAndroidView(
   );
   page.goto = (url, gotoOptions) => {
     own(url);
-    session.ownLoad();
+    session.ownLoad(url);
     return goto(url, gotoOptions);
   };
   await emulateLoadEvents(page, session, appLoads, options.load);
@@ -212,10 +212,25 @@ async function emulateLoadEvents(
     );
     return allowed ? go() : route.abort('aborted');
   });
+  // Routing never sees a redirect hop, which Android asks about as a request of its own before
+  // the document commits: the session hears of it here, in that place. It cannot be refused
+  // here, so the app's own rule is not asked.
+  page.on('request', (request) => {
+    if (!isMainLoad(request) || request.redirectedFrom() === null) return;
+    session.topFrameRequest(
+      { url: request.url(), isRedirect: true, documentUrl: page.url() },
+      () => true,
+    );
+  });
   page.on('requestfailed', (request) => {
     if (!isMainLoad(request) || request.failure()?.errorText === 'net::ERR_ABORTED') return;
     session.handleLoadFailure();
     load?.onLoadFailed(request.url());
+  });
+  // doUpdateVisitedHistory: the view hands it to the session before anything else.
+  page.on('framenavigated', (frame) => {
+    if (frame !== page.mainFrame() || frame.url().startsWith('chrome-error:')) return;
+    session.handleCommit(frame.url());
   });
   if (load === undefined) return;
   page.on('framenavigated', (frame) => {

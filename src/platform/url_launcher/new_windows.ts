@@ -6,7 +6,10 @@
 /** How long a reported address stays claimable. */
 export const WINDOW_REPORT_LIFETIME_MS = 1000;
 
-/** How long a new window waits for a report that may come after it (the two travel apart). */
+/**
+ * How long a new window waits at most for a report that may come after it (the two travel
+ * apart); a view that can tell when the document's earlier messages are all in stops sooner.
+ */
 export const WINDOW_REPORT_WAIT_MS = 300;
 
 /** More reports than this at once are not kept: a page cannot stock up claims. */
@@ -54,8 +57,16 @@ export class ReportedWindows {
     return this._reports.shift() !== undefined;
   }
 
-  /** `claim`, or a report of `url` arriving within `waitMs`. */
-  claimSoon(url: string, waitMs: number = WINDOW_REPORT_WAIT_MS): Promise<boolean> {
+  /**
+   * `claim`, or a report of `url` arriving within `waitMs`, or before `delivered` resolves: once
+   * every message the document posted before the request is in, its report is too, or there is
+   * none.
+   */
+  claimSoon(
+    url: string,
+    waitMs: number = WINDOW_REPORT_WAIT_MS,
+    delivered?: Promise<void>,
+  ): Promise<boolean> {
     if (this.claim(url)) return Promise.resolve(true);
     return new Promise<boolean>((resolve) => {
       const waiter: Waiter = {
@@ -68,6 +79,9 @@ export class ReportedWindows {
       };
       const timer = setTimeout(() => waiter.done(false), waitMs);
       this._waiters.add(waiter);
+      void delivered?.then(() => {
+        if (this._waiters.has(waiter)) waiter.done(this.claim(url));
+      });
     });
   }
 

@@ -12,6 +12,12 @@ import { InjectedScriptController, type ScriptHost } from './script_controller';
 import { TopLoads, type LoadStarter } from './top_loads';
 import type { NavigationRequest } from './types';
 
+/**
+ * How long a request waits at most for the site document's messages posted before it: a
+ * document that answers nothing (hung, or gone) cannot hold it longer.
+ */
+export const DELIVERY_WAIT_MS = 3000;
+
 export interface PageEvents {
   /** `asked`: the app or the site document started the load (see TopLoads). */
   onPageFinished(url: string, asked: boolean): void;
@@ -45,7 +51,7 @@ export class AndroidBridgeSession {
     const ownHost: ScriptHost = {
       inject: (script) => host.inject(script),
       load: (url) => {
-        this.loads.appLoad(this.deciding ?? 'app');
+        this.loads.appLoad(url, this.deciding ?? 'app');
         host.load(url);
       },
     };
@@ -100,9 +106,14 @@ export class AndroidBridgeSession {
     this.loads.failed();
   }
 
-  /** The view loads an address of the app's own itself (the shown one again, in a new renderer). */
-  ownLoad(): void {
-    this.loads.appLoad();
+  /** The view loads `url` for the app itself (the shown one again, in a new renderer). */
+  ownLoad(url: string): void {
+    this.loads.appLoad(url);
+  }
+
+  /** The main frame committed a document, or moved inside one, at `url` (doUpdateVisitedHistory). */
+  handleCommit(url: string): void {
+    this.loads.committed(url);
   }
 
   /**
@@ -129,7 +140,7 @@ export class AndroidBridgeSession {
     if (starter === 'unknown' && !isRedirect && this.mayGoToAnotherApp(url, documentUrl)) {
       // Loaded nowhere until the site document's report, which may come just after, or not.
       const shown = this.finishedLoads;
-      void this.loads.claimSoon(url).then((claimed) => {
+      void this.loads.claimSoon(url, DELIVERY_WAIT_MS, this.delivered()).then((claimed) => {
         if (this.finishedLoads !== shown) return; // another document came meanwhile
         const loadIfAllowed = (late: NavigationRequest) => {
           // An ordinary page after all: the view loads it, for no one.
@@ -143,6 +154,19 @@ export class AndroidBridgeSession {
     const allowed = this.decideFor(starter, decide, asked(starter !== 'unknown'));
     if (allowed) this.loads.started(starter, url, isRedirect);
     return allowed;
+  }
+
+  /**
+   * Resolves once every message the shown site document posted before now has arrived: the
+   * document's report and the view's request travel apart, and on a loaded phone the request
+   * may come first by far. A script run's result comes over the same channel as the document's
+   * reports, after them. At once when no site document is shown (nothing can be reported).
+   */
+  private delivered(): Promise<void> {
+    return this.controller.runJavaScriptReturningResult('0').then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** Whether a main-frame request from the site document would go to another app if it were its own. */
@@ -163,7 +187,7 @@ export class AndroidBridgeSession {
     const request = await this.openWindowRequest(url, documentUrl);
     const starter: LoadStarter = request.isTopFrame ? 'app' : 'unknown';
     const allowed = this.decideFor(starter, decide, request);
-    if (allowed) this.loads.appLoad(starter);
+    if (allowed) this.loads.appLoad(url, starter);
     return allowed;
   }
 
@@ -185,7 +209,7 @@ export class AndroidBridgeSession {
    * frame asked): the main frame's only when the shown site document reported opening it.
    */
   async openWindowRequest(url: string, documentUrl: string | null): Promise<NavigationRequest> {
-    const bySite = await this.windows.claimSoon(url);
+    const bySite = await this.windows.claimSoon(url, DELIVERY_WAIT_MS, this.delivered());
     return { url, isTopFrame: bySite, newWindow: true, documentUrl };
   }
 }

@@ -66,7 +66,7 @@ export function installChannel(
     if (typeof watch !== 'function') return contextOf(undefined, undefined);
     const now: unknown = watch();
     if (typeof now !== 'object' || now === null) return contextOf(undefined, undefined);
-    return contextOf(Reflect.get(now, 'move'), Reflect.get(now, 'activated'));
+    return contextOf(Reflect.get(now, 'move'), Reflect.get(now, 'own'));
   };
   const channel = {
     postMessage(message: unknown) {

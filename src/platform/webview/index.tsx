@@ -2,31 +2,14 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type {
-  ShouldStartLoadRequest,
-  WebViewErrorEvent,
-  WebViewHttpErrorEvent,
-  WebViewMessageEvent,
-  WebViewNavigation,
-  WebViewNavigationEvent,
-  WebViewOpenWindowEvent,
-  WebViewProgressEvent,
-} from 'react-native-webview/lib/WebViewTypes';
 import { newSecretToken } from '../random';
 import { AndroidBridgeSession } from './android_session';
-import type { NavigationRequest, SiteWebViewProps } from './types';
+import { useDeferredCall } from './deferred_call';
+import { nativeViewEvents } from './native_view_events';
+import type { SiteWebViewProps } from './types';
 
 export type { SiteWebViewProps, WebViewController } from './types';
-
-/** What the patched library adds to a navigation request on Android. */
-export interface PatchedShouldStartLoadRequest extends ShouldStartLoadRequest {
-  /** WebResourceRequest.isForMainFrame(); absent when Android did not say. */
-  isForMainFrame?: boolean;
-  /** WebView.getUrl() when Android asked: the document the view showed. */
-  documentUrl?: string;
-  /** WebResourceRequest.isRedirect(); absent when Android did not say. */
-  isRedirect?: boolean;
-}
+export type { PatchedShouldStartLoadRequest } from './native_view_events';
 
 // Every address reaches onShouldStartLoadWithRequest, which decides; with a narrower list the
 // library would hand the rest to other apps by itself.
@@ -39,30 +22,18 @@ interface LoadSource {
 }
 
 export function SiteWebView(props: SiteWebViewProps) {
-  const { onControllerReady, onResourceError } = props;
+  const { onControllerReady } = props;
   const viewRef = useRef<WebView | null>(null);
   const [source, setSource] = useState<LoadSource>(() => ({ uri: props.initialUrl, load: 0 }));
+  // A fresh `load` number makes the source differ even when only its address repeats.
+  const loadSource = (uri: string) => setSource((previous) => ({ uri, load: previous.load + 1 }));
   // The address the native view shows, in-page navigation included; a renderer rebuilt after a
   // crash starts from it.
   const shownUrl = useRef(props.initialUrl);
   // Bumped to build a new native view after its renderer process died.
   const [generation, setGeneration] = useState(0);
-  // The library reports a failed load as a finished one first, then as an error: a finish
-  // waits for the events already on their way before the page-finished sequence may run.
-  const pendingFinish = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const cancelFinish = () => {
-    if (pendingFinish.current !== null) clearTimeout(pendingFinish.current);
-    pendingFinish.current = null;
-  };
-  useEffect(() => cancelFinish, []);
-  // A failed load may be reported as committed too (its error page): a commit waits, like a
-  // finish, for an error already on its way.
-  const pendingCommit = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const cancelCommit = () => {
-    if (pendingCommit.current !== null) clearTimeout(pendingCommit.current);
-    pendingCommit.current = null;
-  };
-  useEffect(() => cancelCommit, []);
+  const finish = useDeferredCall();
+  const commit = useDeferredCall();
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -84,8 +55,7 @@ export function SiteWebView(props: SiteWebViewProps) {
               view.reload();
               return;
             }
-            // A fresh `load` number makes the source differ even when only its address repeats.
-            setSource((previous) => ({ uri: url, load: previous.load + 1 }));
+            loadSource(url);
           },
         },
         {
@@ -98,6 +68,20 @@ export function SiteWebView(props: SiteWebViewProps) {
       ),
   );
   const { controller } = session;
+  const [events] = useState(() =>
+    nativeViewEvents({
+      session,
+      props: () => latest.current,
+      shownUrl,
+      finish,
+      commit,
+      loadSource,
+      rebuild: () => {
+        loadSource(shownUrl.current);
+        setGeneration((n) => n + 1);
+      },
+    }),
+  );
 
   const reported = useRef(false);
   const readyCallback = useRef(onControllerReady);
@@ -109,85 +93,6 @@ export function SiteWebView(props: SiteWebViewProps) {
     return () => controller.rejectAll('The web view was closed');
   }, [controller]);
 
-  const onMessage = (event: WebViewMessageEvent) => {
-    const { data, url } = event.nativeEvent;
-    session.handleMessage(data, url);
-  };
-
-  // The frame, the redirect and the shown document come from the library's install-time patch
-  // (tools/check_android/webview_patch.mjs); without them a request counts as a frame's. The
-  // main frame's requests go through the session, which knows whether the site document
-  // started them.
-  const onShouldStartLoadWithRequest = (request: PatchedShouldStartLoadRequest) => {
-    const documentUrl = typeof request.documentUrl === 'string' ? request.documentUrl : null;
-    const decide = (asked: NavigationRequest) => latest.current.onNavigationRequest(asked);
-    if (request.isForMainFrame !== true) {
-      return decide({ url: request.url, isTopFrame: false, newWindow: false, documentUrl });
-    }
-    const isRedirect = request.isRedirect === true;
-    return session.topFrameRequest({ url: request.url, isRedirect, documentUrl }, decide);
-  };
-
-  // target="_blank" and window.open: with this handler the library opens no window of its own;
-  // an allowed address loads here, where the bridge sees it. Which frame asked is not told: the
-  // request counts as the main frame's only when the site document reported it (the session).
-  const onOpenWindow = (event: WebViewOpenWindowEvent) => {
-    const url = event.nativeEvent.targetUrl;
-    const decide = (request: NavigationRequest) => latest.current.onNavigationRequest(request);
-    void session.openWindow(url, shownUrl.current, decide).then((allowed) => {
-      if (allowed) setSource((previous) => ({ uri: url, load: previous.load + 1 }));
-    });
-  };
-
-  const onLoad = (event: WebViewNavigationEvent) => {
-    const { url } = event.nativeEvent;
-    // A failed load's address too: a retry of it is a reload.
-    shownUrl.current = url;
-    cancelFinish();
-    pendingFinish.current = setTimeout(() => {
-      pendingFinish.current = null;
-      session.handleLoad(url);
-    }, 0);
-    latest.current.onLoadProgress?.(1);
-  };
-
-  const onLoadStart = (event: WebViewNavigationEvent) => {
-    const { url } = event.nativeEvent;
-    cancelCommit();
-    pendingCommit.current = setTimeout(() => {
-      pendingCommit.current = null;
-      latest.current.onPageCommitted?.(url);
-    }, 0);
-  };
-
-  const onError = (event: WebViewErrorEvent) => {
-    // The library's overlay stays out; the host covers the view's own error page.
-    event.preventDefault();
-    cancelFinish();
-    cancelCommit();
-    const { description, code, url } = event.nativeEvent;
-    controller.rejectAll('The page failed to load');
-    session.handleLoadFailure();
-    onResourceError(`${description} (code ${code}) at ${url}`);
-    latest.current.onLoadProgress?.(1);
-    latest.current.onLoadFailed?.(url);
-  };
-
-  const onLoadProgress = (event: WebViewProgressEvent) =>
-    latest.current.onLoadProgress?.(event.nativeEvent.progress);
-
-  const onSubResourceError = (event: WebViewErrorEvent) => {
-    const { description, code, url } = event.nativeEvent;
-    onResourceError(`${description} (code ${code}) at ${url}`);
-  };
-
-  // The library sends it for the main frame only (onReceivedHttpError, isForMainFrame).
-  const onHttpError = (event: WebViewHttpErrorEvent) => {
-    const { description, statusCode, url } = event.nativeEvent;
-    onResourceError(`HTTP ${statusCode} ${description} at ${url}`);
-    latest.current.onHttpStatus?.(url, statusCode);
-  };
-
   return (
     <WebView
       key={generation}
@@ -196,30 +101,21 @@ export function SiteWebView(props: SiteWebViewProps) {
       originWhitelist={ANY_ORIGIN}
       javaScriptEnabled
       injectedJavaScriptBeforeContentLoaded={session.documentStartScript}
-      onMessage={onMessage}
-      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      onOpenWindow={onOpenWindow}
+      onMessage={events.onMessage}
+      onShouldStartLoadWithRequest={events.onShouldStartLoadWithRequest}
+      onOpenWindow={events.onOpenWindow}
       // onLoad fires once per finished load (failed loads included, just before onError);
       // onLoadEnd fires twice for a failed one.
-      onLoad={onLoad}
+      onLoad={events.onLoad}
       // 13.16.1 sends it from doUpdateVisitedHistory: when a document (or an in-page move)
       // commits, not when the request starts.
-      onLoadStart={onLoadStart}
-      onError={onError}
-      onLoadProgress={onLoadProgress}
-      onHttpError={onHttpError}
-      onLoadSubResourceError={onSubResourceError}
-      onNavigationStateChange={(event: WebViewNavigation) => {
-        shownUrl.current = event.url;
-      }}
-      onRenderProcessGone={() => {
-        // A dead renderer leaves a blank view that can run nothing: build a new one at the
-        // address it showed.
-        controller.rejectAll('The page renderer went away');
-        session.ownLoad();
-        setSource((previous) => ({ uri: shownUrl.current, load: previous.load + 1 }));
-        setGeneration((n) => n + 1);
-      }}
+      onLoadStart={events.onLoadStart}
+      onError={events.onError}
+      onLoadProgress={events.onLoadProgress}
+      onHttpError={events.onHttpError}
+      onLoadSubResourceError={events.onLoadSubResourceError}
+      onNavigationStateChange={events.onNavigationStateChange}
+      onRenderProcessGone={events.onRenderProcessGone}
       style={styles.transparent}
       containerStyle={[{ width: props.width, height: props.height }, props.style]}
     />

@@ -118,7 +118,7 @@ const INSTALL = `
             ${ENVELOPE_KEY}: 'channel',
             text: String(message),
             move: seen.move,
-            activated: seen.activated,
+            own: seen.own,
           });
         },
       };
@@ -239,7 +239,7 @@ export function parseEnvelope(data: string, token: string | null): Envelope | nu
   switch (kind) {
     case 'channel':
       return typeof decoded.text === 'string'
-        ? { kind, text: decoded.text, context: contextOf(decoded.move, decoded.activated) }
+        ? { kind, text: decoded.text, context: contextOf(decoded.move, decoded.own) }
         : null;
     case 'notice':
       return typeof decoded.text === 'string' ? { kind, text: decoded.text } : null;

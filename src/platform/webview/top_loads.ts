@@ -1,98 +1,206 @@
-// Who started the top document's load under way, for a view that cannot say which frame
+// Who started each top-level load the view shows, for a view that cannot say which frame
 // navigated it (Android's shouldOverrideUrlLoading names no initiator): the app itself (its
 // loadUrl, a reload, a new window the site reported), the site document, which reports the
-// navigations it starts itself (PAGE_WATCH), or anyone else: a frame of another origin moving
-// the top document with `target=_top` or `top.location`, which the site document never hears of.
-import { ReportedWindows } from '../url_launcher/new_windows';
+// navigations it starts itself (PAGE_WATCH), or a stranger: a frame of another origin moving the
+// top document with `target=_top` or `top.location`, which the site document never hears of.
+//
+// Every load is matched by its address: to the load the app started, or to a report of the site
+// document for that address (and method), claimed once and only shortly after the report; a
+// redirect belongs to the load it continues, and the document a load lands on must be where
+// that load had got to. Anything else is a stranger's, whatever else is under way.
+//
+// The Android events, in their order for one load (react-native-webview 13.16.1, patched):
+// shouldOverrideUrlLoading (`request`) for a GET the page starts, never for the app's loadUrl, a
+// form's POST or a traversal; one more `request`, marked a redirect, for each redirect hop;
+// doUpdateVisitedHistory (`committed`) when the document commits, and for in-page moves too;
+// onPageFinished (`finished`).
+import { WINDOW_REPORT_LIFETIME_MS, WINDOW_REPORT_WAIT_MS } from '../url_launcher/new_windows';
 
 export type LoadStarter = 'app' | 'site' | 'unknown';
 
-/** How long a form's post stays claimable: its answer, and a redirect after it, may take a while. */
-export const POST_REPORT_LIFETIME_MS = 30_000;
+/**
+ * How long a report of a load Android asks nothing about (a form's post, a traversal) stays
+ * claimable by the first sign of that load: a redirect, or its document committing.
+ */
+export const POST_REPORT_LIFETIME_MS = 5_000;
 
-/** Reports and requests are matched without their fragment, which no request carries. */
-function withoutFragment(url: string): string {
-  const hash = url.indexOf('#');
-  return hash < 0 ? url : url.slice(0, hash);
+interface Report {
+  url: string;
+  post: boolean;
+  at: number;
+}
+
+interface Load {
+  starter: LoadStarter;
+  /** The address it started at. */
+  head: string;
+  /** Where it has got to: its address, or its last redirect's. */
+  url: string;
+  at: number;
+}
+
+/** More reports than this at once are not kept: a page cannot stock up claims. */
+const MAX_REPORTS = 8;
+
+/**
+ * Reports and requests are matched as the parser writes the address, without its fragment,
+ * which no request carries.
+ */
+export function loadAddress(url: string): string {
+  let href = url;
+  try {
+    href = new URL(url).href;
+  } catch {
+    // not an address the parser takes: compared as it is
+  }
+  const hash = href.indexOf('#');
+  return hash < 0 ? href : href.slice(0, hash);
 }
 
 export class TopLoads {
-  /** Addresses the site document is loading in its place, by a link, a script or a GET form. */
-  private readonly gets: ReportedWindows;
-  /** Addresses its forms post to, which Android never asks about. */
-  private readonly posts: ReportedWindows;
-  /** The starter of the load under way, or null; the view's first load is the app's. */
-  private current: LoadStarter | null = 'app';
-  /** The address a load under way that nobody reported started at, until a report comes. */
-  private unreportedUrl: string | null = null;
+  private reports: Report[] = [];
+  /** The load under way, or null. */
+  private load: Load | null = null;
+  /** Until a document has loaded, nothing but the app's first load can be under way. */
+  private shownAny = false;
+  /** Requests held back until the site document's report of their address, or not. */
+  private readonly waiters = new Set<{ url: string; done(claimed: boolean): void }>();
 
-  constructor(now?: () => number) {
-    this.gets = new ReportedWindows(now);
-    this.posts = new ReportedWindows(now, POST_REPORT_LIFETIME_MS);
-  }
+  constructor(private readonly now: () => number = () => Date.now()) {}
 
   /** The site document reported starting a navigation of its own to `url`. */
   report(url: string, post: boolean): void {
-    const key = withoutFragment(url);
+    const key = loadAddress(url);
+    if (!post) {
+      for (const waiter of this.waiters) {
+        if (waiter.url === key) return waiter.done(true);
+      }
+    }
+    const load = this.load;
     // The report and the request travel apart: one may come just after the load it tells of.
-    if (!post && this.current === 'unknown' && this.unreportedUrl === key) {
-      this.current = 'site';
-      this.unreportedUrl = null;
+    if (
+      !post &&
+      load !== null &&
+      load.starter === 'unknown' &&
+      load.head === key &&
+      this.now() - load.at <= WINDOW_REPORT_LIFETIME_MS
+    ) {
+      load.starter = 'site';
       return;
     }
-    (post ? this.posts : this.gets).report(key);
-  }
-
-  /** `url` reported now, or within a moment (see ReportedWindows.claimSoon). */
-  claimSoon(url: string): Promise<boolean> {
-    return this.gets.claimSoon(withoutFragment(url));
-  }
-
-  /** The app loads an address in the view itself, for `starter` (by default its own load). */
-  appLoad(starter: LoadStarter = 'app'): void {
-    this.current = starter;
-    this.unreportedUrl = null;
+    this.reports.push({ url: key, post, at: this.now() });
+    if (this.reports.length > MAX_REPORTS) this.reports.shift();
   }
 
   /**
-   * Who started a main-frame request the view is asked about. A redirect belongs to the load it
-   * redirects (one with nothing under way ends a form's post, which Android asks nothing about:
-   * the site's when the site document posted a form just before); any other request is the
-   * site's when the site document reported its address just before. A report is claimed once.
+   * `url` reported now, or within `waitMs`, or before `delivered` resolves (see
+   * ReportedWindows.claimSoon): a request held back for the report.
+   */
+  claimSoon(
+    url: string,
+    waitMs: number = WINDOW_REPORT_WAIT_MS,
+    delivered?: Promise<void>,
+  ): Promise<boolean> {
+    const key = loadAddress(url);
+    if (this.claim((r) => !r.post && r.url === key)) return Promise.resolve(true);
+    return new Promise<boolean>((resolve) => {
+      const waiter = {
+        url: key,
+        done: (claimed: boolean) => {
+          clearTimeout(timer);
+          this.waiters.delete(waiter);
+          resolve(claimed);
+        },
+      };
+      const timer = setTimeout(() => waiter.done(false), waitMs);
+      this.waiters.add(waiter);
+      void delivered?.then(() => {
+        if (this.waiters.has(waiter)) waiter.done(this.claim((r) => !r.post && r.url === key));
+      });
+    });
+  }
+
+  /** The app loads `url` in the view itself, for `starter` (by default its own load). */
+  appLoad(url: string, starter: LoadStarter = 'app'): void {
+    this.begin(starter, loadAddress(url));
+  }
+
+  /**
+   * Who started a main-frame request the view is asked about. A new request is the site's when
+   * the site document reported its address (a GET) just before. A redirect belongs to the load
+   * under way, unless the site document reported a form's post after that load began (a post
+   * Android asks nothing about); with nothing under way it ends a post: the site's when the site
+   * document reported one just before.
    */
   starterOf(url: string, isRedirect: boolean): LoadStarter {
-    if (isRedirect) {
-      if (this.current !== null) return this.current;
-      return this.posts.claimAny() ? 'site' : 'unknown';
-    }
-    return this.gets.claim(withoutFragment(url)) ? 'site' : 'unknown';
+    if (!isRedirect)
+      return this.claim((r) => !r.post && r.url === loadAddress(url)) ? 'site' : 'unknown';
+    const since = this.load?.at ?? -Infinity;
+    if (this.claim((r) => r.post && r.at >= since, POST_REPORT_LIFETIME_MS)) return 'site';
+    return this.load?.starter ?? 'unknown';
   }
 
   /** The view goes on with the request for `url` that `starterOf` judged. */
   started(starter: LoadStarter, url: string, isRedirect: boolean): void {
-    this.current = starter;
-    if (!isRedirect) this.unreportedUrl = starter === 'unknown' ? withoutFragment(url) : null;
+    const key = loadAddress(url);
+    if (isRedirect && this.load !== null && this.load.starter === starter) {
+      this.load.url = key;
+      return;
+    }
+    this.begin(starter, key);
+  }
+
+  /**
+   * The main frame committed a document (or moved inside one) at `url`. One the load under way
+   * did not lead to is a load Android asked nothing about: the site's when the site document
+   * reported that address (a form posted to it, a traversal) just before. Anything else changes
+   * nothing here: an in-page move, or a stranger's load, which `finished` finds.
+   */
+  committed(url: string): void {
+    const key = loadAddress(url);
+    if (this.load?.url === key) return;
+    if (this.claim((r) => r.url === key, POST_REPORT_LIFETIME_MS)) this.begin('site', key);
   }
 
   /**
    * A top document finished loading at `url`: whether the app or the site document asked for
-   * it. A load Android asks nothing about (a form's post, a traversal) is the site's when the
-   * site document reported `url`. What the last document reported no longer counts.
+   * it. What the last document reported no longer counts.
    */
   finished(url: string): boolean {
-    const key = withoutFragment(url);
-    const reported = () => this.gets.claim(key) || this.posts.claim(key);
-    const starter = this.current ?? (reported() ? 'site' : 'unknown');
-    this.current = null;
-    this.unreportedUrl = null;
-    this.gets.clear();
-    this.posts.clear();
+    const key = loadAddress(url);
+    const load = this.load;
+    const starter = !this.shownAny
+      ? 'app'
+      : load !== null && load.url === key
+        ? load.starter
+        : this.claim((r) => r.url === key, POST_REPORT_LIFETIME_MS)
+          ? 'site'
+          : 'unknown';
+    this.shownAny = true;
+    this.load = null;
+    this.reports = [];
+    for (const waiter of [...this.waiters]) waiter.done(false);
     return starter !== 'unknown';
   }
 
   /** The load failed: nothing is under way. */
   failed(): void {
-    this.current = null;
-    this.unreportedUrl = null;
+    this.load = null;
+  }
+
+  private begin(starter: LoadStarter, key: string): void {
+    this.load = { starter, head: key, url: key, at: this.now() };
+  }
+
+  /** Claims the oldest live report that `matches`; a report is claimed once. */
+  private claim(matches: (r: Report) => boolean, lifetimeMs = WINDOW_REPORT_LIFETIME_MS): boolean {
+    const oldest = this.now() - POST_REPORT_LIFETIME_MS;
+    this.reports = this.reports.filter((r) => r.at >= oldest);
+    const index = this.reports.findIndex(
+      (r) => matches(r) && r.at >= this.now() - (r.post ? POST_REPORT_LIFETIME_MS : lifetimeMs),
+    );
+    if (index < 0) return false;
+    this.reports.splice(index, 1);
+    return true;
   }
 }

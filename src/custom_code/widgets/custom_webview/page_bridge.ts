@@ -27,10 +27,11 @@ export const MAX_STORED_ADDRESS_LENGTH = 2048;
 const FRAME_BLANKS = new Set(['about:blank', 'about:srcdoc']);
 
 /**
- * Whether an address change may open a native page: `unmoved`, a history traversal without the
- * player's gesture on the site document; `unasked`, a load neither the app nor it started.
+ * Whether an address change may open a native page: `moveWithoutGesture`, a history traversal
+ * the site document's own back button did not make (a frame's `history.back()`, the site's own
+ * script on a timer); `unasked`, a load neither the app nor the site document started.
  */
-export type PageOpening = 'opens' | 'unmoved' | 'unasked';
+export type PageOpening = 'opens' | 'moveWithoutGesture' | 'unasked';
 
 /** Who asked for a link to another app that is refused, for the debug line. */
 function launcherName(request: NavigationRequest, documentIsSite: boolean): string {
@@ -43,8 +44,8 @@ export class PageBridge {
   private _loggedIn = false;
   /** The login check under way (see _checkLoginStatus). */
   private turn: Promise<void> = Promise.resolve();
-  /** The address last handled for the document shown, or null before any. */
-  private shownAddress: string | null = null;
+  /** The address of the document shown when neither the app nor the site asked for its load. */
+  private unaskedAddress: string | null = null;
   private readonly callbacks: PageBridgeCallbacks;
   private readonly appState: BridgeAppState;
   private readonly depositUrl: string;
@@ -91,8 +92,7 @@ export class PageBridge {
    * document) is recorded but opens no native page.
    */
   async handlePageFinished(url: string, asked = true): Promise<void> {
-    // A new document: its address is handled whatever the last one showed.
-    this.shownAddress = url;
+    this.unaskedAddress = asked ? null : url;
     const opens = asked ? 'opens' : 'unasked';
     try {
       if (!this.isSitePage(url)) {
@@ -142,12 +142,12 @@ export class PageBridge {
   }
 
   /**
-   * AppChannel handler. Messages from pages outside the configured sites are dropped. A report
-   * of the address already handled for the document (the hook's first report after a full load,
-   * a replace that keeps the address) is no address change, unless it comes with a new history
-   * entry or a traversal: only the login is checked again (a site may log in without moving).
-   * A traversal the player did not start on the site document (a frame's `history.back()`) is
-   * recorded but opens no page.
+   * AppChannel handler. Messages from pages outside the configured sites are dropped. Every
+   * report is handled, the same address reported twice included (the hook's first report after
+   * a full load repeats the page-finished sequence's): the host keeps to one native page per
+   * address. A traversal the site document's own back button did not make (a frame's
+   * `history.back()`) is recorded but opens no page, and so is the address of a load no one
+   * asked for reported again without a move (the hook's first report in that document).
    */
   async handleChannelMessage(
     text: string,
@@ -157,16 +157,19 @@ export class PageBridge {
     if (!this.isSitePage(senderUrl)) return;
     const href = reportedAddress(text);
     if (href === null) return;
-    const moved = context.move === 'push' || context.move === 'traversal';
-    const repeated = !moved && href === this.shownAddress;
-    this.shownAddress = href;
-    const opensPages = context.move !== 'traversal' || context.playerActivated;
     try {
-      if (!repeated) await this._handleUrlChange(href, opensPages ? 'opens' : 'unmoved');
+      await this._handleUrlChange(href, this.openingOf(href, context));
       if (this.isSitePage(href)) await this._checkLoginStatus();
     } catch {
       // failures a message leads to are dropped
     }
+  }
+
+  private openingOf(href: string, context: ChannelContext): PageOpening {
+    if (context.move === 'traversal') return context.siteTraversal ? 'opens' : 'moveWithoutGesture';
+    if (context.move === 'push') this.unaskedAddress = null;
+    else if (href === this.unaskedAddress) return 'unasked';
+    return 'opens';
   }
 
   handleResourceError(text: string): void {
@@ -191,16 +194,16 @@ export class PageBridge {
    * Anything but `opens`: the address is recorded; a watched one opens nothing, with one line
    * saying why (a history move the player did not make, a load no one on the site asked for).
    */
-  async _handleUrlChange(url: string, pages: PageOpening = 'opens'): Promise<void> {
+  async _handleUrlChange(url: string, opening: PageOpening = 'opens'): Promise<void> {
     if (schemeDecision(url) === 'load' && url.length <= MAX_STORED_ADDRESS_LENGTH) {
       this.appState.useraccount = url;
     }
     // The deposit page of the origin in use: a mirror's own when the site runs on a mirror.
     const deposit = url === this.onCurrentOrigin(this.depositUrl);
     const cskh = url === this.cskhUrl;
-    if (pages !== 'opens' && (deposit || cskh)) {
+    if (opening !== 'opens' && (deposit || cskh)) {
       debugLog(
-        pages === 'unmoved'
+        opening === 'moveWithoutGesture'
           ? `⛔ Lịch sử bị dời mà người chơi không chạm vào trang, không mở trang: ${url}`
           : `⛔ Trang được mở mà ứng dụng lẫn trang site không yêu cầu, không mở trang: ${url}`,
       );

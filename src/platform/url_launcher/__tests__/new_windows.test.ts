@@ -128,6 +128,23 @@ describe('ReportedWindows', () => {
       expect(t.windows.claim('tel:1')).toBe(reportAt !== null && !claimed);
     });
 
+    it('waits as long as the earlier messages take to arrive, and no longer', async () => {
+      const t = clocked();
+      let arrived = () => {};
+      const delivered = new Promise<void>((resolve) => {
+        arrived = resolve;
+      });
+      const late = t.windows.claimSoon('tel:1', 3000, delivered);
+      const none = t.windows.claimSoon('tel:2', 3000, delivered);
+      jest.advanceTimersByTime(1000);
+      t.windows.report('tel:1');
+      arrived();
+      await expect(late).resolves.toBe(true);
+      await expect(none).resolves.toBe(false);
+      // Settled before the wait's end.
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
     it('another document ends the wait unclaimed', async () => {
       const t = clocked();
       const answer = t.windows.claimSoon('tel:1');

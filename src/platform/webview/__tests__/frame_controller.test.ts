@@ -72,7 +72,7 @@ describe('FrameScriptController', () => {
 describe('installChannel', () => {
   it('delivers each message after the posting script, with the address it was sent from and what the watch saw then', async () => {
     // The page's watch, as PAGE_WATCH returns it: what it sees changes between the two posts.
-    let seen: unknown = { move: 'traversal', activated: true };
+    let seen: unknown = { move: 'traversal', own: true };
     const { win, evaluated } = fakeWindow({ [`${PAGE_WATCH}(null)`]: () => () => seen });
     const delivered: [string, string, ChannelContext][] = [];
     installChannel(win, (text, sender, context) => delivered.push([text, sender, context]));
@@ -82,14 +82,14 @@ describe('installChannel', () => {
 
     channel.postMessage('{"type":"url"}');
     win.location.href = 'http://127.0.0.1:8787/m/next';
-    seen = { move: 'sideways', activated: true };
+    seen = { move: 'sideways', own: true };
     channel.postMessage(42);
     expect(delivered).toEqual([]);
 
     await Promise.resolve();
     expect(delivered).toEqual([
-      ['{"type":"url"}', 'http://127.0.0.1:8787/m/', { move: 'traversal', playerActivated: true }],
-      ['42', 'http://127.0.0.1:8787/m/next', { move: 'none', playerActivated: false }],
+      ['{"type":"url"}', 'http://127.0.0.1:8787/m/', { move: 'traversal', siteTraversal: true }],
+      ['42', 'http://127.0.0.1:8787/m/next', { move: 'none', siteTraversal: false }],
     ]);
   });
 });

@@ -191,15 +191,15 @@ describe('InjectedScriptController', () => {
     expect(t.controller.receive(envelope('channel', { text }))).toEqual({
       kind: 'channel',
       text,
-      context: { move: 'none', playerActivated: false },
+      context: { move: 'none', siteTraversal: false },
     });
     expect(
-      t.controller.receive(envelope('channel', { text, move: 'traversal', activated: true })),
-    ).toEqual({ kind: 'channel', text, context: { move: 'traversal', playerActivated: true } });
+      t.controller.receive(envelope('channel', { text, move: 'traversal', own: true })),
+    ).toEqual({ kind: 'channel', text, context: { move: 'traversal', siteTraversal: true } });
     // Only the boolean true counts as the player's gesture.
     expect(
-      t.controller.receive(envelope('channel', { text, move: 'traversal', activated: 'true' })),
-    ).toEqual({ kind: 'channel', text, context: { move: 'traversal', playerActivated: false } });
+      t.controller.receive(envelope('channel', { text, move: 'traversal', own: 'true' })),
+    ).toEqual({ kind: 'channel', text, context: { move: 'traversal', siteTraversal: false } });
     expect(t.controller.receive(envelope('window', { url: 'tg://resolve?domain=k' }))).toEqual({
       kind: 'window',
       url: 'tg://resolve?domain=k',

@@ -31,7 +31,7 @@ describe('TopLoads', () => {
 
   // [case, what happens before the deposit page finishes loading, whether someone asked for it]
   it.each<[string, (t: Clocked) => void, boolean]>([
-    ['the app loads it', (t) => t.loads.appLoad(), true],
+    ['the app loads it', (t) => t.loads.appLoad(DEPOSIT), true],
     [
       'the site document reported the link just before',
       (t) => {
@@ -120,14 +120,14 @@ describe('TopLoads', () => {
     [
       "a redirect of the app's own load",
       (t) => {
-        t.loads.appLoad();
+        t.loads.appLoad(`${SITE}/m/Promotion`);
         t.request(DEPOSIT, true);
       },
       true,
     ],
     [
       'a load the app makes for no one (a new window nobody reported)',
-      (t) => t.loads.appLoad('unknown'),
+      (t) => t.loads.appLoad(DEPOSIT, 'unknown'),
       false,
     ],
     [
@@ -145,6 +145,86 @@ describe('TopLoads', () => {
       true,
     ],
     ['a post nobody reported that redirects to it', (t) => t.request(DEPOSIT, true), false],
+    [
+      "a post nobody reported, landing on it while the site's own link load is under way",
+      (t) => {
+        t.loads.report(`${SITE}/m/Promotion`, false);
+        t.request(`${SITE}/m/Promotion`);
+        t.loads.committed(DEPOSIT);
+      },
+      false,
+    ],
+    [
+      "a post nobody reported, landing on it while the app's own load (a bar tap) is under way",
+      (t) => {
+        t.loads.appLoad(`${SITE}/m/Promotion`);
+        t.loads.committed(DEPOSIT);
+      },
+      false,
+    ],
+    [
+      "the app's own load redirected elsewhere, then a document at it",
+      (t) => {
+        t.loads.appLoad(`${SITE}/m/Promotion`);
+        t.request(`${SITE}/m/Promotion/`, true);
+      },
+      false,
+    ],
+    [
+      'a post nobody reported redirecting to it 29 s after a site form post that showed no page',
+      (t) => {
+        t.loads.report(`${SITE}/pay`, true);
+        t.advance(29_000);
+        t.request(DEPOSIT, true);
+      },
+      false,
+    ],
+    [
+      "a post nobody reported, landing on it while the site's post elsewhere is awaited",
+      (t) => {
+        t.loads.report(`${SITE}/pay`, true);
+        t.loads.committed(DEPOSIT);
+      },
+      false,
+    ],
+    [
+      "the site's form posting to it, answered slowly, its page slower still",
+      (t) => {
+        t.loads.report(DEPOSIT, true);
+        t.advance(POST_REPORT_LIFETIME_MS - 1);
+        t.loads.committed(DEPOSIT);
+        t.advance(20_000);
+      },
+      true,
+    ],
+    [
+      "the site's form posting to it, answered past the report's life",
+      (t) => {
+        t.loads.report(DEPOSIT, true);
+        t.advance(POST_REPORT_LIFETIME_MS + 1);
+        t.loads.committed(DEPOSIT);
+      },
+      false,
+    ],
+    [
+      "the site's reported traversal committing a moment later, its page slowly",
+      (t) => {
+        t.loads.report(DEPOSIT, false);
+        t.advance(2000);
+        t.loads.committed(DEPOSIT);
+        t.advance(20_000);
+      },
+      true,
+    ],
+    [
+      "an in-page move committing while the site's own load is under way",
+      (t) => {
+        t.loads.report(DEPOSIT, false);
+        t.request(DEPOSIT);
+        t.loads.committed(`${SITE}/m/#top`);
+      },
+      true,
+    ],
     ['a load Android asks nothing about, unreported (a post, a traversal)', () => {}, false],
     [
       'a reported traversal Android asks nothing about',
@@ -154,7 +234,7 @@ describe('TopLoads', () => {
     [
       'the request before failed, then a load nobody asked about',
       (t) => {
-        t.loads.appLoad();
+        t.loads.appLoad(DEPOSIT);
         t.loads.failed();
       },
       false,
@@ -169,10 +249,26 @@ describe('TopLoads', () => {
     const t = clocked();
     t.loads.report(DEPOSIT, false);
     t.loads.report(`${SITE}/pay`, true);
-    t.loads.appLoad();
+    t.loads.appLoad(`${SITE}/m/Sports`);
     expect(t.loads.finished(`${SITE}/m/Sports`)).toBe(true);
     expect(t.request(DEPOSIT)).toBe('unknown');
     t.loads.started('unknown', DEPOSIT, false);
+    expect(t.loads.finished(DEPOSIT)).toBe(false);
+  });
+
+  it("lets a site form's post be claimed by its redirect only shortly after the report", () => {
+    const t = clocked();
+    t.loads.report(`${SITE}/pay`, true);
+    t.advance(POST_REPORT_LIFETIME_MS + 1);
+    expect(t.request(DEPOSIT, true)).toBe('unknown');
+  });
+
+  it("claims a site form's post once: a second redirect after it is a stranger's", () => {
+    const t = clocked();
+    t.loads.report(`${SITE}/pay`, true);
+    expect(t.request(`${SITE}/m/Sports`, true)).toBe('site');
+    t.loads.failed();
+    expect(t.request(DEPOSIT, true)).toBe('unknown');
     expect(t.loads.finished(DEPOSIT)).toBe(false);
   });
 

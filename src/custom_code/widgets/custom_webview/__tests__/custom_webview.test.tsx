@@ -10,7 +10,6 @@ import {
   resultScript as wrapped,
 } from '../../../../platform/webview/injection';
 import { createRef } from 'react';
-import { WINDOW_REPORT_WAIT_MS } from '../../../../platform/url_launcher/new_windows';
 import { CustomWebview, type CustomWebviewHandle, type PageBridgeCallbacks } from '..';
 import {
   GREETING_PROBE_SCRIPT,
@@ -56,11 +55,17 @@ async function settle() {
   });
 }
 
-/** Lets a new window's wait for the site document's report run out. */
+/**
+ * Ends a new window's wait for the site document's report: the document answers the view's
+ * check that everything it posted before has arrived (a run of the script "0").
+ */
 async function waitForReports() {
-  await act(async () => {
-    await new Promise<void>((resolve) => setTimeout(resolve, WINDOW_REPORT_WAIT_MS + 20));
-  });
+  const checks = view()
+    .injected.map((script) => /^\(\(__kestrovaId\) => \{[\s\S]*\}\)\("(\d+)"\);$/.exec(script)?.[1])
+    .filter(
+      (id): id is string => id !== undefined && view().injected.includes(resultScript(id, '0')),
+    );
+  for (const id of checks) await answer(id, '0');
   await settle();
 }
 
@@ -265,12 +270,41 @@ describe('CustomWebview on Android', () => {
     ]);
   });
 
+  // The view's events in the order react-native-webview 13.16.1 sends them on Android (patched):
+  // onShouldStartLoadWithRequest for a GET the page starts and again for each redirect hop
+  // (isRedirect), never for the app's own load or a form's POST; onLoadStart when the document
+  // commits (doUpdateVisitedHistory); onLoad when it has finished.
+  type Before =
+    | 'reported'
+    | 'redirected'
+    | 'unreported'
+    | 'app'
+    | 'site post'
+    | "stranger's post during the site's load"
+    | "stranger's post during the app's load"
+    | "site's load redirected elsewhere";
   // [case, what comes between the site's page and the deposit page's load, deposit page opened]
-  it.each<[string, 'reported' | 'redirected' | 'unreported' | 'app', boolean]>([
+  it.each<[string, Before, boolean]>([
     ["the site document's own link", 'reported', true],
     ["the site document's link that redirects to it", 'redirected', true],
     ['a top-frame request the site document did not report', 'unreported', false],
     ["the app's own load", 'app', true],
+    ["the site document's form posting to it", 'site post', true],
+    [
+      "a post nobody reported, while the site's own link load is under way",
+      "stranger's post during the site's load",
+      false,
+    ],
+    [
+      "a post nobody reported, while the app's own load (a bar tap) is under way",
+      "stranger's post during the app's load",
+      false,
+    ],
+    [
+      "a post nobody reported, after the site's own load was redirected elsewhere",
+      "site's load redirected elsewhere",
+      false,
+    ],
   ])('a full load of the deposit page after %s', async (_label, before, opened) => {
     const handle = createRef<CustomWebviewHandle>();
     const { calls, appState } = await setup({ ref: handle });
@@ -278,17 +312,40 @@ describe('CustomWebview on Android', () => {
     await settle();
     const decide = view().props.onShouldStartLoadWithRequest as (r: unknown) => boolean;
     const main = { isForMainFrame: true, documentUrl: `${MOBILE}Home` };
-    const first = before === 'redirected' ? `${SITE_ORIGIN}/go` : DEPOSIT;
-    if (before === 'app') {
-      await act(async () => handle.current?.loadAddress(DEPOSIT));
-    } else {
-      if (before !== 'unreported') {
-        await post(signed({ [ENVELOPE_KEY]: 'navigation', url: first, post: false }));
+    const report = (url: string, posted = false) =>
+      post(signed({ [ENVELOPE_KEY]: 'navigation', url, post: posted }));
+    const promotion = `${MOBILE}Promotion`;
+    switch (before) {
+      case 'app':
+        await act(async () => handle.current?.loadAddress(DEPOSIT));
+        break;
+      case "stranger's post during the app's load":
+        await act(async () => handle.current?.loadAddress(promotion));
+        break;
+      case 'site post':
+        await report(DEPOSIT, true);
+        break;
+      case "stranger's post during the site's load":
+        await report(promotion);
+        expect(decide({ url: promotion, ...main })).toBe(true);
+        break;
+      case "site's load redirected elsewhere":
+        await report(`${SITE_ORIGIN}/go`);
+        expect(decide({ url: `${SITE_ORIGIN}/go`, ...main })).toBe(true);
+        expect(decide({ url: promotion, isRedirect: true, ...main })).toBe(true);
+        break;
+      case 'reported':
+      case 'redirected':
+      case 'unreported': {
+        const first = before === 'redirected' ? `${SITE_ORIGIN}/go` : DEPOSIT;
+        if (before !== 'unreported') await report(first);
+        expect(decide({ url: first, ...main })).toBe(true);
+        if (before === 'redirected') {
+          expect(decide({ url: DEPOSIT, isRedirect: true, ...main })).toBe(true);
+        }
       }
-      expect(decide({ url: first, ...main })).toBe(true);
-      if (before === 'redirected')
-        expect(decide({ url: DEPOSIT, isRedirect: true, ...main })).toBe(true);
     }
+    await fire('onLoadStart', { url: DEPOSIT });
     await fire('onLoad', { url: DEPOSIT });
     await settle();
     expect(appState.useraccount).toBe(DEPOSIT);
@@ -302,9 +359,9 @@ describe('CustomWebview on Android', () => {
 
   // [case, what the site document's script saw, deposit page opened]
   it.each<[string, Record<string, unknown>, boolean]>([
-    ['a traversal with no gesture on the site', { move: 'traversal', activated: false }, false],
-    ['a traversal the player started', { move: 'traversal', activated: true }, true],
-    ['a push of the site', { move: 'push', activated: false }, true],
+    ['a traversal with no gesture on the site', { move: 'traversal', own: false }, false],
+    ['a traversal the player started', { move: 'traversal', own: true }, true],
+    ['a push of the site', { move: 'push', own: false }, true],
   ])('hands the bridge what the page saw: %s', async (_label, seen, opened) => {
     const { calls, appState } = await setup();
     await fire('onLoad', { url: `${MOBILE}Home` });
@@ -533,7 +590,10 @@ describe('CustomWebview on Android', () => {
     const decide = view().props.onShouldStartLoadWithRequest as (r: unknown) => boolean;
     expect(decide({ url, isForMainFrame: true, documentUrl: MOBILE })).toBe(false);
     if (report === 'after') await reportIt();
-    if (report === 'moved') await fire('onLoad', { url: `${MOBILE}Sports` });
+    if (report === 'moved') {
+      await fire('onLoad', { url: `${MOBILE}Sports` });
+      await settle();
+    }
     await waitForReports();
     expect(openURL.mock.calls).toEqual(handed ? [[url]] : []);
     // Unclaimed, it is an ordinary page, shown in the view, unless the view has moved on.

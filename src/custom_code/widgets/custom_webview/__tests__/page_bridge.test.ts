@@ -418,11 +418,13 @@ describe('page finished', () => {
   });
 });
 
-describe('one report per event', () => {
+describe('every report handled, a repeated address included', () => {
   const report = (href: string) => JSON.stringify({ type: 'url', href });
-  const none: ChannelContext = { move: 'none', playerActivated: false };
-  const push: ChannelContext = { move: 'push', playerActivated: false };
-  const replace: ChannelContext = { move: 'replace', playerActivated: false };
+  const none: ChannelContext = { move: 'none', siteTraversal: false };
+  const push: ChannelContext = { move: 'push', siteTraversal: false };
+  const replace: ChannelContext = { move: 'replace', siteTraversal: false };
+  const ownBack: ChannelContext = { move: 'traversal', siteTraversal: true };
+  const frameBack: ChannelContext = { move: 'traversal', siteTraversal: false };
   type Step = ['finished', string] | ['report', string, ChannelContext];
 
   // [case, page shown, steps run at once, then steps run one by one, callbacks called]
@@ -435,14 +437,14 @@ describe('one report per event', () => {
         ['report', DEPOSIT, none],
       ],
       [],
-      { refreshUI: 1, updateUI: 2 },
+      { refreshUI: 2, updateUI: 2 },
     ],
     [
       'a full load of the deposit page, the hook report after it',
       {},
       [['finished', DEPOSIT]],
       [['report', DEPOSIT, none]],
-      { refreshUI: 1, updateUI: 2 },
+      { refreshUI: 2, updateUI: 2 },
     ],
     [
       'a full load of a logged-in page and the hook report racing it',
@@ -479,6 +481,20 @@ describe('one report per event', () => {
       {},
       [['finished', DEPOSIT]],
       [['report', DEPOSIT, replace]],
+      { refreshUI: 2, updateUI: 2 },
+    ],
+    [
+      "the site's own back to an entry of the deposit address shown",
+      {},
+      [['finished', DEPOSIT]],
+      [['report', DEPOSIT, ownBack]],
+      { refreshUI: 2, updateUI: 2 },
+    ],
+    [
+      "a frame's back to an entry of the deposit address shown",
+      {},
+      [['finished', DEPOSIT]],
+      [['report', DEPOSIT, frameBack]],
       { refreshUI: 1, updateUI: 2 },
     ],
     [
@@ -514,15 +530,10 @@ describe('one report per event', () => {
     for (const name of ['refreshUI', 'loginUI', 'logoutUI', 'updateUI'] as const) {
       expect([name, t.count(name)]).toEqual([name, expected[name] ?? 0]);
     }
-    // One line per address handled and per login or logout.
+    // One line per address handled (a frame's move has its own) and per login or logout.
     const steps = [...together, ...inTurn];
-    const handled = steps.filter(([kind, , context]) => kind === 'finished' || context !== none);
-    const changes = handled.filter((step, i) => {
-      const before = handled[i - 1];
-      return step[0] === 'finished' || step[2] === push || before?.[1] !== step[1];
-    });
-    const urlLines = captured.filter((l) => l.startsWith('🔄 URL: '));
-    expect(urlLines).toHaveLength(changes.length);
+    const urlLines = captured.filter((l) => l.startsWith('🔄 URL: ') || l.startsWith('⛔'));
+    expect(urlLines).toHaveLength(steps.length);
     expect(captured.filter((l) => l.startsWith('✅ Đúng URL deposit'))).toHaveLength(
       expected.refreshUI ?? 0,
     );
@@ -536,15 +547,18 @@ describe('one report per event', () => {
 });
 
 describe('a report of the address shown', () => {
-  it('still checks the login: a site may log in and stay where it is', async () => {
+  it('checks the login too: a site may log in and stay where it is', async () => {
     const t = setup();
     await t.bridge.handlePageFinished(HOME);
     t.show({ greeting: true, username: '"alice"' });
     const again = JSON.stringify({ type: 'url', href: HOME });
-    await t.bridge.handleChannelMessage(again, HOME, { move: 'replace', playerActivated: false });
+    await t.bridge.handleChannelMessage(again, HOME, { move: 'replace', siteTraversal: false });
 
     expect(t.count('loginUI')).toBe(1);
-    expect(captured.filter((l) => l.startsWith('🔄 URL: '))).toEqual([`🔄 URL: ${HOME}`]);
+    expect(captured.filter((l) => l.startsWith('🔄 URL: '))).toEqual([
+      `🔄 URL: ${HOME}`,
+      `🔄 URL: ${HOME}`,
+    ]);
   });
 });
 
@@ -555,39 +569,39 @@ describe('a history traversal', () => {
   // [case, address, context, callback expected]
   it.each<[string, string, ChannelContext, CallbackName | null]>([
     [
-      'to the deposit page, no gesture',
+      "to the deposit page, not by the site's own back button",
       DEPOSIT,
-      { move: 'traversal', playerActivated: false },
+      { move: 'traversal', siteTraversal: false },
       null,
     ],
     [
-      'to the deposit page, after the player touched the site',
+      "to the deposit page, by the site's own back button",
       DEPOSIT,
-      { move: 'traversal', playerActivated: true },
+      { move: 'traversal', siteTraversal: true },
       'refreshUI',
     ],
     [
-      'to the customer-service root, no gesture',
+      "to the customer-service root, not by the site's own back button",
       CSKH,
-      { move: 'traversal', playerActivated: false },
+      { move: 'traversal', siteTraversal: false },
       null,
     ],
     [
-      'to the customer-service root, after a gesture',
+      "to the customer-service root, by the site's own back button",
       CSKH,
-      { move: 'traversal', playerActivated: true },
+      { move: 'traversal', siteTraversal: true },
       'cskhUI',
     ],
     [
       'none: the site pushes the deposit page itself',
       DEPOSIT,
-      { move: 'push', playerActivated: false },
+      { move: 'push', siteTraversal: false },
       'refreshUI',
     ],
     [
       'none: a report with nothing told',
       DEPOSIT,
-      { move: 'none', playerActivated: false },
+      { move: 'none', siteTraversal: false },
       'refreshUI',
     ],
   ])('%s', async (_label, url, context, callback) => {
@@ -609,7 +623,7 @@ describe('a history traversal', () => {
     const t = setup();
     await t.bridge.handleChannelMessage(report(`${HOME}Sports`), HOME, {
       move: 'traversal',
-      playerActivated: false,
+      siteTraversal: false,
     });
     expect(t.state.useraccount).toBe(`${HOME}Sports`);
     expect(captured[0]).toBe(`🔄 URL: ${HOME}Sports`);
