@@ -106,7 +106,7 @@ describe('mirror failover on the emulated Android view', () => {
       appState,
       settings: pageBridgeSettings(settings),
       launch: async () => {},
-      onCurrentOrigin: (address) => choice.addressOn(address, choice.current),
+      toOriginInUse: (address) => choice.addressOn(address, choice.current),
     });
     const online = startOnline;
     const loads: string[] = [];

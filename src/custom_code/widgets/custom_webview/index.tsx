@@ -78,7 +78,7 @@ export function CustomWebview(props: CustomWebviewProps) {
       appState: props.appState,
       settings,
       launch: (url) => launchURL(url),
-      onCurrentOrigin: (url) => choice.addressOn(url, choice.current),
+      toOriginInUse: (url) => choice.addressOn(url, choice.current),
     });
   }
   const bridge = bridgeRef.current;
