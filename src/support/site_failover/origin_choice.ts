@@ -97,6 +97,11 @@ export class OriginChoice {
     if (slot !== this.mainOrigin) this.startMainCheck();
   }
 
+  /** A page of the page's own load answered on `slot`: it answers again, and nothing more. */
+  reached(slot: string): void {
+    this.failedSlots.delete(slot);
+  }
+
   /**
    * A try on `slot` failed. A main origin that failed again after this start's check found it
    * back is failed over and remembered as before the check.

@@ -246,6 +246,12 @@ export class SiteFailover {
     this.end();
     // The last origin's blocked answer is shown, but is no origin that answered.
     if (slot === null || tries.blocked) return true;
+    if (!tries.fromApp) {
+      // The page's own load (its link, an advert moving the top document) shows where it went,
+      // but only a load the app started chooses the origin in use.
+      choice.reached(slot);
+      return true;
+    }
     choice.answered(slot);
     if (tries.loggedIn && slot !== from) this.line.movedLoggedIn();
     return true;

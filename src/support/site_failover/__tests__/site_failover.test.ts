@@ -536,3 +536,42 @@ describe('the line under the progress line', () => {
     expect(line()).toBeNull();
   });
 });
+
+describe("the page's own move to a mirror", () => {
+  it.each<[string, () => void]>([
+    ['its link answered there', () => rig.answer(`${M1}/m/Promotion`)],
+    [
+      'its link answered 503 there',
+      () => {
+        rig.failover.httpError(`${M1}/m/Promotion`, 503);
+        rig.failover.pageCommitted(`${M1}/m/Promotion`);
+        rig.failover.pageFinished(`${M1}/m/Promotion`);
+      },
+    ],
+    [
+      'an advert moving the top document, committed only',
+      () => rig.failover.pageCommitted(`${M1}/m/Promotion`),
+    ],
+  ])('%s: the origin in use and the one kept stay as they were', (_, answer) => {
+    rig.start();
+    rig.first(`${MAIN}/m/`);
+    expect(rig.failover.pageAsked(`${M1}/m/Promotion`)).toBe(true);
+    answer();
+    expect(rig.choice.current).toBe(MAIN);
+    expect(rig.store.siteorigin).toBe(MAIN);
+    // The next page the app opens stays on the main origin.
+    rig.tap(`${MAIN}/m/Discount`);
+    expect(rig.loads.at(-1)).toBe(`${MAIN}/m/Discount`);
+    expect(rig.mainChecks).toBe(0);
+  });
+
+  it('failed over by the app from the main origin to a mirror that answered: kept', () => {
+    rig.start();
+    rig.first(`${MAIN}/m/`);
+    rig.behaviour = { [MAIN]: 'refused' };
+    expect(rig.failover.pageAsked(`${MAIN}/m/Promotion`)).toBe(true);
+    rig.answer(`${MAIN}/m/Promotion`);
+    expect(rig.loads.at(-1)).toBe(`${M1}/m/Promotion`);
+    expect(rig.store.siteorigin).toBe(M1);
+  });
+});
