@@ -14,6 +14,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 import { newSecretToken } from '../random';
 import { AndroidBridgeSession } from './android_session';
+import { PendingCommit } from './pending_commit';
 import type { NavigationRequest, SiteWebViewProps } from './types';
 
 export type { SiteWebViewProps, WebViewController } from './types';
@@ -55,18 +56,15 @@ export function SiteWebView(props: SiteWebViewProps) {
     pendingFinish.current = null;
   };
   useEffect(() => cancelFinish, []);
-  // A failed load may be reported as committed too (its error page): a commit waits, like a
-  // finish, for an error already on its way.
-  const pendingCommit = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const cancelCommit = () => {
-    if (pendingCommit.current !== null) clearTimeout(pendingCommit.current);
-    pendingCommit.current = null;
-  };
-  useEffect(() => cancelCommit, []);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
+  // A failed load is reported as committed too (its error page): a commit waits for its load.
+  const [pendingCommit] = useState(
+    () => new PendingCommit((url) => latest.current.onPageCommitted?.(url)),
+  );
+  useEffect(() => () => pendingCommit.drop(), [pendingCommit]);
   // One session per view; it makes a new secret token for each site document the view loads.
   const [session] = useState(
     () =>
@@ -146,25 +144,21 @@ export function SiteWebView(props: SiteWebViewProps) {
     cancelFinish();
     pendingFinish.current = setTimeout(() => {
       pendingFinish.current = null;
+      pendingCommit.confirm();
       session.handleLoad(url);
     }, 0);
     latest.current.onLoadProgress?.(1);
   };
 
   const onLoadStart = (event: WebViewNavigationEvent) => {
-    const { url } = event.nativeEvent;
-    cancelCommit();
-    pendingCommit.current = setTimeout(() => {
-      pendingCommit.current = null;
-      latest.current.onPageCommitted?.(url);
-    }, 0);
+    pendingCommit.hold(event.nativeEvent.url);
   };
 
   const onError = (event: WebViewErrorEvent) => {
     // The library's overlay stays out; the host covers the view's own error page.
     event.preventDefault();
     cancelFinish();
-    cancelCommit();
+    pendingCommit.drop();
     const { description, code, url } = event.nativeEvent;
     controller.rejectAll('The page failed to load');
     session.handleLoadFailure();
