@@ -6,9 +6,13 @@ import { after, afterEach, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createDemoServer, type DemoServer } from '../demo/server';
 import { settingsForOrigin } from '../demo/settings';
-import { CONNECTING_TEXT, TRYING_MIRROR_TEXT } from '../src/support/site_failover/failover_line';
+import {
+  CONNECTING_TEXT,
+  MOVED_TEXT,
+  TRYING_MIRROR_TEXT,
+} from '../src/support/site_failover/failover_line';
 import { TRY_LIMIT_MS } from '../src/support/site_failover/site_failover';
-import { openApp, siteFrame } from './support/app_page';
+import { barLabels, logIn, openApp, siteFrame } from './support/app_page';
 import {
   launchBrowser,
   throttleSlowLink,
@@ -97,6 +101,28 @@ describe('mirror failover on the web target', () => {
     await unthrottle(cdp);
     await siteFrame(p).locator('#app').waitFor(WAIT);
     assert.equal(await failureScreen(p).count(), 0);
+  });
+
+  /** Waits until the frame shows `url`. */
+  async function frameAt(p: Page, url: string): Promise<void> {
+    const deadline = Date.now() + 10_000;
+    while (!frameUrls(p).includes(url) && Date.now() < deadline) await p.waitForTimeout(50);
+    assert.ok(frameUrls(p).includes(url), frameUrls(p).join(' '));
+  }
+
+  test('a logged-in player moved to mirror 1: told, and shown logged out there', async () => {
+    const p = await home();
+    const loggedOut = await barLabels(p);
+    await logIn(p);
+    await p.getByTestId('popup-lucky-open').waitFor(WAIT);
+    assert.notDeepEqual(await barLabels(p), loggedOut);
+
+    await server.origins.set('main', 'unavailable');
+    await tapHome(p);
+    await frameAt(p, `${mirror(1)}/m/`);
+    await p.getByText(MOVED_TEXT).last().waitFor(WAIT);
+    await p.getByTestId('popup-lucky').waitFor({ state: 'detached', ...WAIT });
+    assert.deepEqual(await barLabels(p), loggedOut);
   });
 
   test('a main origin answering 503 to a bar tap: the page comes from mirror 1', async () => {

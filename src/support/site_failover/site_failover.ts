@@ -55,6 +55,11 @@ export interface SiteFailoverDeps {
   failed(url: string): void;
   /** A page is shown: the failure screen goes. */
   shown(): void;
+  /**
+   * The page shown is on another site origin than the one before (main ones count as one),
+   * whose cookies hold no login of the player's.
+   */
+  originLeft?(): void;
   tryLimitMs?: number;
   /** Whether an address the page asked for answers at all (see answerCheck). */
   answers?: AnswerCheck;
@@ -100,6 +105,8 @@ export class SiteFailover {
   /** The line under the progress line. */
   readonly line = new FailoverLine();
   private readonly answers: AnswerCheck;
+  /** The failover slot of the last site page shown, once one was. */
+  private shownSlot: string | null = null;
 
   constructor(private readonly deps: SiteFailoverDeps) {
     this.answers = deps.answers ?? answerCheck();
@@ -200,6 +207,7 @@ export class SiteFailover {
     if (this.state.kind === 'gaveUp') return;
     const tries = triesOf(this.state);
     if (tries !== null && (isEarlierTry(tries, url) || !this.settle(tries, url))) return;
+    this.arrived(url);
     this.moves.answered();
     this.deps.shown();
   }
@@ -241,6 +249,7 @@ export class SiteFailover {
       return false;
     }
     this.moves.answered();
+    this.arrived(url);
     const slot = choice.slotOf(url);
     const from = choice.slotOf(tries.addresses[0] ?? '');
     this.end();
@@ -255,6 +264,15 @@ export class SiteFailover {
     choice.answered(slot);
     if (tries.loggedIn && slot !== from) this.line.movedLoggedIn();
     return true;
+  }
+
+  /** A page of `url` is shown; a move to another origin is told once. */
+  private arrived(url: string): void {
+    const slot = this.deps.choice.slotOf(url);
+    if (slot === null || slot === this.shownSlot) return;
+    const left = this.shownSlot !== null;
+    this.shownSlot = slot;
+    if (left) this.deps.originLeft?.();
   }
 
   private startTries(addresses: string[], fromApp: boolean): void {

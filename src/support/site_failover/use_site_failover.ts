@@ -10,6 +10,8 @@ export interface SiteFailoverHooks {
   /** Points the view at an address. */
   load(url: string): void;
   loggedIn(): boolean;
+  /** The page shown moved to another site origin (see SiteFailoverDeps). */
+  originLeft(): void;
   /** The view's failure screen, shown when no origin answered. */
   failure: LoadFailureModel;
 }
@@ -29,6 +31,7 @@ export function useSiteFailover(hooks: SiteFailoverHooks): SiteFailover {
         load: (url) => latest.current.load(url),
         online: () => online.current,
         loggedIn: () => latest.current.loggedIn(),
+        originLeft: () => latest.current.originLeft(),
         failed: (url) => latest.current.failure.failed(url),
         shown: () => latest.current.failure.loaded(),
       }),

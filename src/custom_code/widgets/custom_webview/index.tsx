@@ -59,6 +59,8 @@ export function CustomWebview(props: CustomWebviewProps) {
     originChoiceFor(props.siteOrigin ?? { siteorigin: '' }, getSettings()),
   );
   const bridgeRef = useRef<PageBridge | null>(null);
+  // Whether the host was told of a login it was not told the end of.
+  const loginShown = useRef(false);
   const siteOrigins = useRef<readonly string[] | null>(null);
   if (bridgeRef.current === null) {
     const settings = pageBridgeSettings(getSettings());
@@ -67,8 +69,14 @@ export function CustomWebview(props: CustomWebviewProps) {
     // honoured without making a new bridge.
     const callbacks: PageBridgeCallbacks = {
       refreshUI: () => latest.current.refreshUI(),
-      loginUI: () => latest.current.loginUI(),
-      logoutUI: () => latest.current.logoutUI(),
+      loginUI: () => {
+        loginShown.current = true;
+        return latest.current.loginUI();
+      },
+      logoutUI: () => {
+        loginShown.current = false;
+        return latest.current.logoutUI();
+      },
       cskhUI: () => latest.current.cskhUI(),
       updateUI: () => latest.current.updateUI(),
       backUI: () => latest.current.backUI(),
@@ -90,6 +98,13 @@ export function CustomWebview(props: CustomWebviewProps) {
     choice,
     load: (url) => void controllerRef.current?.loadRequest(url),
     loggedIn: () => bridge.isLoggedIn,
+    originLeft: () => {
+      // That origin's page reports a login again if it has one.
+      if (!loginShown.current) return;
+      loginShown.current = false;
+      bridge.forgetLogin();
+      latest.current.logoutUI().catch(() => undefined);
+    },
     failure,
   });
   // The first page, on the origin in use.

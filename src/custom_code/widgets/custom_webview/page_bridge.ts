@@ -83,6 +83,13 @@ export class PageBridge {
     return this._loggedIn;
   }
 
+  /** The view moved to another site origin, whose cookies hold no login: it ends here. */
+  forgetLogin(): void {
+    debugLog('🚪 Đã chuyển sang địa chỉ khác: đăng nhập kết thúc');
+    this._loggedIn = false;
+    this.appState.username = '';
+  }
+
   /**
    * Page-finished sequence. A failing refreshUI or cskhUI ends it before the login check;
    * the failure goes no further. A page outside the site's origins gets no script and no probe,

@@ -49,6 +49,8 @@ class Rig {
   pageAnswers = false;
   readonly answerChecks: string[] = [];
   shown = 0;
+  /** How often the page shown moved to another origin. */
+  left = 0;
   choice!: OriginChoice;
   failover!: SiteFailover;
   private stopLog = captureDebugLog((line) => this.logs.push(line));
@@ -70,6 +72,7 @@ class Rig {
       loggedIn: () => this.loggedIn,
       failed: (url) => this.shownFailures.push(url),
       shown: () => (this.shown += 1),
+      originLeft: () => (this.left += 1),
       answers: async (url) => {
         this.answerChecks.push(url);
         return this.pageAnswers;
@@ -573,5 +576,45 @@ describe("the page's own move to a mirror", () => {
     rig.answer(`${MAIN}/m/Promotion`);
     expect(rig.loads.at(-1)).toBe(`${M1}/m/Promotion`);
     expect(rig.store.siteorigin).toBe(M1);
+  });
+});
+
+describe('a move of the page shown to another origin', () => {
+  const tapRefused = () => {
+    rig.behaviour = { [MAIN]: 'refused' };
+    rig.tap(`${MAIN}/m/Promotion`);
+  };
+  const advert = () => {
+    rig.failover.navigationStarted('https://ads.example/landing');
+    rig.failover.pageFinished('https://ads.example/landing');
+  };
+  const allBlocked = () => {
+    rig.behaviour = { [MAIN]: 'http503', [M1]: 'http503', [M2]: 'http503' };
+    rig.tap(`${MAIN}/m/Promotion`);
+  };
+  it.each<[string, () => void, number, string]>([
+    ['a tap failed over from the main origin to mirror 1', tapRefused, 1, M1],
+    ["the page's own link to mirror 1", () => rig.answer(`${M1}/m/Promotion`), 1, M1],
+    ['a tap to the root origin (main ones are one)', () => rig.tap(`${ROOT}/`), 0, ROOT],
+    ["an advert's page of no site origin", advert, 0, MAIN],
+    ["every origin blocked: the last one's answer is shown there", allBlocked, 1, M2],
+  ])('%s: told %i times', (_, move, told, now) => {
+    rig.start();
+    rig.first(`${MAIN}/m/`);
+    expect(rig.left).toBe(0);
+    move();
+    expect(rig.left).toBe(told);
+    // Once: the next page on the same origin tells nothing more.
+    rig.behaviour = {};
+    rig.answer(`${now}/m/Discount`);
+    expect(rig.left).toBe(told);
+  });
+
+  it('is not told for the first page, on whatever origin it opens', () => {
+    rig.behaviour = { [MAIN]: 'refused' };
+    rig.start();
+    rig.first(`${MAIN}/m/`);
+    expect(rig.loads.at(-1)).toBe(`${M1}/m/`);
+    expect(rig.left).toBe(0);
   });
 });
