@@ -83,9 +83,16 @@ export class OriginChoice {
     return moveToOrigin(url, slot) ?? url;
   }
 
-  /** The slots to try for a load, the current one first, the others in their order. */
+  /**
+   * The slots to try for a load: the current one first, the others in their order, and those
+   * that failed in this run (and have not answered since) after them all.
+   */
   order(): string[] {
-    return [this._current, ...this.slots.filter((slot) => slot !== this._current)];
+    const order = [this._current, ...this.slots.filter((slot) => slot !== this._current)];
+    return [
+      ...order.filter((slot) => !this.failedSlots.has(slot)),
+      ...order.filter((slot) => this.failedSlots.has(slot)),
+    ];
   }
 
   /** `slot` answered: it becomes the current origin and, unless the main one is back, is kept. */

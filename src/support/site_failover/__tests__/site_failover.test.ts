@@ -618,3 +618,36 @@ describe('a move of the page shown to another origin', () => {
     expect(rig.left).toBe(0);
   });
 });
+
+describe('origins that failed in this run', () => {
+  it('go to the back of the order: a tap while mirror 1 is tried waits on no dead origin', () => {
+    rig.behaviour = { [MAIN]: 'hang', [M1]: 'hang' };
+    rig.start();
+    rig.first(`${MAIN}/m/`);
+    jest.advanceTimersByTime(TRY_LIMIT_MS);
+    expect(rig.loads).toEqual([`${MAIN}/m/`, `${M1}/m/`]);
+    rig.tap(`${MAIN}/m/Promotion`);
+    expect(rig.loads.slice(2)).toEqual([`${M1}/m/Promotion`]);
+    jest.advanceTimersByTime(TRY_LIMIT_MS);
+    expect(rig.loads.slice(3)).toEqual([`${M2}/m/Promotion`]);
+    // Both failed: after mirror 2, in their own order.
+    rig.behaviour = { [MAIN]: 'hang', [M1]: 'hang', [M2]: 'refused' };
+    rig.tap(`${MAIN}/m/Discount`);
+    expect(rig.loads.slice(4)).toEqual([`${M2}/m/Discount`, `${MAIN}/m/Discount`]);
+  });
+
+  it('come back to their place once they answer again', () => {
+    rig.behaviour = { [MAIN]: 'refused' };
+    rig.start();
+    rig.first(`${MAIN}/m/`);
+    expect(rig.choice.order()).toEqual([M1, M2, MAIN]);
+    rig.behaviour = { [M1]: 'refused' };
+    rig.tap(`${MAIN}/m/Promotion`);
+    expect(rig.loads.slice(2)).toEqual([`${M1}/m/Promotion`, `${M2}/m/Promotion`]);
+    expect(rig.choice.order()).toEqual([M2, MAIN, M1]);
+    rig.behaviour = { [M2]: 'refused' };
+    rig.tap(`${MAIN}/m/Discount`);
+    expect(rig.loads.slice(4)).toEqual([`${M2}/m/Discount`, `${MAIN}/m/Discount`]);
+    expect(rig.choice.order()).toEqual([MAIN, M1, M2]);
+  });
+});
