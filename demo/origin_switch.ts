@@ -1,12 +1,20 @@
 // The demo's origins (the main one and the site's mirrors) and the switch that breaks one of them:
 // refuse connections (the port stops listening), hang (site pages get no answer), redirect (site
-// pages move to an origin the app does not know), or unavailable (site pages get a 503, as from a
-// dead CDN). /__demo/origins drives it from outside.
+// pages move to an origin the app does not know), unavailable (site pages get a 503, as from a
+// dead CDN) or portal (site pages get a captive portal's 200 page). /__demo/origins drives it from
+// outside.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BodyTooLargeError, readBody } from './http/body';
 import { allowMethods, sendBody, sendJson } from './http/respond';
 
-export const ORIGIN_MODES = ['normal', 'refuse', 'hang', 'redirect', 'unavailable'] as const;
+export const ORIGIN_MODES = [
+  'normal',
+  'refuse',
+  'hang',
+  'redirect',
+  'unavailable',
+  'portal',
+] as const;
 export type OriginMode = (typeof ORIGIN_MODES)[number];
 
 export interface OriginState {
@@ -129,6 +137,11 @@ export function applyOriginMode(
     const page =
       '<!doctype html><title>503</title><h1 id="unavailable">503 Service Unavailable</h1>';
     sendBody(res, 503, 'text/html; charset=utf-8', page, { 'Cache-Control': 'no-store' });
+    return true;
+  }
+  if (mode === 'portal') {
+    const page = '<!doctype html><title>Wi-Fi</title><h1 id="portal">Đăng nhập Wi-Fi</h1>';
+    sendBody(res, 200, 'text/html; charset=utf-8', page, { 'Cache-Control': 'no-store' });
     return true;
   }
   const location = `${unconfiguredOriginFor(origin)}${target}`;

@@ -139,7 +139,10 @@ export class OriginChoice {
     if (this.checkStarted || this._current === this.mainOrigin) return;
     this.checkStarted = true;
     void this.checkMain(this.settings.siteMobileUrl).then((back) => {
-      if (!back) return;
+      if (!back) {
+        debugLog(`ℹ️ Địa chỉ chính chưa trả lời trang của trang web: ${this.mainOrigin}`);
+        return;
+      }
       debugLog(`✅ Địa chỉ chính trả lời lại: ${this.mainOrigin}`);
       this._mainBack = true;
       // The next start opens the main origin.
