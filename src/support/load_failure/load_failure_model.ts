@@ -8,11 +8,14 @@ export interface LoadFailure {
   host: string;
   /** True when the phone had no network at the failure. */
   offline: boolean;
+  /** A retry is under way (the player's, or the network's coming back): it is reconnecting. */
+  retrying: boolean;
 }
 
 export const SERVER_UNREACHABLE_TEXT = 'Không thể kết nối tới máy chủ';
 export const NO_NETWORK_TEXT = 'Không có kết nối mạng';
 export const RETRY_TEXT = 'Thử lại';
+export const RECONNECTING_TEXT = 'Đang kết nối lại…';
 
 export function hostOf(url: string): string {
   try {
@@ -61,7 +64,7 @@ export class LoadFailureModel {
 
   /** The main frame's load of `url` failed. */
   failed(url: string): void {
-    this.set({ url, host: hostOf(url), offline: !this.connected });
+    this.set({ url, host: hostOf(url), offline: !this.connected, retrying: false });
   }
 
   /** A page finished loading: the screen goes. */
@@ -69,16 +72,24 @@ export class LoadFailureModel {
     if (this.failure !== null) this.set(null);
   }
 
-  /** Loads the failed address again; the screen stays until a load succeeds. */
+  /**
+   * Loads the failed address again; the screen stays, saying it is reconnecting, until a load
+   * succeeds or fails again.
+   */
   retry(): void {
-    if (this.failure !== null) this.reload?.(this.failure.url);
+    const failure = this.failure;
+    if (failure === null) return;
+    if (!failure.retrying && !failure.offline) this.set({ ...failure, retrying: true });
+    this.reload?.(failure.url);
   }
 
   // Any report of a connected network retries: a change of network may be what the load needed.
   private networkChanged(connected: boolean): void {
     this.connected = connected;
     if (this.failure === null) return;
-    if (this.failure.offline === connected) this.set({ ...this.failure, offline: !connected });
+    if (this.failure.offline === connected) {
+      this.set({ ...this.failure, offline: !connected, retrying: false });
+    }
     if (connected) this.retry();
   }
 
