@@ -125,6 +125,22 @@ describe('mirror failover on the web target', () => {
     assert.deepEqual(await barLabels(p), loggedOut);
   });
 
+  test('a start on mirror 1 after a run that ended logged in on main: told to log in', async () => {
+    const p = await home();
+    await logIn(p);
+    await p.getByTestId('popup-lucky-open').waitFor(WAIT);
+    await server.origins.set('main', 'unavailable');
+    await p.reload();
+    await frameAt(p, `${mirror(1)}/site/`);
+    await p.getByText(MOVED_TEXT).last().waitFor(WAIT);
+    // Once: the next start there says nothing.
+    await p.waitForTimeout(500);
+    await p.reload();
+    await frameAt(p, `${mirror(1)}/site/`);
+    await p.waitForTimeout(1500);
+    assert.equal(await p.getByText(MOVED_TEXT).count(), 0);
+  });
+
   test('a main origin answering 503 to a bar tap: the page comes from mirror 1', async () => {
     const p = await home();
     await server.origins.set('main', 'unavailable');

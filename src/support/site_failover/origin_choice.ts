@@ -14,6 +14,8 @@ import { debugLog } from '../../platform/debug_log';
 /** The persisted remembered origin (`ff_siteorigin`). */
 export interface RememberedOrigin {
   siteorigin: string;
+  /** The persisted origin the player was last seen logged in on (`ff_loginorigin`). */
+  loginorigin?: string;
 }
 
 /** Answers whether the main origin serves `url` again; never rejects. */
@@ -31,6 +33,8 @@ export class OriginChoice {
   private _mainBack = false;
   /** Slots that failed in this run and have not answered since. */
   private readonly failedSlots = new Set<string>();
+  /** The slot the last run ended logged in on, until this start's first page is shown. */
+  private lastLogin: string | null;
 
   constructor(
     private readonly settings: SiteOriginSettings,
@@ -42,6 +46,7 @@ export class OriginChoice {
     this.slots = [this.mainOrigin, ...mirrorOriginsOf(settings)];
     this.siteOrigins = new Set(siteOriginsOf(settings));
     this._current = this.restored(store.siteorigin);
+    this.lastLogin = this.slotOf(store.loginorigin ?? '');
   }
 
   /** The origin pages are opened on now (the main origin or a mirror). */
@@ -102,6 +107,24 @@ export class OriginChoice {
     if (this._mainBack && slot !== this.mainOrigin) return;
     if (this.store.siteorigin !== slot) this.store.siteorigin = slot;
     if (slot !== this.mainOrigin) this.startMainCheck();
+  }
+
+  /** The player is seen logged in on `url`'s origin; null once logged out or moved away. */
+  loginAt(url: string | null): void {
+    const slot = url === null ? null : this.slotOf(url);
+    if ((this.store.loginorigin ?? '') !== (slot ?? '')) this.store.loginorigin = slot ?? '';
+  }
+
+  /**
+   * This start's first page is shown on `slot`: true when the last run ended logged in on
+   * another origin, whose login does not hold here (asked once per start).
+   */
+  firstShownOn(slot: string): boolean {
+    const last = this.lastLogin;
+    this.lastLogin = null;
+    if (last === null || last === slot) return false;
+    this.loginAt(null);
+    return true;
   }
 
   /** A page of the page's own load answered on `slot`: it answers again, and nothing more. */

@@ -6,17 +6,16 @@
 // an HTTP error page included, is the site's answer. With no network nothing moves. Plain
 // TypeScript: the view feeds it its events.
 //
-// States: idle (nothing under way), trying (a try is loading, its clock running), checking (the
-// page's own load showed nothing in time: does its origin answer at all?), answered (the try's
-// status came, its page follows) and gave up (the failure screen is up). One transition per event.
+// States (failover_state.ts): idle, trying, checking, answered, gave up; one transition per event.
 //
 // Event order, Android (react-native-webview 13.16.1, as the site view hands its events on):
 //   app load      begin/beginFromApp/open, then the view's source changes (no navigation request);
 //   page's load   pageAsked (shouldOverrideUrlLoading), each redirect hop as another pageAsked;
 //   HTTP error    httpError (onReceivedHttpError, at the response), before the commit;
-//   commit        pageCommitted (doUpdateVisitedHistory), one task later than the library sends it;
+//   commit        pageCommitted (doUpdateVisitedHistory), held until just before its finish, or
+//                 a short grace for a page still drawing (platform/webview/pending_commit.ts);
 //   finish        pageFinished (onPageFinished), one task later than the library sends it;
-//   failure       the library's early finish, then onError, which drops the pending commit and
+//   failure       the library's early finish, then onError, which drops the held commit and the
 //                 finish: loadFailed only;
 //   silence       nothing: the clock.
 // Event order, web (the iframe stand-in; other origins are opaque to it):
@@ -29,74 +28,24 @@
 //                 request decides: pageFinished when it answers, loadFailed when not.
 import { debugLog } from '../../platform/debug_log';
 import { answerCheck, type AnswerCheck } from './answer_check';
+import type { SiteFailoverDeps } from './failover_deps';
 import { FailoverLine } from './failover_line';
-import type { OriginChoice } from './origin_choice';
+import {
+  GAVE_UP,
+  IDLE,
+  isBlockedStatus,
+  isEarlierTry,
+  triesOf,
+  type FailoverState,
+  type Tries,
+} from './failover_state';
 import { PageMoves } from './page_moves';
 import { TryTimer } from './try_timer';
 
 export { TRYING_MIRROR_TEXT } from './failover_line';
+export type { SiteFailoverDeps } from './failover_deps';
 
 export const TRY_LIMIT_MS = 10_000;
-
-/** 502, 503, 504 and 520-527: what a blocked or dead origin answers instead of the site. */
-export function isBlockedStatus(status: number): boolean {
-  return status === 502 || status === 503 || status === 504 || (status >= 520 && status <= 527);
-}
-
-export interface SiteFailoverDeps {
-  choice: OriginChoice;
-  /** Points the view at `url`. */
-  load(url: string): void;
-  /** What the phone reports now: false when it has no network at all. */
-  online(): boolean;
-  /** Whether the player is logged in on the site in this view. */
-  loggedIn(): boolean;
-  /** No origin answered (or there is no network): the failure screen for `url`. */
-  failed(url: string): void;
-  /** A page is shown: the failure screen goes. */
-  shown(): void;
-  /**
-   * The page shown is on another site origin than the one before (main ones count as one),
-   * whose cookies hold no login of the player's.
-   */
-  originLeft?(): void;
-  tryLimitMs?: number;
-  /** Whether an address the page asked for answers at all (see answerCheck). */
-  answers?: AnswerCheck;
-}
-
-/** One load's tries: the same address on each origin, in the order they are tried. */
-interface Tries {
-  readonly addresses: readonly string[];
-  readonly index: number;
-  /** Whether the app started the load (the page's own loads show any status they get). */
-  readonly fromApp: boolean;
-  /** The last origin answered with a blocked status: that answer is the page shown. */
-  readonly blocked: boolean;
-  /** Whether the player was logged in when the load began (a bar tap forgets the login). */
-  readonly loggedIn: boolean;
-  /** Pages of origins no setting names that the tries have left behind. */
-  readonly foreign: readonly string[];
-}
-
-type FailoverState =
-  | { readonly kind: 'idle' }
-  | { readonly kind: 'trying'; readonly tries: Tries }
-  | { readonly kind: 'checking'; readonly tries: Tries }
-  | { readonly kind: 'answered'; readonly tries: Tries }
-  | { readonly kind: 'gaveUp' };
-
-const IDLE: FailoverState = { kind: 'idle' };
-const GAVE_UP: FailoverState = { kind: 'gaveUp' };
-
-function triesOf(state: FailoverState): Tries | null {
-  return state.kind === 'idle' || state.kind === 'gaveUp' ? null : state.tries;
-}
-
-/** An answer for a try already left behind (an earlier origin, a foreign page) changes nothing. */
-function isEarlierTry(tries: Tries, url: string): boolean {
-  return tries.addresses.slice(0, tries.index).includes(url) || tries.foreign.includes(url);
-}
 
 export class SiteFailover {
   private state: FailoverState = IDLE;
@@ -273,6 +222,7 @@ export class SiteFailover {
     const left = this.shownSlot !== null;
     this.shownSlot = slot;
     if (left) this.deps.originLeft?.();
+    else if (this.deps.choice.firstShownOn(slot)) this.line.movedLoggedIn();
   }
 
   private startTries(addresses: string[], fromApp: boolean): void {

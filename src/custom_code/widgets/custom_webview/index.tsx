@@ -71,10 +71,12 @@ export function CustomWebview(props: CustomWebviewProps) {
       refreshUI: () => latest.current.refreshUI(),
       loginUI: () => {
         loginShown.current = true;
+        choice.loginAt(latest.current.appState.useraccount);
         return latest.current.loginUI();
       },
       logoutUI: () => {
         loginShown.current = false;
+        choice.loginAt(null);
         return latest.current.logoutUI();
       },
       cskhUI: () => latest.current.cskhUI(),
@@ -102,6 +104,7 @@ export function CustomWebview(props: CustomWebviewProps) {
       // That origin's page reports a login again if it has one.
       if (!loginShown.current) return;
       loginShown.current = false;
+      choice.loginAt(null);
       bridge.forgetLogin();
       latest.current.logoutUI().catch(() => undefined);
     },

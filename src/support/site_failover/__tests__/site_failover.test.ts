@@ -38,7 +38,7 @@ type Behaviour = 'page' | 'http500' | 'http503' | 'slow' | 'refused' | 'hang' | 
 class Rig {
   readonly loads: string[] = [];
   readonly shownFailures: string[] = [];
-  readonly store = { siteorigin: '' };
+  readonly store = { siteorigin: '', loginorigin: '' };
   readonly logs: string[] = [];
   behaviour: Record<string, Behaviour> = {};
   online = true;
@@ -649,5 +649,28 @@ describe('origins that failed in this run', () => {
     rig.tap(`${MAIN}/m/Discount`);
     expect(rig.loads.slice(4)).toEqual([`${M2}/m/Discount`, `${MAIN}/m/Discount`]);
     expect(rig.choice.order()).toEqual([MAIN, M1, M2]);
+  });
+});
+
+describe('a start after a run that ended logged in', () => {
+  const line = () => rig.failover.line.getSnapshot();
+  it.each<[string, string, string, Record<string, Behaviour>, string | null, string]>([
+    ['on main, main blocked now', '', MAIN, { [MAIN]: 'refused' }, MOVED_TEXT, ''],
+    ['on main, main answering', '', MAIN, {}, null, MAIN],
+    ['on mirror 1, opened there again', M1, M1, {}, null, M1],
+    ['on mirror 1, which is blocked now', M1, M1, { [M1]: 'http503' }, MOVED_TEXT, ''],
+    ['logged out', '', '', { [MAIN]: 'refused' }, null, ''],
+  ])('%s: told %s', (_, remembered, loginOrigin, behaviour, text, kept) => {
+    rig.store.loginorigin = loginOrigin;
+    rig.behaviour = behaviour;
+    rig.start(remembered);
+    rig.first(`${MAIN}/m/`);
+    expect(line()).toBe(text);
+    expect(rig.store.loginorigin).toBe(kept);
+    // Once per start: a later move of a player who did not log in again tells nothing.
+    jest.advanceTimersByTime(MOVED_SHOWN_MS);
+    rig.behaviour = { [rig.choice.current]: 'refused' };
+    rig.tap(`${MAIN}/m/Promotion`);
+    expect(line()).toBeNull();
   });
 });
