@@ -1,8 +1,8 @@
 // The demo's origins (the main one and the site's mirrors) and the switch that breaks one of them:
 // refuse connections (the port stops listening), hang (site pages get no answer), redirect (site
 // pages move to an origin the app does not know), unavailable (site pages get a 503, as from a
-// dead CDN) or portal (site pages get a captive portal's 200 page). /__demo/origins drives it from
-// outside.
+// dead CDN), portal (site pages get a captive portal's 200 page) or retired (a mirror's site pages
+// redirect to the main origin). /__demo/origins drives it from outside.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BodyTooLargeError, readBody } from './http/body';
 import { allowMethods, sendBody, sendJson } from './http/respond';
@@ -14,6 +14,7 @@ export const ORIGIN_MODES = [
   'redirect',
   'unavailable',
   'portal',
+  'retired',
 ] as const;
 export type OriginMode = (typeof ORIGIN_MODES)[number];
 
@@ -123,6 +124,7 @@ export function applyOriginMode(
   origin: string,
   mode: OriginMode,
   hold: (res: ServerResponse) => void,
+  mainOrigin = origin,
 ): boolean {
   if (mode === 'normal' || mode === 'refuse') return false;
   const host = req.headers.host ?? '';
@@ -144,7 +146,8 @@ export function applyOriginMode(
     sendBody(res, 200, 'text/html; charset=utf-8', page, { 'Cache-Control': 'no-store' });
     return true;
   }
-  const location = `${unconfiguredOriginFor(origin)}${target}`;
+  const elsewhere = mode === 'retired' ? mainOrigin : unconfiguredOriginFor(origin);
+  const location = `${elsewhere}${target}`;
   sendBody(res, 302, 'text/plain; charset=utf-8', `Moved to ${location}\n`, { Location: location });
   return true;
 }

@@ -141,6 +141,22 @@ describe('mirror failover on the web target', () => {
     assert.equal(await p.getByText(MOVED_TEXT).count(), 0);
   });
 
+  test('main answering 503 at start, mirror 1 retired to main: mirror 2 with no wait', async () => {
+    await server.origins.set('main', 'unavailable');
+    await server.origins.set('mirror1', 'retired');
+    const started = Date.now();
+    page = await openApp(browser, server.origin);
+    const p = page;
+    await frameAt(p, `${mirror(2)}/site/`);
+    assert.ok(
+      Date.now() - started < TRY_LIMIT_MS - 2000,
+      `mirror 2 after ${Date.now() - started} ms`,
+    );
+    await p.waitForTimeout(1000);
+    assert.equal(await failureScreen(p).count(), 0);
+    assert.equal(await p.getByText(TRYING_MIRROR_TEXT).count(), 0);
+  });
+
   test('a main origin answering 503 to a bar tap: the page comes from mirror 1', async () => {
     const p = await home();
     await server.origins.set('main', 'unavailable');

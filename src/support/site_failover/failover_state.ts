@@ -20,6 +20,8 @@ export interface Tries {
   readonly loggedIn: boolean;
   /** Pages of origins no setting names that the tries have left behind. */
   readonly foreign: readonly string[];
+  /** Addresses the try was sent on to (a redirect): their answers are the try's own. */
+  readonly hops: readonly string[];
 }
 
 export type FailoverState =
@@ -38,5 +40,6 @@ export function triesOf(state: FailoverState): Tries | null {
 
 /** An answer for a try already left behind (an earlier origin, a foreign page) changes nothing. */
 export function isEarlierTry(tries: Tries, url: string): boolean {
+  if (tries.hops.includes(url)) return false;
   return tries.addresses.slice(0, tries.index).includes(url) || tries.foreign.includes(url);
 }

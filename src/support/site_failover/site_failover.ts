@@ -116,13 +116,27 @@ export class SiteFailover {
     if (this.state.kind === 'gaveUp') return;
     // A redirect inside a load the app is trying belongs to that try; the page's own next step
     // replaces one it started itself (which may have ended in no page at all).
-    if (triesOf(this.state)?.fromApp === true) return;
+    if (triesOf(this.state)?.fromApp === true) {
+      this.redirected(url);
+      return;
+    }
     this.end();
     const { choice } = this.deps;
     const slot = choice.slotOf(url);
     if (!choice.hasMirrors || slot === null) return;
     const others = choice.order().filter((s) => s !== slot);
     this.startTries([url, ...others.map((s) => choice.addressOn(url, s))], false);
+  }
+
+  /**
+   * The try under way was sent on to `url` (a redirect: a retired mirror sends players to the
+   * main origin). Its answer there is the try's, even on an origin tried before.
+   */
+  redirected(url: string): void {
+    if (this.state.kind !== 'trying' && this.state.kind !== 'answered') return;
+    const { tries } = this.state;
+    if (tries.hops.includes(url)) return;
+    this.state = { ...this.state, tries: { ...tries, hops: [...tries.hops, url] } };
   }
 
   /** The main frame's page for `url` answered with an HTTP error `status` (before it commits). */
@@ -227,7 +241,7 @@ export class SiteFailover {
 
   private startTries(addresses: string[], fromApp: boolean): void {
     const loggedIn = this.deps.loggedIn();
-    const tries = { addresses, index: 0, fromApp, blocked: false, loggedIn, foreign: [] };
+    const tries = { addresses, index: 0, fromApp, blocked: false, loggedIn, foreign: [], hops: [] };
     this.state = { kind: 'trying', tries };
     this.armClock();
     this.line.firstTry();
@@ -247,7 +261,7 @@ export class SiteFailover {
       this.giveUp(first);
       return;
     }
-    this.state = { kind: 'trying', tries: { ...tries, index, fromApp: true } };
+    this.state = { kind: 'trying', tries: { ...tries, index, fromApp: true, hops: [] } };
     this.line.mirrorTry();
     debugLog(`🔀 Thử địa chỉ dự phòng: ${address.slice(0, 100)}`);
     this.armClock();

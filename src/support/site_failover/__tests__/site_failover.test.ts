@@ -27,7 +27,8 @@ const SETTINGS = {
  * How an origin answers a top-level load: `slow` commits its page and never finishes drawing it,
  * `http503` is a blocking middlebox's or a dead CDN's answer.
  */
-type Behaviour = 'page' | 'http500' | 'http503' | 'slow' | 'refused' | 'hang' | 'redirect';
+type Behaviour =
+  'page' | 'http500' | 'http503' | 'slow' | 'refused' | 'hang' | 'redirect' | 'toMain';
 
 /**
  * The view's events as the Android site view hands them on (react-native-webview 13.16.1 under
@@ -116,6 +117,12 @@ class Rig {
         return this.failover.loadFailed(url);
       case 'hang':
         return;
+      case 'toMain': {
+        // A retired mirror: its pages redirect to the same address on the main origin.
+        const target = `${MAIN}${new URL(url).pathname}`;
+        this.failover.navigationStarted(target);
+        return this.answer(target);
+      }
       case 'redirect': {
         const elsewhere = `http://localhost:9${url.slice(url.indexOf('/', 8))}`;
         this.failover.navigationStarted(elsewhere);
@@ -672,5 +679,31 @@ describe('a start after a run that ended logged in', () => {
     rig.behaviour = { [rig.choice.current]: 'refused' };
     rig.tap(`${MAIN}/m/Promotion`);
     expect(line()).toBeNull();
+  });
+});
+
+describe('a mirror that redirects to the main origin', () => {
+  it('main answering 503 at start: on to mirror 2 at once, no try waits out its limit', () => {
+    rig.behaviour = { [MAIN]: 'http503', [M1]: 'toMain' };
+    rig.start();
+    rig.first(`${MAIN}/m/`);
+    expect(rig.loads).toEqual([`${MAIN}/m/`, `${M1}/m/`, `${M2}/m/`]);
+    expect(rig.shown).toBe(1);
+    expect(rig.store.siteorigin).toBe(M2);
+  });
+
+  it("main's own try silent past the limit, then answering the redirect: that page is kept", () => {
+    rig.behaviour = { [MAIN]: 'hang', [M1]: 'toMain' };
+    rig.start();
+    rig.first(`${MAIN}/m/`);
+    rig.behaviour = { [M1]: 'toMain' };
+    jest.advanceTimersByTime(TRY_LIMIT_MS);
+    expect(rig.loads).toEqual([`${MAIN}/m/`, `${M1}/m/`]);
+    expect(rig.shown).toBe(1);
+    jest.advanceTimersByTime(3 * TRY_LIMIT_MS);
+    expect(rig.loads).toHaveLength(2);
+    expect(rig.shownFailures).toEqual([]);
+    expect(rig.choice.current).toBe(MAIN);
+    expect(rig.failover.line.getSnapshot()).toBeNull();
   });
 });
