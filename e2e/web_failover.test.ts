@@ -157,6 +157,24 @@ describe('mirror failover on the web target', () => {
     assert.equal(await p.getByText(TRYING_MIRROR_TEXT).count(), 0);
   });
 
+  test('/khuyenmai on a main origin answering 503: the page comes from mirror 1', async () => {
+    await server.origins.set('main', 'unavailable');
+    page = await openApp(browser, server.origin, { path: '/khuyenmai' });
+    await page.getByTestId('khuyenmai-page').waitFor(WAIT);
+    await frameAt(page, `${mirror(1)}/m/Promotion`);
+    assert.equal(await failureScreen(page).count(), 0);
+  });
+
+  test('/daily and /khuyenmai open on the origin in use', async () => {
+    const storage = { 'kestrova.ff_siteorigin': mirror(2) };
+    page = await openApp(browser, server.origin, { path: '/daily', storage });
+    await page.getByTestId('daily-page').waitFor(WAIT);
+    await frameAt(page, `${mirror(2)}/agent/mobile/`);
+    await page.close();
+    page = await openApp(browser, server.origin, { path: '/khuyenmai', storage });
+    await frameAt(page, `${mirror(2)}/m/Promotion`);
+  });
+
   test('a main origin answering 503 to a bar tap: the page comes from mirror 1', async () => {
     const p = await home();
     await server.origins.set('main', 'unavailable');
