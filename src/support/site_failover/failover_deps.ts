@@ -19,6 +19,11 @@ export interface SiteFailoverDeps {
    * whose cookies hold no login of the player's.
    */
   originLeft?(): void;
+  /**
+   * False for a view without the bridge, which knows nothing of the player's login: a start
+   * after a run that ended logged in elsewhere is told by the site view, not by it.
+   */
+  knowsLogin?: boolean;
   tryLimitMs?: number;
   /** Whether an address the page asked for answers at all (see answerCheck). */
   answers?: AnswerCheck;

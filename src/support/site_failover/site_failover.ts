@@ -236,7 +236,9 @@ export class SiteFailover {
     const left = this.shownSlot !== null;
     this.shownSlot = slot;
     if (left) this.deps.originLeft?.();
-    else if (this.deps.choice.firstShownOn(slot)) this.line.movedLoggedIn();
+    else if (this.deps.knowsLogin !== false && this.deps.choice.firstShownOn(slot)) {
+      this.line.movedLoggedIn();
+    }
   }
 
   private startTries(addresses: string[], fromApp: boolean): void {

@@ -12,6 +12,8 @@ export interface SiteFailoverHooks {
   loggedIn(): boolean;
   /** The page shown moved to another site origin (see SiteFailoverDeps). */
   originLeft(): void;
+  /** False for a view without the bridge (see SiteFailoverDeps). */
+  knowsLogin?: boolean;
   /** The view's failure screen, shown when no origin answered. */
   failure: LoadFailureModel;
 }
@@ -32,6 +34,7 @@ export function useSiteFailover(hooks: SiteFailoverHooks): SiteFailover {
         online: () => online.current,
         loggedIn: () => latest.current.loggedIn(),
         originLeft: () => latest.current.originLeft(),
+        knowsLogin: hooks.knowsLogin,
         failed: (url) => latest.current.failure.failed(url),
         shown: () => latest.current.failure.loaded(),
       }),

@@ -29,6 +29,7 @@ export function usePlainViewFailover(
     load: (address) => viewLoad.current?.(address),
     loggedIn: () => false,
     originLeft: () => undefined,
+    knowsLogin: false,
     failure,
   });
   const [initialUrl] = useState(() => failover.begin(url));

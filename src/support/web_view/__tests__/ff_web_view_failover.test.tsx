@@ -3,6 +3,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { NetworkStatusContext } from '../../../platform/network/context';
 import { MemoryNetwork } from '../../../platform/network/memory';
+import { MOVED_TEXT } from '../../site_failover/failover_line';
 import { FFWebView } from '../ff_web_view';
 
 const mockView = { props: {} as Record<string, unknown> };
@@ -10,10 +11,10 @@ const mockView = { props: {} as Record<string, unknown> };
 jest.mock('react-native-webview', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const FakeWebView = React.forwardRef(function FakeWebView(props: Record<string, unknown>) {
+  function FakeWebView(props: Record<string, unknown>) {
     mockView.props = props;
     return React.createElement(View, { testID: 'native-webview' });
-  });
+  }
   return { __esModule: true, WebView: FakeWebView, default: FakeWebView };
 });
 
@@ -55,8 +56,8 @@ async function page(url: string) {
   await aTask();
 }
 
-async function setup(remembered = '') {
-  const store = { siteorigin: remembered };
+async function setup(remembered = '', loginorigin = '') {
+  const store = { siteorigin: remembered, loginorigin };
   await render(
     <NetworkStatusContext.Provider value={new MemoryNetwork(true)}>
       <FFWebView
@@ -107,6 +108,14 @@ describe('the promotions page on a blocked main origin (Android view)', () => {
     await setup();
     for (const origin of [MAIN, M1, M2]) await refused(`${origin}/m/Promotion`);
     expect(screen.getByText('Không thể kết nối tới máy chủ')).toBeTruthy();
+  });
+
+  it('leaves the telling of a login the last run ended with to the site view', async () => {
+    const store = await setup('', MAIN);
+    await refused(`${MAIN}/m/Promotion`);
+    await page(`${M1}/m/Promotion`);
+    expect(screen.queryByText(MOVED_TEXT)).toBeNull();
+    expect(store.loginorigin).toBe(MAIN);
   });
 
   it('opens on the origin in use', async () => {
