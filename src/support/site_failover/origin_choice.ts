@@ -24,10 +24,7 @@ export type MainOriginCheck = (url: string) => Promise<boolean>;
 export class OriginChoice {
   /** Origin of the main site (that of `siteMobileUrl`), where mirror addresses move back to. */
   readonly mainOrigin: string;
-  /** The main origin first, then the mirrors in their configured order. */
-  readonly slots: readonly string[];
   private readonly mainOrigins: ReadonlySet<string>;
-  private readonly siteOrigins: ReadonlySet<string>;
   private _current: string;
   private checkStarted = false;
   private _mainBack = false;
@@ -43,10 +40,16 @@ export class OriginChoice {
   ) {
     this.mainOrigin = originOf(settings.siteMobileUrl) ?? '';
     this.mainOrigins = new Set(mainSiteOriginsOf(settings));
-    this.slots = [this.mainOrigin, ...mirrorOriginsOf(settings)];
-    this.siteOrigins = new Set(siteOriginsOf(settings));
     this._current = this.restored(store.siteorigin);
     this.lastLogin = this.slotOf(store.loginorigin ?? '');
+  }
+
+  /**
+   * The origins failover moves among: the main origin first, then the mirrors in their order.
+   * Asked at each use, so a list that changes while the app runs is followed.
+   */
+  get slots(): readonly string[] {
+    return [this.mainOrigin, ...mirrorOriginsOf(this.settings)];
   }
 
   /** The origin pages are opened on now (the main origin or a mirror). */
@@ -74,7 +77,7 @@ export class OriginChoice {
   /** True for an address on any configured site origin (main, agent or mirror). */
   isSiteAddress(url: string): boolean {
     const origin = originOf(url);
-    return origin !== null && this.siteOrigins.has(origin);
+    return origin !== null && siteOriginsOf(this.settings).includes(origin);
   }
 
   /**
