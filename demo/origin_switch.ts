@@ -1,12 +1,21 @@
 // The demo's origins (the main one and the site's mirrors) and the switch that breaks one of them:
 // refuse connections (the port stops listening), hang (site pages get no answer), redirect (site
-// pages move to an origin the app does not know), or unavailable (site pages get a 503, as from a
-// dead CDN). /__demo/origins drives it from outside.
+// pages move to an origin the app does not know), unavailable (site pages get a 503, as from a
+// dead CDN), portal (site pages get a captive portal's 200 page) or retired (a mirror's site pages
+// redirect to the main origin). /__demo/origins drives it from outside.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BodyTooLargeError, readBody } from './http/body';
 import { allowMethods, sendBody, sendJson } from './http/respond';
 
-export const ORIGIN_MODES = ['normal', 'refuse', 'hang', 'redirect', 'unavailable'] as const;
+export const ORIGIN_MODES = [
+  'normal',
+  'refuse',
+  'hang',
+  'redirect',
+  'unavailable',
+  'portal',
+  'retired',
+] as const;
 export type OriginMode = (typeof ORIGIN_MODES)[number];
 
 export interface OriginState {
@@ -119,6 +128,7 @@ export function applyOriginMode(
   origin: string,
   mode: OriginMode,
   hold: (res: ServerResponse) => void,
+  mainOrigin = origin,
 ): boolean {
   if (mode === 'normal' || mode === 'refuse') return false;
   const host = req.headers.host ?? '';
@@ -135,7 +145,13 @@ export function applyOriginMode(
     sendBody(res, 503, 'text/html; charset=utf-8', page, { 'Cache-Control': 'no-store' });
     return true;
   }
-  const location = `${unconfiguredOriginFor(origin)}${target}`;
+  if (mode === 'portal') {
+    const page = '<!doctype html><title>Wi-Fi</title><h1 id="portal">Đăng nhập Wi-Fi</h1>';
+    sendBody(res, 200, 'text/html; charset=utf-8', page, { 'Cache-Control': 'no-store' });
+    return true;
+  }
+  const elsewhere = mode === 'retired' ? mainOrigin : unconfiguredOriginFor(origin);
+  const location = `${elsewhere}${target}`;
   sendBody(res, 302, 'text/plain; charset=utf-8', `Moved to ${location}\n`, { Location: location });
   return true;
 }

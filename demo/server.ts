@@ -111,7 +111,9 @@ async function route(
   const p = url.pathname;
   const { settings } = ctx;
   if (p === '/__demo/origins') return handleOriginControl(req, res, ctx.origins);
-  if (applyOriginMode(req, res, origin, ctx.origins.modeOf(origin), (held) => hold(ctx, held))) {
+  const mode = ctx.origins.modeOf(origin);
+  const main = ctx.origins.list()[0]?.origin;
+  if (applyOriginMode(req, res, origin, mode, (held) => hold(ctx, held), main)) {
     return;
   }
 

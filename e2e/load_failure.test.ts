@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { createDemoServer, type DemoServer } from '../demo/server';
 import { settingsForOrigin } from '../demo/settings';
+import { RECONNECTING_TEXT } from '../src/support/load_failure/load_failure_model';
 import { openApp, siteFrame, storedAddress } from './support/app_page';
 import { startApp, type RunningApp } from './support/app_server';
 import { assertAccessible } from './support/axe';
@@ -123,6 +124,29 @@ describe('site view load failures', () => {
     await p.context().setOffline(false);
     await failureScreen(p).waitFor({ state: 'detached', ...WAIT });
     await siteFrame(p).locator('#app').waitFor(WAIT);
+  });
+
+  test('back online on a slow link, the screen says it is reconnecting while it retries', async () => {
+    const p = await home();
+    await siteFrame(p).locator('#app').waitFor(WAIT);
+    await stopServer();
+    await openHomeSection(p);
+    await failureScreen(p).waitFor(WAIT);
+    await startServer();
+    await p.context().setOffline(true);
+    await failureScreen(p).getByText('Không có kết nối mạng').waitFor(WAIT);
+    // The link's 2 s before the page answers.
+    const held = (url: URL) => url.pathname === '/m/';
+    await p.route(held, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await route.continue();
+    });
+    await p.context().setOffline(false);
+    await failureScreen(p).getByText(RECONNECTING_TEXT).waitFor({ timeout: 1500 });
+    assert.equal(await failureScreen(p).getByText('Không thể kết nối tới máy chủ').count(), 0);
+    await failureScreen(p).waitFor({ state: 'detached', ...WAIT });
+    await siteFrame(p).locator('#app').waitFor(WAIT);
+    await p.unroute(held);
   });
 
   test('a bar tap whose page is slow to answer shows the progress line until it has loaded', async () => {

@@ -106,7 +106,7 @@ describe('mirror failover on the emulated Android view', () => {
       appState,
       settings: pageBridgeSettings(settings),
       launch: async () => {},
-      onCurrentOrigin: (address) => choice.addressOn(address, choice.current),
+      toOriginInUse: (address) => choice.addressOn(address, choice.current),
     });
     const online = startOnline;
     const loads: string[] = [];
@@ -307,6 +307,19 @@ describe('mirror failover on the emulated Android view', () => {
 
     const next = await openView(store);
     await showing(next.p, `${main()}/m/`);
+  });
+
+  it('a captive portal answering 200 on main: the check does not move the app back', async () => {
+    await server.origins.set('main', 'portal');
+    const store = { siteorigin: mirror(1) };
+    const t = await openView(store);
+    await showing(t.p, `${mirror(1)}/m/`);
+    await eventually(
+      () => lines.some((l) => l.includes('Địa chỉ chính chưa trả lời')),
+      'the check of the main origin',
+    );
+    assert.equal(t.choice.mainBack, false);
+    assert.equal(store.siteorigin, mirror(1));
   });
 
   it('main and mirror 1 hanging: mirror 2 within the per-try limits', async () => {

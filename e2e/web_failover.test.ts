@@ -6,9 +6,13 @@ import { after, afterEach, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createDemoServer, type DemoServer } from '../demo/server';
 import { settingsForOrigin } from '../demo/settings';
-import { CONNECTING_TEXT, TRYING_MIRROR_TEXT } from '../src/support/site_failover/failover_line';
+import {
+  CONNECTING_TEXT,
+  MOVED_TEXT,
+  TRYING_MIRROR_TEXT,
+} from '../src/support/site_failover/failover_line';
 import { TRY_LIMIT_MS } from '../src/support/site_failover/site_failover';
-import { openApp, siteFrame } from './support/app_page';
+import { barLabels, logIn, openApp, siteFrame } from './support/app_page';
 import {
   launchBrowser,
   throttleSlowLink,
@@ -97,6 +101,78 @@ describe('mirror failover on the web target', () => {
     await unthrottle(cdp);
     await siteFrame(p).locator('#app').waitFor(WAIT);
     assert.equal(await failureScreen(p).count(), 0);
+  });
+
+  /** Waits until the frame shows `url`. */
+  async function frameAt(p: Page, url: string): Promise<void> {
+    const deadline = Date.now() + 10_000;
+    while (!frameUrls(p).includes(url) && Date.now() < deadline) await p.waitForTimeout(50);
+    assert.ok(frameUrls(p).includes(url), frameUrls(p).join(' '));
+  }
+
+  test('a logged-in player moved to mirror 1: told, and shown logged out there', async () => {
+    const p = await home();
+    const loggedOut = await barLabels(p);
+    await logIn(p);
+    await p.getByTestId('popup-lucky-open').waitFor(WAIT);
+    assert.notDeepEqual(await barLabels(p), loggedOut);
+
+    await server.origins.set('main', 'unavailable');
+    await tapHome(p);
+    await frameAt(p, `${mirror(1)}/m/`);
+    await p.getByText(MOVED_TEXT).last().waitFor(WAIT);
+    await p.getByTestId('popup-lucky').waitFor({ state: 'detached', ...WAIT });
+    assert.deepEqual(await barLabels(p), loggedOut);
+  });
+
+  test('a start on mirror 1 after a run that ended logged in on main: told to log in', async () => {
+    const p = await home();
+    await logIn(p);
+    await p.getByTestId('popup-lucky-open').waitFor(WAIT);
+    await server.origins.set('main', 'unavailable');
+    await p.reload();
+    await frameAt(p, `${mirror(1)}/site/`);
+    await p.getByText(MOVED_TEXT).last().waitFor(WAIT);
+    // Once: the next start there says nothing.
+    await p.waitForTimeout(500);
+    await p.reload();
+    await frameAt(p, `${mirror(1)}/site/`);
+    await p.waitForTimeout(1500);
+    assert.equal(await p.getByText(MOVED_TEXT).count(), 0);
+  });
+
+  test('main answering 503 at start, mirror 1 retired to main: mirror 2 with no wait', async () => {
+    await server.origins.set('main', 'unavailable');
+    await server.origins.set('mirror1', 'retired');
+    const started = Date.now();
+    page = await openApp(browser, server.origin);
+    const p = page;
+    await frameAt(p, `${mirror(2)}/site/`);
+    assert.ok(
+      Date.now() - started < TRY_LIMIT_MS - 2000,
+      `mirror 2 after ${Date.now() - started} ms`,
+    );
+    await p.waitForTimeout(1000);
+    assert.equal(await failureScreen(p).count(), 0);
+    assert.equal(await p.getByText(TRYING_MIRROR_TEXT).count(), 0);
+  });
+
+  test('/khuyenmai on a main origin answering 503: the page comes from mirror 1', async () => {
+    await server.origins.set('main', 'unavailable');
+    page = await openApp(browser, server.origin, { path: '/khuyenmai' });
+    await page.getByTestId('khuyenmai-page').waitFor(WAIT);
+    await frameAt(page, `${mirror(1)}/m/Promotion`);
+    assert.equal(await failureScreen(page).count(), 0);
+  });
+
+  test('/daily and /khuyenmai open on the origin in use', async () => {
+    const storage = { 'kestrova.ff_siteorigin': mirror(2) };
+    page = await openApp(browser, server.origin, { path: '/daily', storage });
+    await page.getByTestId('daily-page').waitFor(WAIT);
+    await frameAt(page, `${mirror(2)}/agent/mobile/`);
+    await page.close();
+    page = await openApp(browser, server.origin, { path: '/khuyenmai', storage });
+    await frameAt(page, `${mirror(2)}/m/Promotion`);
   });
 
   test('a main origin answering 503 to a bar tap: the page comes from mirror 1', async () => {

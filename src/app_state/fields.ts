@@ -110,6 +110,11 @@ export const APP_STATE_FIELDS = {
    * for none. Read as untrusted: the failover ignores an origin that is no longer configured.
    */
   siteorigin: persisted('ff_siteorigin', stringCodec, fixed('')),
+  /**
+   * The site origin the player was last seen logged in on, empty once logged out there or moved
+   * away: a next start that opens another origin tells them to log in again.
+   */
+  loginorigin: persisted('ff_loginorigin', stringCodec, fixed('')),
   /** When the update manifest was last asked for, in milliseconds since 1970; 0 for never. */
   lastupdatecheck: persisted('ff_lastupdatecheck', doubleCodec, fixed(0)),
   /**

@@ -50,6 +50,7 @@ describe('fresh install', () => {
       hidewheel: state.hidewheel,
       firstlogin: state.firstlogin,
       siteorigin: state.siteorigin,
+      loginorigin: state.loginorigin,
       lastupdatecheck: state.lastupdatecheck,
     }).toEqual({
       useraccount: '',
@@ -73,6 +74,7 @@ describe('fresh install', () => {
       hidewheel: false,
       firstlogin: true,
       siteorigin: '',
+      loginorigin: '',
       lastupdatecheck: 0,
     });
     expect(store.writes).toEqual([]);
@@ -145,6 +147,7 @@ describe('restoration', () => {
         'hidewheel',
         'firstlogin',
         'siteorigin',
+        'loginorigin',
         'lastupdatecheck',
         'updateissuedat',
       ].map((field) => `ff_${field}`),
@@ -169,6 +172,7 @@ describe('restoration', () => {
       ff_hidewheel: 'true',
       ff_firstlogin: 'false',
       ff_siteorigin: 'https://m1.kestrova-mirror.test',
+      ff_loginorigin: 'https://m.kestrova.test',
       ff_lastupdatecheck: '1798761600000.0',
     });
     expect(state.methodlist).toHaveLength(1);
@@ -191,6 +195,7 @@ describe('restoration', () => {
       state.hidewheel,
       state.firstlogin,
       state.siteorigin,
+      state.loginorigin,
       state.lastupdatecheck,
     ]).toEqual([
       'http://127.0.0.1:8787/m/a',
@@ -207,6 +212,7 @@ describe('restoration', () => {
       true,
       false,
       'https://m1.kestrova-mirror.test',
+      'https://m.kestrova.test',
       1798761600000,
     ]);
   });

@@ -1,3 +1,4 @@
+import { useFFAppState } from '../../app_state_scope';
 import { getSettings } from '../../config';
 import { useCreateModel } from '../../support/ff_model';
 import { WebAddressPage } from '../../support/widgets/web_address_page';
@@ -6,5 +7,8 @@ import { DailyModel } from './daily_model';
 /** The agent site's mobile page, without the site bridge. */
 export function DailyWidget() {
   useCreateModel(DailyModel, () => new DailyModel());
-  return <WebAddressPage url={getSettings().agentSiteUrl} testID="daily-page" />;
+  const appState = useFFAppState();
+  return (
+    <WebAddressPage url={getSettings().agentSiteUrl} testID="daily-page" siteOrigin={appState} />
+  );
 }

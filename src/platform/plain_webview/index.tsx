@@ -4,10 +4,12 @@ import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewHttpErrorEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+import { PendingCommit } from '../webview/pending_commit';
 import type { PlainWebViewProps } from './types';
 
 export type { PlainWebViewProps } from './types';
@@ -25,7 +27,26 @@ interface LoadSource {
 // multiple attributes: react-native-webview offers no hook to put another picker in its place.
 export function PlainWebView(props: PlainWebViewProps) {
   const [source, setSource] = useState<LoadSource>(() => ({ uri: props.url, load: 0 }));
-  const { shouldLoad, onLoadFailed, onLoaded } = props;
+  const { shouldLoad, onLoadFailed } = props;
+  const latest = useRef(props);
+  latest.current = props;
+  // The library reports a failed load as finished first, then as an error (and its error page
+  // as committed): a finish waits for the events already on their way, a commit for its finish.
+  const [pendingCommit] = useState(
+    () => new PendingCommit((url) => latest.current.onCommitted?.(url)),
+  );
+  const pendingFinish = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelFinish = () => {
+    if (pendingFinish.current !== null) clearTimeout(pendingFinish.current);
+    pendingFinish.current = null;
+  };
+  useEffect(
+    () => () => {
+      cancelFinish();
+      pendingCommit.drop();
+    },
+    [pendingCommit],
+  );
   const viewRef = useRef<WebView | null>(null);
   // The address the native view shows; it ignores a source naming that address.
   const shownUrl = useRef(props.url);
@@ -41,6 +62,8 @@ export function PlainWebView(props: PlainWebViewProps) {
   }, []);
   const onError = (event: WebViewErrorEvent) => {
     event.preventDefault();
+    cancelFinish();
+    pendingCommit.drop();
     onLoadFailed?.(event.nativeEvent.url);
   };
   // target="_blank" and window.open. Without this handler the library (multiple windows on by
@@ -64,12 +87,23 @@ export function PlainWebView(props: PlainWebViewProps) {
       onNavigationStateChange={(event: WebViewNavigation) => {
         shownUrl.current = event.url;
       }}
-      // A failed load is reported as finished first; onError then covers it again.
       onLoad={(event: WebViewNavigationEvent) => {
+        const { url } = event.nativeEvent;
         // A failed load's address too: a retry of it is a reload.
-        shownUrl.current = event.nativeEvent.url;
-        onLoaded?.();
+        shownUrl.current = url;
+        cancelFinish();
+        pendingFinish.current = setTimeout(() => {
+          pendingFinish.current = null;
+          pendingCommit.confirm();
+          latest.current.onLoaded?.(url);
+        }, 0);
       }}
+      // 13.16.1 sends it from doUpdateVisitedHistory, when a document commits.
+      onLoadStart={(event: WebViewNavigationEvent) => pendingCommit.hold(event.nativeEvent.url)}
+      // Main frame only (onReceivedHttpError, isForMainFrame).
+      onHttpError={(event: WebViewHttpErrorEvent) =>
+        latest.current.onHttpStatus?.(event.nativeEvent.url, event.nativeEvent.statusCode)
+      }
       onError={onError}
       testID={props.testID}
       containerStyle={[{ width: props.width, height: props.height }, props.style]}

@@ -2,6 +2,7 @@
 // shouldLoad; a page of another origin cannot be reached from here and navigates freely.
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
+import { FrameCommitWatch } from '../webview/frame_commit';
 import { interceptFrameNavigation, reachable, scriptableWindow } from '../webview/frame_navigation';
 import type { PlainWebViewProps } from './types';
 
@@ -16,14 +17,26 @@ export function PlainWebView(props: PlainWebViewProps) {
   useEffect(() => () => removeGuard.current?.(), []);
   const latest = useRef(props);
   latest.current = props;
+  // A load under way is looked at for its document, as the site view's frame is.
+  const [commits] = useState(
+    () =>
+      new FrameCommitWatch(() => frameRef.current, {
+        committed: (address) => latest.current.onCommitted?.(address),
+        httpStatus: (address, status) => latest.current.onHttpStatus?.(address, status),
+      }),
+  );
   useEffect(() => {
+    commits.start();
     latest.current.onReady?.((address) => {
       if (frameRef.current) frameRef.current.src = address;
+      commits.start();
     });
-  }, []);
+    return () => commits.dispose();
+  }, [commits]);
 
   // Each load brings a new window: check its links.
   const onLoad = () => {
+    commits.stop();
     removeGuard.current?.();
     removeGuard.current = null;
     const win = scriptableWindow(frameRef.current);
@@ -33,14 +46,15 @@ export function PlainWebView(props: PlainWebViewProps) {
         ({ url: address }) => shouldLoad.current(address),
         (address) => {
           if (frameRef.current) frameRef.current.src = address;
+          commits.start();
         },
       );
-      latest.current.onLoaded?.();
+      latest.current.onLoaded?.(win.location.href);
       return;
     }
     const address = frameRef.current?.src ?? url;
     void reachable(address).then((ok) =>
-      ok ? latest.current.onLoaded?.() : latest.current.onLoadFailed?.(address),
+      ok ? latest.current.onLoaded?.(address) : latest.current.onLoadFailed?.(address),
     );
   };
 

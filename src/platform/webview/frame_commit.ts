@@ -6,6 +6,8 @@ import { scriptableWindow } from './frame_navigation';
 const LOOK_EVERY_MS = 50;
 
 export interface CommitEvents {
+  /** A new document of `url` is in the frame: told before its status and its commit. */
+  arrived?(url: string): void;
   committed(url: string): void;
   httpStatus(url: string, status: number): void;
 }
@@ -48,6 +50,7 @@ export class FrameCommitWatch {
     const url = win.location.href;
     if (this.seen.has(win.document) || url === 'about:blank') return;
     this.seen.add(win.document);
+    this.events.arrived?.(url);
     const status = documentStatus(win);
     if (status >= 400) this.events.httpStatus(url, status);
     this.events.committed(url);

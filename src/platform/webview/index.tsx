@@ -6,6 +6,7 @@ import { newSecretToken } from '../random';
 import { AndroidBridgeSession } from './android_session';
 import { useDeferredCall } from './deferred_call';
 import { nativeViewEvents } from './native_view_events';
+import { PendingCommit } from './pending_commit';
 import type { SiteWebViewProps } from './types';
 
 export type { SiteWebViewProps, WebViewController } from './types';
@@ -33,11 +34,15 @@ export function SiteWebView(props: SiteWebViewProps) {
   // Bumped to build a new native view after its renderer process died.
   const [generation, setGeneration] = useState(0);
   const finish = useDeferredCall();
-  const commit = useDeferredCall();
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
+  // A failed load is reported as committed too (its error page): a commit waits for its load.
+  const [pendingCommit] = useState(
+    () => new PendingCommit((url) => latest.current.onPageCommitted?.(url)),
+  );
+  useEffect(() => () => pendingCommit.drop(), [pendingCommit]);
   // One session per view; it makes a new secret token for each site document the view loads.
   const [session] = useState(
     () =>
@@ -74,7 +79,7 @@ export function SiteWebView(props: SiteWebViewProps) {
       props: () => latest.current,
       shownUrl,
       finish,
-      commit,
+      commit: pendingCommit,
       loadSource,
       rebuild: () => {
         loadSource(shownUrl.current);

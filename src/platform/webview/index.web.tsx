@@ -2,6 +2,7 @@
 // which serves the site from the app's own origin; other origins cannot be scripted.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
+import { originOf } from '../../config/origins';
 import { isOnSiteOrigin } from '../../config/site_origins';
 import { FrameCommitWatch } from './frame_commit';
 import { FrameScriptController, installChannel } from './frame_controller';
@@ -43,6 +44,10 @@ export function SiteWebView(props: SiteWebViewProps) {
   const [commits] = useState(
     () =>
       new FrameCommitWatch(() => frameRef.current, {
+        // A document of another origin than the frame was sent to came through a redirect.
+        arrived: (url) => {
+          if (originOf(url) !== originOf(target.current)) latest.current.onRedirected?.(url);
+        },
         committed: (url) => latest.current.onPageCommitted?.(url),
         httpStatus: (url, status) => latest.current.onHttpStatus?.(url, status),
       }),

@@ -12,6 +12,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 import type { AndroidBridgeSession } from './android_session';
 import type { DeferredCall } from './deferred_call';
+import type { PendingCommit } from './pending_commit';
 import type { NavigationRequest, SiteWebViewProps } from './types';
 
 /** What the patched library adds to a navigation request on Android. */
@@ -32,8 +33,8 @@ export interface NativeViewState {
   shownUrl: { current: string };
   /** A finished load, held back for an error on its way (see DeferredCall). */
   finish: DeferredCall;
-  /** A commit, held back the same way. */
-  commit: DeferredCall;
+  /** A commit, held until its load shows it was no error page (see PendingCommit). */
+  commit: PendingCommit;
   /** Loads `url` in the view as a new source. */
   loadSource(url: string): void;
   /** Builds a new native view at the address shown (its renderer died). */
@@ -78,21 +79,24 @@ export function nativeViewEvents(view: NativeViewState) {
       const { url } = event.nativeEvent;
       // A failed load's address too: a retry of it is a reload.
       shownUrl.current = url;
-      finish.schedule(() => session.handleLoad(url));
+      finish.schedule(() => {
+        commit.confirm();
+        session.handleLoad(url);
+      });
       view.props().onLoadProgress?.(1);
     },
 
     onLoadStart(event: WebViewNavigationEvent) {
       const { url } = event.nativeEvent;
       session.handleCommit(url);
-      commit.schedule(() => view.props().onPageCommitted?.(url));
+      commit.hold(url);
     },
 
     onError(event: WebViewErrorEvent) {
       // The library's overlay stays out; the host covers the view's own error page.
       event.preventDefault();
       finish.cancel();
-      commit.cancel();
+      commit.drop();
       const { description, code, url } = event.nativeEvent;
       controller.rejectAll('The page failed to load');
       session.handleLoadFailure();

@@ -68,6 +68,11 @@ export interface SiteWebViewProps {
    * inside the page on views that report those (Android's doUpdateVisitedHistory).
    */
   onPageCommitted?(url: string): void;
+  /**
+   * The main frame's load was sent on to `url` by a redirect, where the view sees no navigation
+   * request for it (the web stand-in, for a frame of another origin); before its commit.
+   */
+  onRedirected?(url: string): void;
   /** The main frame's document for `url` came with an HTTP error `status` (400 and up). */
   onHttpStatus?(url: string, status: number): void;
   /** How far the main frame's page has loaded, from 0 to 1; 1 when it has finished or failed. */

@@ -9,11 +9,14 @@ export interface LoadFailure {
   host: string;
   /** True when the phone had no network at the failure. */
   offline: boolean;
+  /** A retry is under way (the player's, or the network's coming back): it is reconnecting. */
+  retrying: boolean;
 }
 
 export const SERVER_UNREACHABLE_TEXT = 'Không thể kết nối tới máy chủ';
 export const NO_NETWORK_TEXT = 'Không có kết nối mạng';
 export const RETRY_TEXT = 'Thử lại';
+export const RECONNECTING_TEXT = 'Đang kết nối lại…';
 
 export function hostOf(url: string): string {
   try {
@@ -59,7 +62,7 @@ export class LoadFailureModel {
 
   /** The main frame's load of `url` failed. */
   failed(url: string): void {
-    this._set({ url, host: hostOf(url), offline: !this._connected });
+    this._set({ url, host: hostOf(url), offline: !this._connected, retrying: false });
   }
 
   /** A page finished loading: the screen goes. */
@@ -67,16 +70,24 @@ export class LoadFailureModel {
     if (this._failure !== null) this._set(null);
   }
 
-  /** Loads the failed address again; the screen stays until a load succeeds. */
+  /**
+   * Loads the failed address again; the screen stays, saying it is reconnecting, until a load
+   * succeeds or fails again.
+   */
   retry(): void {
-    if (this._failure !== null) this._reload?.(this._failure.url);
+    const failure = this._failure;
+    if (failure === null) return;
+    if (!failure.retrying && !failure.offline) this._set({ ...failure, retrying: true });
+    this._reload?.(failure.url);
   }
 
   // Any report of a connected network retries: a change of network may be what the load needed.
   private _networkChanged(connected: boolean): void {
     this._connected = connected;
     if (this._failure === null) return;
-    if (this._failure.offline === connected) this._set({ ...this._failure, offline: !connected });
+    if (this._failure.offline === connected) {
+      this._set({ ...this._failure, offline: !connected, retrying: false });
+    }
     if (connected) this.retry();
   }
 

@@ -3,6 +3,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { argbToCss, LightModeTheme, toTextStyle } from '../theme';
 import {
   NO_NETWORK_TEXT,
+  RECONNECTING_TEXT,
   RETRY_TEXT,
   SERVER_UNREACHABLE_TEXT,
   type LoadFailureModel,
@@ -46,13 +47,14 @@ export function UnderLoadFailure({
 export function LoadFailureWidget({ model }: { model: LoadFailureModel }) {
   const failure = useFailure(model);
   if (failure === null) return null;
-  const title = failure.offline ? NO_NETWORK_TEXT : SERVER_UNREACHABLE_TEXT;
+  let title = failure.offline ? NO_NETWORK_TEXT : SERVER_UNREACHABLE_TEXT;
+  if (failure.retrying) title = RECONNECTING_TEXT;
   return (
     <View style={styles.screen} testID="load-failure">
       <Text style={styles.icon} aria-hidden importantForAccessibility="no-hide-descendants">
         {failure.offline ? '📡' : '⚠️'}
       </Text>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" accessibilityLiveRegion="polite">
         {title}
       </Text>
       <Text style={styles.host} testID="load-failure-host">

@@ -1,5 +1,5 @@
-// A request of the app's own to a site address, without the player's cookies: the answer's
-// headers are read, its body never (the request is ended once `read` has looked at them).
+// A request of the app's own to a site address, without the player's cookies: `read` looks at
+// the answer (its headers, or its body when it reads it), and the request is ended then.
 
 type Fetch<R> = (url: string, init: RequestInit) => Promise<R>;
 
@@ -8,7 +8,7 @@ export async function cookielessGet<R, T>(
   fetchImpl: Fetch<R>,
   url: string,
   limitMs: number,
-  read: (response: R) => T,
+  read: (response: R) => T | Promise<T>,
   failed: T,
 ): Promise<T> {
   const abort = new AbortController();
@@ -20,7 +20,7 @@ export async function cookielessGet<R, T>(
       credentials: 'omit',
       signal: abort.signal,
     });
-    return read(response);
+    return await read(response);
   } catch {
     return failed;
   } finally {

@@ -14,6 +14,8 @@ import { debugLog } from '../../platform/debug_log';
 /** The persisted remembered origin (`ff_siteorigin`). */
 export interface RememberedOrigin {
   siteorigin: string;
+  /** The persisted origin the player was last seen logged in on (`ff_loginorigin`). */
+  loginorigin?: string;
 }
 
 /** Answers whether the main origin serves `url` again; never rejects. */
@@ -22,15 +24,14 @@ export type MainOriginCheck = (url: string) => Promise<boolean>;
 export class OriginChoice {
   /** Origin of the main site (that of `siteMobileUrl`), where mirror addresses move back to. */
   readonly mainOrigin: string;
-  /** The main origin first, then the mirrors in their configured order. */
-  readonly slots: readonly string[];
   private readonly mainOrigins: ReadonlySet<string>;
-  private readonly siteOrigins: ReadonlySet<string>;
   private _current: string;
   private checkStarted = false;
   private _mainBack = false;
   /** Slots that failed in this run and have not answered since. */
   private readonly failedSlots = new Set<string>();
+  /** The slot the last run ended logged in on, until this start's first page is shown. */
+  private lastLogin: string | null;
 
   constructor(
     private readonly settings: SiteOriginSettings,
@@ -39,9 +40,16 @@ export class OriginChoice {
   ) {
     this.mainOrigin = originOf(settings.siteMobileUrl) ?? '';
     this.mainOrigins = new Set(mainSiteOriginsOf(settings));
-    this.slots = [this.mainOrigin, ...mirrorOriginsOf(settings)];
-    this.siteOrigins = new Set(siteOriginsOf(settings));
     this._current = this.restored(store.siteorigin);
+    this.lastLogin = this.slotOf(store.loginorigin ?? '');
+  }
+
+  /**
+   * The origins failover moves among: the main origin first, then the mirrors in their order.
+   * Asked at each use, so a list that changes while the app runs is followed.
+   */
+  get slots(): readonly string[] {
+    return [this.mainOrigin, ...mirrorOriginsOf(this.settings)];
   }
 
   /** The origin pages are opened on now (the main origin or a mirror). */
@@ -69,7 +77,7 @@ export class OriginChoice {
   /** True for an address on any configured site origin (main, agent or mirror). */
   isSiteAddress(url: string): boolean {
     const origin = originOf(url);
-    return origin !== null && this.siteOrigins.has(origin);
+    return origin !== null && siteOriginsOf(this.settings).includes(origin);
   }
 
   /**
@@ -83,9 +91,16 @@ export class OriginChoice {
     return moveToOrigin(url, slot) ?? url;
   }
 
-  /** The slots to try for a load, the current one first, the others in their order. */
+  /**
+   * The slots to try for a load: the current one first, the others in their order, and those
+   * that failed in this run (and have not answered since) after them all.
+   */
   order(): string[] {
-    return [this._current, ...this.slots.filter((slot) => slot !== this._current)];
+    const order = [this._current, ...this.slots.filter((slot) => slot !== this._current)];
+    return [
+      ...order.filter((slot) => !this.failedSlots.has(slot)),
+      ...order.filter((slot) => this.failedSlots.has(slot)),
+    ];
   }
 
   /** `slot` answered: it becomes the current origin and, unless the main one is back, is kept. */
@@ -95,6 +110,29 @@ export class OriginChoice {
     if (this._mainBack && slot !== this.mainOrigin) return;
     if (this.store.siteorigin !== slot) this.store.siteorigin = slot;
     if (slot !== this.mainOrigin) this.startMainCheck();
+  }
+
+  /** The player is seen logged in on `url`'s origin; null once logged out or moved away. */
+  loginAt(url: string | null): void {
+    const slot = url === null ? null : this.slotOf(url);
+    if ((this.store.loginorigin ?? '') !== (slot ?? '')) this.store.loginorigin = slot ?? '';
+  }
+
+  /**
+   * This start's first page is shown on `slot`: true when the last run ended logged in on
+   * another origin, whose login does not hold here (asked once per start).
+   */
+  firstShownOn(slot: string): boolean {
+    const last = this.lastLogin;
+    this.lastLogin = null;
+    if (last === null || last === slot) return false;
+    this.loginAt(null);
+    return true;
+  }
+
+  /** A page of the page's own load answered on `slot`: it answers again, and nothing more. */
+  reached(slot: string): void {
+    this.failedSlots.delete(slot);
   }
 
   /**
@@ -127,7 +165,10 @@ export class OriginChoice {
     if (this.checkStarted || this._current === this.mainOrigin) return;
     this.checkStarted = true;
     void this.checkMain(this.settings.siteMobileUrl).then((back) => {
-      if (!back) return;
+      if (!back) {
+        debugLog(`ℹ️ Địa chỉ chính chưa trả lời trang của trang web: ${this.mainOrigin}`);
+        return;
+      }
       debugLog(`✅ Địa chỉ chính trả lời lại: ${this.mainOrigin}`);
       this._mainBack = true;
       // The next start opens the main origin.

@@ -5,64 +5,61 @@
 // the next origin, without the failure screen in between. Any other page of a configured origin,
 // an HTTP error page included, is the site's answer. With no network nothing moves. Plain
 // TypeScript: the view feeds it its events.
+//
+// States (failover_state.ts): idle, trying, checking, answered, gave up; one transition per event.
+//
+// Event order, Android (react-native-webview 13.16.1, as the site view hands its events on):
+//   app load      begin/beginFromApp/open, then the view's source changes (no navigation request);
+//   page's load   pageAsked (shouldOverrideUrlLoading), each redirect hop as another pageAsked;
+//   HTTP error    httpError (onReceivedHttpError, at the response), before the commit;
+//   commit        pageCommitted (doUpdateVisitedHistory), held until just before its finish, or
+//                 a short grace for a page still drawing (platform/webview/pending_commit.ts);
+//   finish        pageFinished (onPageFinished), one task later than the library sends it;
+//   failure       the library's early finish, then onError, which drops the held commit and the
+//                 finish: loadFailed only;
+//   silence       nothing: the clock.
+// Event order, web (the iframe stand-in; other origins are opaque to it):
+//   app load      begin/beginFromApp/open, then the frame's src;
+//   page's load   pageAsked for a link, a form or window.open the frame's document starts
+//                 (location changes are seen only once they commit);
+//   commit        every 50 ms while loading, for a document of the app's own origin: httpError
+//                 (status 400 and up) and pageCommitted in the same task;
+//   load event    pageFinished for a document it can read; for another origin's, the app's own
+//                 request decides: pageFinished when it answers, loadFailed when not.
 import { debugLog } from '../../platform/debug_log';
 import { answerCheck, type AnswerCheck } from './answer_check';
+import type { SiteFailoverDeps } from './failover_deps';
 import { FailoverLine } from './failover_line';
-import type { OriginChoice } from './origin_choice';
+import {
+  GAVE_UP,
+  IDLE,
+  isBlockedStatus,
+  isEarlierTry,
+  triesOf,
+  type FailoverState,
+  type Tries,
+} from './failover_state';
+import { PageMoves } from './page_moves';
+import { TryTimer } from './try_timer';
 
 export { TRYING_MIRROR_TEXT } from './failover_line';
+export type { SiteFailoverDeps } from './failover_deps';
 
 export const TRY_LIMIT_MS = 10_000;
 
-/** 502, 503, 504 and 520-527: what a blocked or dead origin answers instead of the site. */
-export function isBlockedStatus(status: number): boolean {
-  return status === 502 || status === 503 || status === 504 || (status >= 520 && status <= 527);
-}
-
-export interface SiteFailoverDeps {
-  choice: OriginChoice;
-  /** Points the view at `url`. */
-  load(url: string): void;
-  /** What the phone reports now: false when it has no network at all. */
-  online(): boolean;
-  /** Whether the player is logged in on the site in this view. */
-  loggedIn(): boolean;
-  /** No origin answered (or there is no network): the failure screen for `url`. */
-  failed(url: string): void;
-  /** A page is shown: the failure screen goes. */
-  shown(): void;
-  tryLimitMs?: number;
-  /** Whether an address the page asked for answers at all (see answerCheck). */
-  answers?: AnswerCheck;
-}
-
-interface Attempt {
-  /** The same address on each origin, in the order they are tried. */
-  addresses: string[];
-  index: number;
-  /** Whether the app started the load (the page's own loads show any status they get). */
-  fromApp: boolean;
-  /** The last origin answered with a blocked status: that answer is the page shown. */
-  blocked: boolean;
-  /** Whether the player was logged in when the load began (a bar tap forgets the login). */
-  loggedIn: boolean;
-  /** Pages of origins no setting names that the tries have left behind. */
-  foreign: string[];
-}
-
 export class SiteFailover {
-  private attempt: Attempt | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  /** The failure screen is up: only a load the app starts (a retry) takes it away. */
-  private gaveUp = false;
-  /** The last address a page's load was moved to, until a page answers (no moving in circles). */
-  private lastMoved: string | null = null;
+  private state: FailoverState = IDLE;
+  private readonly timer = new TryTimer();
+  private readonly moves: PageMoves;
   /** The line under the progress line. */
   readonly line = new FailoverLine();
   private readonly answers: AnswerCheck;
+  /** The failover slot of the last site page shown, once one was. */
+  private shownSlot: string | null = null;
 
   constructor(private readonly deps: SiteFailoverDeps) {
     this.answers = deps.answers ?? answerCheck();
+    this.moves = new PageMoves(deps.choice);
   }
 
   /** True while an origin after the first is being tried (the "trying a mirror" line). */
@@ -77,10 +74,9 @@ export class SiteFailover {
   begin(url: string): string {
     const { choice } = this.deps;
     this.end();
-    this.gaveUp = false;
     if (!choice.hasMirrors || choice.slotOf(url) === null) return url;
     const addresses = choice.order().map((slot) => choice.addressOn(url, slot));
-    this.track(addresses, true);
+    this.startTries(addresses, true);
     return addresses[0] ?? url;
   }
 
@@ -104,23 +100,11 @@ export class SiteFailover {
    * query): false then, and the view leaves the page's own request.
    */
   pageAsked(url: string): boolean {
-    const moved = this.movedAddress(url);
+    const moved = this.moves.movedAddress(url);
     this.navigationStarted(moved ?? url);
     if (moved === null) return true;
     this.deps.load(moved);
     return false;
-  }
-
-  private movedAddress(url: string): string | null {
-    const { choice } = this.deps;
-    const slot = choice.slotOf(url);
-    if (slot === null || slot === choice.current || !choice.hasFailed(slot)) return null;
-    const moved = choice.addressOn(url, choice.current);
-    // A page that sends every load back to the failed origin gets its way the second time.
-    if (moved === url || moved === this.lastMoved) return null;
-    this.lastMoved = moved;
-    debugLog(`🔀 Trang mở địa chỉ đã hỏng, mở trên địa chỉ đang dùng: ${moved.slice(0, 100)}`);
-    return moved;
   }
 
   /**
@@ -129,49 +113,65 @@ export class SiteFailover {
    * download, an empty answer) stays where it is.
    */
   navigationStarted(url: string): void {
-    if (this.gaveUp) return;
+    if (this.state.kind === 'gaveUp') return;
     // A redirect inside a load the app is trying belongs to that try; the page's own next step
     // replaces one it started itself (which may have ended in no page at all).
-    if (this.attempt?.fromApp) return;
+    if (triesOf(this.state)?.fromApp === true) {
+      this.redirected(url);
+      return;
+    }
     this.end();
     const { choice } = this.deps;
     const slot = choice.slotOf(url);
     if (!choice.hasMirrors || slot === null) return;
     const others = choice.order().filter((s) => s !== slot);
-    this.track([url, ...others.map((s) => choice.addressOn(url, s))], false);
+    this.startTries([url, ...others.map((s) => choice.addressOn(url, s))], false);
+  }
+
+  /**
+   * The try under way was sent on to `url` (a redirect: a retired mirror sends players to the
+   * main origin). Its answer there is the try's, even on an origin tried before.
+   */
+  redirected(url: string): void {
+    if (this.state.kind !== 'trying' && this.state.kind !== 'answered') return;
+    const { tries } = this.state;
+    if (tries.hops.includes(url)) return;
+    this.state = { ...this.state, tries: { ...tries, hops: [...tries.hops, url] } };
   }
 
   /** The main frame's page for `url` answered with an HTTP error `status` (before it commits). */
   httpError(url: string, status: number): void {
-    const attempt = this.attempt;
-    if (this.gaveUp || attempt === null || this.isEarlierTry(url)) return;
-    if (!attempt.fromApp || !isBlockedStatus(status)) {
+    const tries = triesOf(this.state);
+    if (tries === null || isEarlierTry(tries, url)) return;
+    if (!tries.fromApp || !isBlockedStatus(status)) {
       // The site's own answer: the try has answered, and its page follows.
-      this.stopTimer();
+      this.timer.stop();
+      this.state = { kind: 'answered', tries };
       return;
     }
-    if (attempt.index + 1 < attempt.addresses.length) {
+    if (tries.index + 1 < tries.addresses.length) {
       debugLog(`🔀 Địa chỉ trả lời ${status}, thử địa chỉ khác: ${url.slice(0, 100)}`);
-      this.next();
+      this.next(tries);
     } else {
-      attempt.blocked = true;
+      // The clock keeps running: a blocked answer that shows no page is no answer either.
+      this.state = { kind: 'trying', tries: { ...tries, blocked: true } };
     }
   }
 
   /** The main frame committed a document for `url`: the try has answered. */
   pageCommitted(url: string): void {
-    if (this.gaveUp || this.attempt === null || this.isEarlierTry(url)) return;
-    this.settle(url);
+    const tries = triesOf(this.state);
+    if (tries === null || isEarlierTry(tries, url)) return;
+    this.settle(tries, url);
   }
 
   /** A top-level page finished loading (HTTP error pages included). */
   pageFinished(url: string): void {
-    if (this.gaveUp) return;
-    if (this.attempt !== null) {
-      if (this.isEarlierTry(url)) return;
-      if (!this.settle(url)) return;
-    }
-    this.lastMoved = null;
+    if (this.state.kind === 'gaveUp') return;
+    const tries = triesOf(this.state);
+    if (tries !== null && (isEarlierTry(tries, url) || !this.settle(tries, url))) return;
+    this.arrived(url);
+    this.moves.answered();
     this.deps.shown();
   }
 
@@ -183,15 +183,15 @@ export class SiteFailover {
       this.giveUp(url);
       return;
     }
-    if (this.gaveUp || this.isEarlierTry(url)) return;
-    if (this.attempt === null) {
-      this.navigationStarted(url);
-      if (this.attempt === null) {
-        this.giveUp(url);
-        return;
-      }
+    if (this.state.kind === 'gaveUp') return;
+    // A load the view gives up on by itself, which no try was tracking, gets its tries now.
+    if (this.state.kind === 'idle') this.navigationStarted(url);
+    const tries = triesOf(this.state);
+    if (tries === null) {
+      this.giveUp(url);
+      return;
     }
-    this.next();
+    if (!isEarlierTry(tries, url)) this.next(tries);
   }
 
   /** Stops the timers; the view is going away. */
@@ -204,112 +204,114 @@ export class SiteFailover {
    * The try answered with a page at `url`: on a site origin it is kept (false when it was not
    * the site's, and the next origin is being tried instead).
    */
-  private settle(url: string): boolean {
-    const attempt = this.attempt;
-    if (attempt === null) return true;
+  private settle(tries: Tries, url: string): boolean {
     const { choice } = this.deps;
     if (!choice.isSiteAddress(url)) {
       debugLog(`🔀 Chuyển tới địa chỉ lạ, thử địa chỉ khác: ${url.slice(0, 100)}`);
-      attempt.foreign.push(url);
-      this.next();
+      this.next({ ...tries, foreign: [...tries.foreign, url] });
       return false;
     }
-    this.lastMoved = null;
+    this.moves.answered();
+    this.arrived(url);
     const slot = choice.slotOf(url);
-    const from = choice.slotOf(attempt.addresses[0] ?? '');
+    const from = choice.slotOf(tries.addresses[0] ?? '');
     this.end();
     // The last origin's blocked answer is shown, but is no origin that answered.
-    if (slot === null || attempt.blocked) return true;
+    if (slot === null || tries.blocked) return true;
+    if (!tries.fromApp) {
+      // The page's own load (its link, an advert moving the top document) shows where it went,
+      // but only a load the app started chooses the origin in use.
+      choice.reached(slot);
+      return true;
+    }
     choice.answered(slot);
-    if (attempt.loggedIn && slot !== from) this.line.movedLoggedIn();
+    if (tries.loggedIn && slot !== from) this.line.movedLoggedIn();
     return true;
   }
 
-  private isEarlierTry(url: string): boolean {
-    const attempt = this.attempt;
-    if (attempt === null) return false;
-    return attempt.addresses.slice(0, attempt.index).includes(url) || attempt.foreign.includes(url);
+  /** A page of `url` is shown; a move to another origin is told once. */
+  private arrived(url: string): void {
+    const slot = this.deps.choice.slotOf(url);
+    if (slot === null || slot === this.shownSlot) return;
+    const left = this.shownSlot !== null;
+    this.shownSlot = slot;
+    if (left) this.deps.originLeft?.();
+    else if (this.deps.knowsLogin !== false && this.deps.choice.firstShownOn(slot)) {
+      this.line.movedLoggedIn();
+    }
   }
 
-  private track(addresses: string[], fromApp: boolean): void {
-    this.attempt = {
-      addresses,
-      index: 0,
-      fromApp,
-      blocked: false,
-      loggedIn: this.deps.loggedIn(),
-      foreign: [],
-    };
-    this.startTimer();
+  private startTries(addresses: string[], fromApp: boolean): void {
+    const loggedIn = this.deps.loggedIn();
+    const tries = { addresses, index: 0, fromApp, blocked: false, loggedIn, foreign: [], hops: [] };
+    this.state = { kind: 'trying', tries };
+    this.armClock();
     this.line.firstTry();
   }
 
-  private next(): void {
-    const attempt = this.attempt;
-    if (attempt === null) return;
+  /** The try at `tries.index` failed: the next origin, or the failure screen after the last. */
+  private next(tries: Tries): void {
     const { choice } = this.deps;
-    const given = attempt.addresses[attempt.index] ?? '';
-    const givenSlot = choice.slotOf(given);
+    const givenSlot = choice.slotOf(tries.addresses[tries.index] ?? '');
     if (givenSlot !== null) choice.failed(givenSlot);
-    attempt.index += 1;
-    const address = attempt.addresses[attempt.index];
+    const index = tries.index + 1;
+    const address = tries.addresses[index];
+    const first = tries.addresses[0] ?? '';
     if (address === undefined) {
       this.end();
-      debugLog(`❌ Không địa chỉ nào trả lời: ${(attempt.addresses[0] ?? '').slice(0, 100)}`);
-      this.giveUp(attempt.addresses[0] ?? '');
+      debugLog(`❌ Không địa chỉ nào trả lời: ${first.slice(0, 100)}`);
+      this.giveUp(first);
       return;
     }
-    attempt.fromApp = true;
+    this.state = { kind: 'trying', tries: { ...tries, index, fromApp: true, hops: [] } };
     this.line.mirrorTry();
     debugLog(`🔀 Thử địa chỉ dự phòng: ${address.slice(0, 100)}`);
-    this.startTimer();
+    this.armClock();
     this.deps.load(address);
   }
 
-  private startTimer(): void {
-    this.stopTimer();
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      const attempt = this.attempt;
-      const address = attempt?.addresses[attempt.index];
-      if (attempt === undefined || attempt === null || address === undefined) return;
-      if (!this.deps.online()) {
-        this.end();
-        this.giveUp(address);
-      } else if (attempt.fromApp) {
-        this.next();
-      } else {
-        void this.answers(address).then((answered) => this.pageLoadTimedOut(attempt, answered));
-      }
-    }, this.deps.tryLimitMs ?? TRY_LIMIT_MS);
+  private armClock(): void {
+    this.timer.arm(this.deps.tryLimitMs ?? TRY_LIMIT_MS, () => this.tryTimedOut());
+  }
+
+  /** The try's clock ran out with no answer. */
+  private tryTimedOut(): void {
+    if (this.state.kind !== 'trying') return;
+    const { tries } = this.state;
+    const address = tries.addresses[tries.index];
+    if (address === undefined) return;
+    if (!this.deps.online()) {
+      this.end();
+      this.giveUp(address);
+    } else if (tries.fromApp) {
+      this.next(tries);
+    } else {
+      const checking: FailoverState = { kind: 'checking', tries };
+      this.state = checking;
+      void this.answers(address).then((answered) => this.answerChecked(checking, answered));
+    }
   }
 
   /** A load the page started showed no page in time; `answered` says whether its origin did. */
-  private pageLoadTimedOut(attempt: Attempt, answered: boolean): void {
-    if (this.attempt !== attempt || attempt.index !== 0) return;
+  private answerChecked(checking: FailoverState & { kind: 'checking' }, answered: boolean): void {
+    if (this.state !== checking) return;
     if (!answered) {
-      this.next();
+      this.next(checking.tries);
       return;
     }
-    debugLog(
-      `ℹ️ Địa chỉ trả lời nhưng không mở trang: ${(attempt.addresses[0] ?? '').slice(0, 100)}`,
-    );
+    const first = checking.tries.addresses[0] ?? '';
+    debugLog(`ℹ️ Địa chỉ trả lời nhưng không mở trang: ${first.slice(0, 100)}`);
     this.end();
   }
 
-  private stopTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-  }
-
   private giveUp(url: string): void {
-    this.gaveUp = true;
+    this.state = GAVE_UP;
     this.deps.failed(url);
   }
 
   private end(): void {
-    this.stopTimer();
-    this.attempt = null;
+    this.timer.stop();
+    this.state = IDLE;
     this.line.idle();
   }
 }

@@ -10,6 +10,10 @@ export interface SiteFailoverHooks {
   /** Points the view at an address. */
   load(url: string): void;
   loggedIn(): boolean;
+  /** The page shown moved to another site origin (see SiteFailoverDeps). */
+  originLeft(): void;
+  /** False for a view without the bridge (see SiteFailoverDeps). */
+  knowsLogin?: boolean;
   /** The view's failure screen, shown when no origin answered. */
   failure: LoadFailureModel;
   /** A page is shown (not the failure screen). */
@@ -31,6 +35,8 @@ export function useSiteFailover(hooks: SiteFailoverHooks): SiteFailover {
         load: (url) => latest.current.load(url),
         online: () => online.current,
         loggedIn: () => latest.current.loggedIn(),
+        originLeft: () => latest.current.originLeft(),
+        knowsLogin: hooks.knowsLogin,
         failed: (url) => latest.current.failure.failed(url),
         shown: () => {
           latest.current.failure.loaded();

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { dismissKeyboard } from '../dismiss_keyboard';
+import type { RememberedOrigin } from '../site_failover/origin_choice';
 import { FFWebView } from '../web_view/ff_web_view';
 
 /**
@@ -7,12 +8,22 @@ import { FFWebView } from '../web_view/ff_web_view';
  * 1000 by 1000 is clamped to the space below the band, so the page never grows past the screen
  * (and never scrolls over the page's own scrolling).
  */
-export function WebAddressPage({ url, testID }: { url: string; testID: string }) {
+export function WebAddressPage({
+  url,
+  testID,
+  siteOrigin,
+}: {
+  url: string;
+  testID: string;
+  /** Where the site origin in use is kept (the app state). */
+  siteOrigin?: RememberedOrigin;
+}) {
   return (
     <View style={styles.page} onStartShouldSetResponder={dismissKeyboard} testID={testID}>
       <View style={styles.box}>
         <FFWebView
           url={url}
+          siteOrigin={siteOrigin}
           width={1000}
           height={1000}
           verticalScroll={false}

@@ -64,6 +64,8 @@ export function CustomWebview(props: CustomWebviewProps) {
     originChoiceFor(props.siteOrigin ?? { siteorigin: '' }, getSettings()),
   );
   const bridgeRef = useRef<PageBridge | null>(null);
+  // Whether the host was told of a login it was not told the end of.
+  const loginShown = useRef(false);
   const siteOrigins = useRef<readonly string[] | null>(null);
   if (bridgeRef.current === null) {
     const settings = pageBridgeSettings(getSettings());
@@ -72,8 +74,16 @@ export function CustomWebview(props: CustomWebviewProps) {
     // honoured without making a new bridge.
     const callbacks: PageBridgeCallbacks = {
       refreshUI: () => latest.current.refreshUI(),
-      loginUI: () => latest.current.loginUI(),
-      logoutUI: () => latest.current.logoutUI(),
+      loginUI: () => {
+        loginShown.current = true;
+        choice.loginAt(latest.current.appState.useraccount);
+        return latest.current.loginUI();
+      },
+      logoutUI: () => {
+        loginShown.current = false;
+        choice.loginAt(null);
+        return latest.current.logoutUI();
+      },
       cskhUI: () => latest.current.cskhUI(),
       updateUI: () => latest.current.updateUI(),
       backUI: () => latest.current.backUI(),
@@ -83,7 +93,7 @@ export function CustomWebview(props: CustomWebviewProps) {
       appState: props.appState,
       settings,
       launch: (url) => launchURL(url),
-      onCurrentOrigin: (url) => choice.addressOn(url, choice.current),
+      toOriginInUse: (url) => choice.addressOn(url, choice.current),
     });
   }
   const bridge = bridgeRef.current;
@@ -95,6 +105,14 @@ export function CustomWebview(props: CustomWebviewProps) {
     choice,
     load: (url) => void controllerRef.current?.loadRequest(url),
     loggedIn: () => bridge.isLoggedIn,
+    originLeft: () => {
+      // That origin's page reports a login again if it has one.
+      if (!loginShown.current) return;
+      loginShown.current = false;
+      choice.loginAt(null);
+      bridge.forgetLogin();
+      latest.current.logoutUI().catch(() => undefined);
+    },
     failure,
     shown: () => latest.current.onPageShown?.(),
   });

@@ -53,11 +53,11 @@ export class PageBridge {
   private readonly allowedOrigins: readonly string[];
 
   private readonly launch: (url: string) => Promise<void>;
-  private readonly onCurrentOrigin: (url: string) => string;
+  private readonly toOriginInUse: (url: string) => string;
 
-  constructor({ callbacks, appState, settings, launch, onCurrentOrigin }: PageBridgeOptions) {
+  constructor({ callbacks, appState, settings, launch, toOriginInUse }: PageBridgeOptions) {
     this.callbacks = callbacks;
-    this.onCurrentOrigin = onCurrentOrigin ?? ((url) => url);
+    this.toOriginInUse = toOriginInUse ?? ((url) => url);
     this.launch = launch;
     this.appState = appState;
     this.depositUrl = `${settings.siteMobileUrl}Financial?type=deposit`;
@@ -82,6 +82,13 @@ export class PageBridge {
   /** True from a reported login until the next reported logout. */
   get isLoggedIn(): boolean {
     return this._loggedIn;
+  }
+
+  /** The view moved to another site origin, whose cookies hold no login: it ends here. */
+  forgetLogin(): void {
+    debugLog('🚪 Đã chuyển sang địa chỉ khác: đăng nhập kết thúc');
+    this._loggedIn = false;
+    this.appState.username = '';
   }
 
   /**
@@ -199,7 +206,7 @@ export class PageBridge {
       this.appState.useraccount = url;
     }
     // The deposit page of the origin in use: a mirror's own when the site runs on a mirror.
-    const deposit = url === this.onCurrentOrigin(this.depositUrl);
+    const deposit = url === this.toOriginInUse(this.depositUrl);
     const cskh = url === this.cskhUrl;
     if (opening !== 'opens' && (deposit || cskh)) {
       debugLog(

@@ -52,5 +52,5 @@ export interface PageBridgeOptions {
   /** Hands an address to another app (launchURL); rejects when it cannot. */
   launch: (url: string) => Promise<void>;
   /** The site address on the origin in use (main or mirror); by default the address itself. */
-  onCurrentOrigin?: (url: string) => string;
+  toOriginInUse?: (url: string) => string;
 }

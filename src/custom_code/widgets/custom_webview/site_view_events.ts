@@ -13,6 +13,7 @@ export type SiteViewLoadEvents = Required<
     | 'onForeignPageShown'
     | 'onPageCommitted'
     | 'onHttpStatus'
+    | 'onRedirected'
   >
 >;
 
@@ -33,5 +34,6 @@ export function siteViewLoadEvents(
     onForeignPageShown: (url) => failover.pageFinished(url),
     onPageCommitted: (url) => failover.pageCommitted(url),
     onHttpStatus: (url, status) => failover.httpError(url, status),
+    onRedirected: (url) => failover.redirected(url),
   };
 }

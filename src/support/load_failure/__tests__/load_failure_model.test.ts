@@ -32,6 +32,7 @@ describe('LoadFailureModel', () => {
       url: SITE,
       host: 'm.kestrova.example:8443',
       offline: true,
+      retrying: false,
     });
   });
 
@@ -47,7 +48,11 @@ describe('LoadFailureModel', () => {
     expect(model.getSnapshot()?.url).toBe(SITE);
     model.loaded();
     expect(model.getSnapshot()).toBeNull();
-    expect(seen).toEqual([expect.objectContaining({ url: SITE }), null]);
+    expect(seen).toEqual([
+      expect.objectContaining({ url: SITE, retrying: false }),
+      expect.objectContaining({ url: SITE, retrying: true }),
+      null,
+    ]);
   });
 
   it('retries when the network comes back, and says so while it is gone', async () => {
@@ -61,6 +66,25 @@ describe('LoadFailureModel', () => {
     network.set(true);
     expect(reloads).toEqual([SITE]);
     expect(model.getSnapshot()?.offline).toBe(false);
+  });
+
+  it('says it is reconnecting while a retry runs, until the load fails again or a page loads', async () => {
+    const { model, network } = setup();
+    await settle();
+    model.failed(SITE);
+    network.set(false);
+    expect(model.getSnapshot()?.retrying).toBe(false);
+    // Offline, a retry cannot reconnect: the no-network text stays.
+    model.retry();
+    expect(model.getSnapshot()?.retrying).toBe(false);
+    network.set(true);
+    expect(model.getSnapshot()?.retrying).toBe(true);
+    model.failed(SITE);
+    expect(model.getSnapshot()?.retrying).toBe(false);
+    model.retry();
+    expect(model.getSnapshot()?.retrying).toBe(true);
+    network.set(false);
+    expect(model.getSnapshot()).toMatchObject({ offline: true, retrying: false });
   });
 
   it('does not reload on network changes when nothing failed, nor after it stopped watching', async () => {

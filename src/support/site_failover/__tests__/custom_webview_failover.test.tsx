@@ -52,6 +52,7 @@ type Behaviour =
   | 'slow'
   | 'refused'
   | 'refused-committed'
+  | 'refused-committed-apart'
   | 'no-host'
   | 'tls'
   | 'hang'
@@ -155,6 +156,12 @@ class EmulatedAndroidView {
             preventDefault: () => undefined,
           }),
         );
+        return failed(-6, 'net::ERR_CONNECTION_REFUSED');
+      case 'refused-committed-apart':
+        // The error reaches JavaScript some tasks after its error page's commit.
+        await this.fire('onLoadStart', { url });
+        await settle();
+        await settle();
         return failed(-6, 'net::ERR_CONNECTION_REFUSED');
       case 'no-host':
         return failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
@@ -274,19 +281,25 @@ describe('the site view on a blocked main origin (Android view, react-native-web
     expect(appState.siteorigin).toBe(MAIN);
   });
 
-  it('main refused with its error page committed: mirror 1, and main never kept', async () => {
-    const { view, appState } = await setup();
-    const kept: string[] = [];
-    let value = appState.siteorigin;
-    Object.defineProperty(appState, 'siteorigin', {
-      get: () => value,
-      set: (next: string) => void kept.push((value = next)),
-    });
-    view.behaviour = { [MAIN]: 'refused-committed' };
-    await view.serve();
-    expect(view.requested).toEqual([`${MAIN}/m/`, `${M1}/m/`]);
-    expect(kept).toEqual([M1]);
-  });
+  it.each<[string, Behaviour]>([
+    ['just before the error', 'refused-committed'],
+    ['tasks before the error', 'refused-committed-apart'],
+  ])(
+    'main refused with its error page committed %s: mirror 1, main never kept',
+    async (_, refused) => {
+      const { view, appState } = await setup();
+      const kept: string[] = [];
+      let value = appState.siteorigin;
+      Object.defineProperty(appState, 'siteorigin', {
+        get: () => value,
+        set: (next: string) => void kept.push((value = next)),
+      });
+      view.behaviour = { [MAIN]: refused };
+      await view.serve();
+      expect(view.requested).toEqual([`${MAIN}/m/`, `${M1}/m/`]);
+      expect(kept).toEqual([M1]);
+    },
+  );
 
   it('main blocked with a 503: mirror 1; every origin so: the last answer, no failure screen', async () => {
     const { view, appState } = await setup();

@@ -4,16 +4,28 @@ const ORIGINS = ['https://m.kestrova.test', 'https://m1.kestrova-mirror.test'];
 const URL_ = 'https://m.kestrova.test/';
 
 describe('mainOriginCheck', () => {
-  it.each<[string, number, string, boolean]>([
-    ['a 200 from the main origin', 200, URL_, true],
-    ['a 304', 304, URL_, true],
-    ['a redirect to a mirror', 200, 'https://m1.kestrova-mirror.test/', true],
-    ['a 404', 404, URL_, false],
-    ['a 503', 503, URL_, false],
-    ['an answer from a block page', 200, 'https://blocked.isp.test/notice', false],
-    ['an answer downgraded to http', 200, 'http://m.kestrova.test/', false],
-  ])('%s: %s', async (_, status, answeredAt, back) => {
-    const check = mainOriginCheck(ORIGINS, async () => ({ status, url: answeredAt }));
+  const SITE_PAGE = '<main><h2><span translate="Login_LoginTitle">Đăng nhập</span></h2></main>';
+  const PORTAL = '<html><title>Wi-Fi</title><form action="/accept">Đồng ý</form></html>';
+  it.each<[string, number, string, string, boolean]>([
+    ['a page of the site from the main origin', 200, URL_, SITE_PAGE, true],
+    ['a page with the greeting', 200, URL_, '<span translate="Home_Hello">Xin chào</span>', true],
+    ['a redirect to a mirror', 200, 'https://m1.kestrova-mirror.test/', PORTAL, true],
+    ['a captive portal answering 200 on the address', 200, URL_, PORTAL, false],
+    ['an empty 200', 200, URL_, '', false],
+    ['a 304, with no page to tell by', 304, URL_, '', false],
+    ['a page of the site redirected within the main origin', 200, `${URL_}m/`, SITE_PAGE, true],
+    ['a portal page redirected within the main origin', 200, `${URL_}portal`, PORTAL, false],
+    ['a 404', 404, URL_, SITE_PAGE, false],
+    ['a 503', 503, URL_, SITE_PAGE, false],
+    ['an answer from a block page', 200, 'https://blocked.isp.test/notice', SITE_PAGE, false],
+    ['an answer downgraded to http', 200, 'http://m.kestrova.test/', SITE_PAGE, false],
+    ['a page too large to be the site root', 200, URL_, SITE_PAGE.padEnd(600_000, ' '), false],
+  ])('%s: %s', async (_, status, answeredAt, page, back) => {
+    const check = mainOriginCheck(ORIGINS, async () => ({
+      status,
+      url: answeredAt,
+      text: async () => page,
+    }));
     expect(await check(URL_)).toBe(back);
   });
 

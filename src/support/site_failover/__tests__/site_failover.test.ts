@@ -27,7 +27,8 @@ const SETTINGS = {
  * How an origin answers a top-level load: `slow` commits its page and never finishes drawing it,
  * `http503` is a blocking middlebox's or a dead CDN's answer.
  */
-type Behaviour = 'page' | 'http500' | 'http503' | 'slow' | 'refused' | 'hang' | 'redirect';
+type Behaviour =
+  'page' | 'http500' | 'http503' | 'slow' | 'refused' | 'hang' | 'redirect' | 'toMain';
 
 /**
  * The view's events as the Android site view hands them on (react-native-webview 13.16.1 under
@@ -38,7 +39,7 @@ type Behaviour = 'page' | 'http500' | 'http503' | 'slow' | 'refused' | 'hang' | 
 class Rig {
   readonly loads: string[] = [];
   readonly shownFailures: string[] = [];
-  readonly store = { siteorigin: '' };
+  readonly store = { siteorigin: '', loginorigin: '' };
   readonly logs: string[] = [];
   behaviour: Record<string, Behaviour> = {};
   online = true;
@@ -49,6 +50,8 @@ class Rig {
   pageAnswers = false;
   readonly answerChecks: string[] = [];
   shown = 0;
+  /** How often the page shown moved to another origin. */
+  left = 0;
   choice!: OriginChoice;
   failover!: SiteFailover;
   private stopLog = captureDebugLog((line) => this.logs.push(line));
@@ -70,6 +73,7 @@ class Rig {
       loggedIn: () => this.loggedIn,
       failed: (url) => this.shownFailures.push(url),
       shown: () => (this.shown += 1),
+      originLeft: () => (this.left += 1),
       answers: async (url) => {
         this.answerChecks.push(url);
         return this.pageAnswers;
@@ -113,6 +117,12 @@ class Rig {
         return this.failover.loadFailed(url);
       case 'hang':
         return;
+      case 'toMain': {
+        // A retired mirror: its pages redirect to the same address on the main origin.
+        const target = `${MAIN}${new URL(url).pathname}`;
+        this.failover.navigationStarted(target);
+        return this.answer(target);
+      }
       case 'redirect': {
         const elsewhere = `http://localhost:9${url.slice(url.indexOf('/', 8))}`;
         this.failover.navigationStarted(elsewhere);
@@ -534,5 +544,166 @@ describe('the line under the progress line', () => {
     jest.advanceTimersByTime(MOVED_SHOWN_MS);
     rig.tap(`${MAIN}/m/Discount`);
     expect(line()).toBeNull();
+  });
+});
+
+describe("the page's own move to a mirror", () => {
+  it.each<[string, () => void]>([
+    ['its link answered there', () => rig.answer(`${M1}/m/Promotion`)],
+    [
+      'its link answered 503 there',
+      () => {
+        rig.failover.httpError(`${M1}/m/Promotion`, 503);
+        rig.failover.pageCommitted(`${M1}/m/Promotion`);
+        rig.failover.pageFinished(`${M1}/m/Promotion`);
+      },
+    ],
+    [
+      'an advert moving the top document, committed only',
+      () => rig.failover.pageCommitted(`${M1}/m/Promotion`),
+    ],
+  ])('%s: the origin in use and the one kept stay as they were', (_, answer) => {
+    rig.start();
+    rig.first(`${MAIN}/m/`);
+    expect(rig.failover.pageAsked(`${M1}/m/Promotion`)).toBe(true);
+    answer();
+    expect(rig.choice.current).toBe(MAIN);
+    expect(rig.store.siteorigin).toBe(MAIN);
+    // The next page the app opens stays on the main origin.
+    rig.tap(`${MAIN}/m/Discount`);
+    expect(rig.loads.at(-1)).toBe(`${MAIN}/m/Discount`);
+    expect(rig.mainChecks).toBe(0);
+  });
+
+  it('failed over by the app from the main origin to a mirror that answered: kept', () => {
+    rig.start();
+    rig.first(`${MAIN}/m/`);
+    rig.behaviour = { [MAIN]: 'refused' };
+    expect(rig.failover.pageAsked(`${MAIN}/m/Promotion`)).toBe(true);
+    rig.answer(`${MAIN}/m/Promotion`);
+    expect(rig.loads.at(-1)).toBe(`${M1}/m/Promotion`);
+    expect(rig.store.siteorigin).toBe(M1);
+  });
+});
+
+describe('a move of the page shown to another origin', () => {
+  const tapRefused = () => {
+    rig.behaviour = { [MAIN]: 'refused' };
+    rig.tap(`${MAIN}/m/Promotion`);
+  };
+  const advert = () => {
+    rig.failover.navigationStarted('https://ads.example/landing');
+    rig.failover.pageFinished('https://ads.example/landing');
+  };
+  const allBlocked = () => {
+    rig.behaviour = { [MAIN]: 'http503', [M1]: 'http503', [M2]: 'http503' };
+    rig.tap(`${MAIN}/m/Promotion`);
+  };
+  it.each<[string, () => void, number, string]>([
+    ['a tap failed over from the main origin to mirror 1', tapRefused, 1, M1],
+    ["the page's own link to mirror 1", () => rig.answer(`${M1}/m/Promotion`), 1, M1],
+    ['a tap to the root origin (main ones are one)', () => rig.tap(`${ROOT}/`), 0, ROOT],
+    ["an advert's page of no site origin", advert, 0, MAIN],
+    ["every origin blocked: the last one's answer is shown there", allBlocked, 1, M2],
+  ])('%s: told %i times', (_, move, told, now) => {
+    rig.start();
+    rig.first(`${MAIN}/m/`);
+    expect(rig.left).toBe(0);
+    move();
+    expect(rig.left).toBe(told);
+    // Once: the next page on the same origin tells nothing more.
+    rig.behaviour = {};
+    rig.answer(`${now}/m/Discount`);
+    expect(rig.left).toBe(told);
+  });
+
+  it('is not told for the first page, on whatever origin it opens', () => {
+    rig.behaviour = { [MAIN]: 'refused' };
+    rig.start();
+    rig.first(`${MAIN}/m/`);
+    expect(rig.loads.at(-1)).toBe(`${M1}/m/`);
+    expect(rig.left).toBe(0);
+  });
+});
+
+describe('origins that failed in this run', () => {
+  it('go to the back of the order: a tap while mirror 1 is tried waits on no dead origin', () => {
+    rig.behaviour = { [MAIN]: 'hang', [M1]: 'hang' };
+    rig.start();
+    rig.first(`${MAIN}/m/`);
+    jest.advanceTimersByTime(TRY_LIMIT_MS);
+    expect(rig.loads).toEqual([`${MAIN}/m/`, `${M1}/m/`]);
+    rig.tap(`${MAIN}/m/Promotion`);
+    expect(rig.loads.slice(2)).toEqual([`${M1}/m/Promotion`]);
+    jest.advanceTimersByTime(TRY_LIMIT_MS);
+    expect(rig.loads.slice(3)).toEqual([`${M2}/m/Promotion`]);
+    // Both failed: after mirror 2, in their own order.
+    rig.behaviour = { [MAIN]: 'hang', [M1]: 'hang', [M2]: 'refused' };
+    rig.tap(`${MAIN}/m/Discount`);
+    expect(rig.loads.slice(4)).toEqual([`${M2}/m/Discount`, `${MAIN}/m/Discount`]);
+  });
+
+  it('come back to their place once they answer again', () => {
+    rig.behaviour = { [MAIN]: 'refused' };
+    rig.start();
+    rig.first(`${MAIN}/m/`);
+    expect(rig.choice.order()).toEqual([M1, M2, MAIN]);
+    rig.behaviour = { [M1]: 'refused' };
+    rig.tap(`${MAIN}/m/Promotion`);
+    expect(rig.loads.slice(2)).toEqual([`${M1}/m/Promotion`, `${M2}/m/Promotion`]);
+    expect(rig.choice.order()).toEqual([M2, MAIN, M1]);
+    rig.behaviour = { [M2]: 'refused' };
+    rig.tap(`${MAIN}/m/Discount`);
+    expect(rig.loads.slice(4)).toEqual([`${M2}/m/Discount`, `${MAIN}/m/Discount`]);
+    expect(rig.choice.order()).toEqual([MAIN, M1, M2]);
+  });
+});
+
+describe('a start after a run that ended logged in', () => {
+  const line = () => rig.failover.line.getSnapshot();
+  it.each<[string, string, string, Record<string, Behaviour>, string | null, string]>([
+    ['on main, main blocked now', '', MAIN, { [MAIN]: 'refused' }, MOVED_TEXT, ''],
+    ['on main, main answering', '', MAIN, {}, null, MAIN],
+    ['on mirror 1, opened there again', M1, M1, {}, null, M1],
+    ['on mirror 1, which is blocked now', M1, M1, { [M1]: 'http503' }, MOVED_TEXT, ''],
+    ['logged out', '', '', { [MAIN]: 'refused' }, null, ''],
+  ])('%s: told %s', (_, remembered, loginOrigin, behaviour, text, kept) => {
+    rig.store.loginorigin = loginOrigin;
+    rig.behaviour = behaviour;
+    rig.start(remembered);
+    rig.first(`${MAIN}/m/`);
+    expect(line()).toBe(text);
+    expect(rig.store.loginorigin).toBe(kept);
+    // Once per start: a later move of a player who did not log in again tells nothing.
+    jest.advanceTimersByTime(MOVED_SHOWN_MS);
+    rig.behaviour = { [rig.choice.current]: 'refused' };
+    rig.tap(`${MAIN}/m/Promotion`);
+    expect(line()).toBeNull();
+  });
+});
+
+describe('a mirror that redirects to the main origin', () => {
+  it('main answering 503 at start: on to mirror 2 at once, no try waits out its limit', () => {
+    rig.behaviour = { [MAIN]: 'http503', [M1]: 'toMain' };
+    rig.start();
+    rig.first(`${MAIN}/m/`);
+    expect(rig.loads).toEqual([`${MAIN}/m/`, `${M1}/m/`, `${M2}/m/`]);
+    expect(rig.shown).toBe(1);
+    expect(rig.store.siteorigin).toBe(M2);
+  });
+
+  it("main's own try silent past the limit, then answering the redirect: that page is kept", () => {
+    rig.behaviour = { [MAIN]: 'hang', [M1]: 'toMain' };
+    rig.start();
+    rig.first(`${MAIN}/m/`);
+    rig.behaviour = { [M1]: 'toMain' };
+    jest.advanceTimersByTime(TRY_LIMIT_MS);
+    expect(rig.loads).toEqual([`${MAIN}/m/`, `${M1}/m/`]);
+    expect(rig.shown).toBe(1);
+    jest.advanceTimersByTime(3 * TRY_LIMIT_MS);
+    expect(rig.loads).toHaveLength(2);
+    expect(rig.shownFailures).toEqual([]);
+    expect(rig.choice.current).toBe(MAIN);
+    expect(rig.failover.line.getSnapshot()).toBeNull();
   });
 });

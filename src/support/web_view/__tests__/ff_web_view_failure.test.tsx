@@ -30,6 +30,22 @@ async function fire(name: string, nativeEvent: Record<string, unknown>) {
   await act(async () => handler({ nativeEvent, preventDefault: () => undefined }));
 }
 
+/** A page loads: the view reports its finish one task later (an error may follow it). */
+async function loaded(url: string) {
+  await fire('onLoad', { url });
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
+/** A failed load, as react-native-webview 13.16.1 reports it: its early finish, then the error. */
+async function failed(url: string, code: number, description: string) {
+  const { onLoad, onError } = mockView.props as Record<string, Handler>;
+  await act(async () => {
+    onLoad!({ nativeEvent: { url }, preventDefault: () => undefined });
+    onError!({ nativeEvent: { url, code, description }, preventDefault: () => undefined });
+  });
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
 async function setup() {
   const network = new MemoryNetwork(true);
   await render(
@@ -53,8 +69,7 @@ beforeEach(() => {
 describe('FFWebView when its page cannot load', () => {
   it('shows the failure screen; "Thử lại" and a returning network reload; a load removes it', async () => {
     const { network } = await setup();
-    await fire('onLoad', { url: PAGE });
-    await fire('onError', { url: PAGE, code: -6, description: 'net::ERR_CONNECTION_REFUSED' });
+    await failed(PAGE, -6, 'net::ERR_CONNECTION_REFUSED');
     expect(screen.getByText('Không thể kết nối tới máy chủ')).toBeTruthy();
     expect(screen.getByTestId('load-failure-host')).toHaveTextContent('127.0.0.1:8787');
 
@@ -63,22 +78,24 @@ describe('FFWebView when its page cannot load', () => {
     await act(async () => network.set(true));
     expect(mockView.reloads).toBe(2);
 
-    await fire('onLoad', { url: PAGE });
+    await loaded(PAGE);
     expect(screen.queryByTestId('load-failure')).toBeNull();
   });
 
   it('hides the view under the failure screen from screen readers, and only while it shows', async () => {
     await setup();
-    await fire('onLoad', { url: PAGE });
+    await loaded(PAGE);
     expect(screen.getByTestId('native-webview')).toBeTruthy();
 
-    await fire('onError', { url: PAGE, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+    await failed(PAGE, -2, 'net::ERR_NAME_NOT_RESOLVED');
     // TalkBack would otherwise reach the platform's error page in the view.
     expect(screen.queryByTestId('native-webview')).toBeNull();
     expect(screen.getByTestId('native-webview', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Thử lại' })).toBeTruthy();
-
-    await fire('onLoad', { url: PAGE });
+    // As over the site view, a late page of a load given up leaves the screen; a retry's takes it.
+    await loaded(PAGE);
+    expect(screen.queryByTestId('native-webview')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    await loaded(PAGE);
     expect(screen.getByTestId('native-webview')).toBeTruthy();
   });
 });

@@ -117,7 +117,9 @@ describe('CustomWebview when a page cannot load', () => {
     await failLoad(MOBILE);
     await act(async () => network.set(true));
     expect(view().reloads).toBe(1);
-    expect(screen.getByText('Không thể kết nối tới máy chủ')).toBeTruthy();
+    // The screen stays while the retry runs, saying so.
+    expect(screen.getByText('Đang kết nối lại…')).toBeTruthy();
+    expect(screen.queryByText('Không thể kết nối tới máy chủ')).toBeNull();
 
     await fire('onLoad', { url: MOBILE });
     await settle();
