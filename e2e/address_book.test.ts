@@ -150,7 +150,7 @@ describe('the signed address book on the emulated Android view, at phone size', 
       appState: state,
       settings: pageBridgeSettings(settings),
       launch: async () => {},
-      onCurrentOrigin: (address) => choice.addressOn(address, choice.current),
+      toOriginInUse: (address) => choice.addressOn(address, choice.current),
     });
     const loads: string[] = [];
     const late: { failover?: SiteFailover; events?: SiteViewLoadEvents } = {};
