@@ -2,11 +2,7 @@
 // AppChannel handler, the watched addresses and the login probes.
 
 import { debugLog } from '../../../platform/debug_log';
-import {
-  appLinkDecision,
-  schemeDecision,
-  schemeOf,
-} from '../../../platform/url_launcher/url_schemes';
+import { schemeDecision } from '../../../platform/url_launcher/url_schemes';
 import { NO_CONTEXT, type ChannelContext } from '../../../platform/webview/page_watch';
 import type { NavigationRequest, WebViewController } from '../../../platform/webview/types';
 import { isOnSiteOrigin } from '../../../config/site_origins';
@@ -18,13 +14,11 @@ import {
   USERNAME_SCRIPT,
 } from './scripts';
 import { reportedAddress } from './channel_report';
+import { decideNavigation } from './navigation_request';
 import type { BridgeAppState, PageBridgeCallbacks, PageBridgeOptions } from './page_bridge_options';
 
 /** Longer addresses are not kept as the player's last page. */
 export const MAX_STORED_ADDRESS_LENGTH = 2048;
-
-/** Blank frames a page makes for itself (ads, editors) have these addresses. */
-const FRAME_BLANKS = new Set(['about:blank', 'about:srcdoc']);
 
 /**
  * Whether an address change may open a native page: `moveWithoutGesture`, a history traversal
@@ -32,12 +26,6 @@ const FRAME_BLANKS = new Set(['about:blank', 'about:srcdoc']);
  * script on a timer); `unasked`, a load neither the app nor the site document started.
  */
 export type PageOpening = 'opens' | 'moveWithoutGesture' | 'unasked';
-
-/** Who asked for a link to another app that is refused, for the debug line. */
-function launcherName(request: NavigationRequest, documentIsSite: boolean): string {
-  if (!request.isTopFrame) return 'khung trong trang';
-  return documentIsSite ? 'điều hướng trang site không báo' : 'trang ngoài site';
-}
 
 export class PageBridge {
   private _controller: WebViewController | null = null;
@@ -122,26 +110,7 @@ export class PageBridge {
    * where it is.
    */
   handleNavigationRequest(request: NavigationRequest): boolean {
-    const { url, isTopFrame, documentUrl } = request;
-    if (!isTopFrame && FRAME_BLANKS.has(url.toLowerCase())) return true;
-    const documentIsSite = documentUrl !== null && this._isSitePage(documentUrl);
-    // On Android a frame of another origin may navigate the top frame: only a navigation the
-    // site document reported is its own.
-    const fromMainFrame = isTopFrame && request.siteStarted !== false;
-    switch (appLinkDecision(url, { fromMainFrame, documentIsSite })) {
-      case 'load':
-        return true;
-      case 'launch':
-        this._launch(url).catch((error: unknown) => debugLog(`❌ ${String(error)}`));
-        return false;
-      case 'drop':
-        debugLog(
-          schemeDecision(url) === 'launch'
-            ? `⛔ Không mở ứng dụng khác cho ${launcherName(request, documentIsSite)}: ${url.slice(0, 100)}`
-            : `⛔ Bỏ qua địa chỉ ${schemeOf(url) ?? 'không rõ'}: ${url.slice(0, 100)}`,
-        );
-        return false;
-    }
+    return decideNavigation(request, this._allowedOrigins, (url) => this._launch(url));
   }
 
   private _isSitePage(url: string): boolean {
