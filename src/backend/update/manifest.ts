@@ -1,8 +1,8 @@
 // The signed update offer: a small JSON manifest and a detached Ed25519 signature over its exact
 // bytes. Nothing in the manifest is read before the signature verifies.
-import { ed25519 } from '@noble/curves/ed25519';
 import { hexToBytes } from '@noble/hashes/utils';
 import { parseAddress } from '../../config/origins';
+import { ed25519Verifies } from '../../platform/update_file/verifier';
 import { decodeUtf8 } from '../api_requests/reply_text';
 
 /** The largest manifest taken, in bytes. */
@@ -97,15 +97,8 @@ export function signatureVerifies(
   publicKey: string,
 ): boolean {
   const hex = signatureText.trim();
-  if (!/^[0-9a-fA-F]{128}$/.test(hex)) return false;
-  try {
-    // zip215 off: the strict RFC 8032 rules, so one manifest has one valid signature form.
-    return ed25519.verify(hexToBytes(hex.toLowerCase()), bytes, publicKey.toLowerCase(), {
-      zip215: false,
-    });
-  } catch {
-    return false;
-  }
+  if (!/^[0-9a-fA-F]{128}$/.test(hex) || !/^[0-9a-fA-F]{64}$/.test(publicKey)) return false;
+  return ed25519Verifies(hexToBytes(hex.toLowerCase()), bytes, hexToBytes(publicKey.toLowerCase()));
 }
 
 /** Judges fetched manifest bytes and signature text: an offer, or why there is none. */
