@@ -75,9 +75,9 @@ console.warn = (...args: unknown[]) => {
   warn(...args);
 };
 
-// expo-video and expo-media-library throw at import under Jest. Tests of the video component hand
-// it fake controllers and tests of saving replace the saver; these stubs only let the real platform
-// modules load. A stub player never gets ready, so pages show the video's waiting indicator.
+// expo-video throws at import under Jest. Tests of the video component hand it fake controllers;
+// this stub only lets the real platform module load. A stub player never gets ready, so pages
+// show the video's waiting indicator.
 jest.mock('expo-video', () => ({
   createVideoPlayer: jest.fn(() => ({
     status: 'loading',
@@ -90,9 +90,4 @@ jest.mock('expo-video', () => ({
     release: () => undefined,
   })),
   VideoView: () => null,
-}));
-
-jest.mock('expo-media-library/legacy', () => ({
-  requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
-  saveToLibraryAsync: jest.fn(async () => undefined),
 }));
