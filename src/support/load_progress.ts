@@ -1,6 +1,9 @@
 // How far the site view's current page has loaded, for the progress line: one small store, so
 // that only the line redraws on each step.
 
+/** The shortest line shown: a page that has barely started still shows a sliver. */
+export const MIN_SHOWN = 0.05;
+
 /** A fraction from 0 to 1 while a page loads; null when no page is loading. */
 export type LoadProgress = number | null;
 

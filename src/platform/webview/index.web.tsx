@@ -10,9 +10,6 @@ import type { NavigationRequest, SiteWebViewProps } from './types';
 
 export type { SiteWebViewProps, WebViewController } from './types';
 
-/** How long a load the app starts may go unanswered before the progress line shows. */
-const SLOW_START_MS = 100;
-
 // A frame tells its parent nothing about failed requests, so onResourceError is never called here.
 export function SiteWebView(props: SiteWebViewProps) {
   const { onControllerReady, onPageFinished, onChannelMessage } = props;
@@ -24,22 +21,8 @@ export function SiteWebView(props: SiteWebViewProps) {
   });
   // The address the frame was last sent to: what a failed load failed to reach.
   const target = useRef(props.initialUrl);
-  // A page the frame can watch shows the progress line once it goes (in the task after its
-  // pagehide, so the next document's commit is not held up by the line's drawing), or when the
-  // answer takes longer than SLOW_START_MS. Other frames show it at once.
-  const slowStart = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const cancelSlowStart = () => {
-    if (slowStart.current !== null) clearTimeout(slowStart.current);
-    slowStart.current = null;
-  };
-  const showProgress = () => {
-    cancelSlowStart();
-    latest.current.onLoadProgress?.(0);
-  };
-  const showProgressIn = (ms: number) => {
-    cancelSlowStart();
-    slowStart.current = setTimeout(showProgress, ms);
-  };
+  // The progress line is a style write (no React commit), so a load shows it at once.
+  const showProgress = () => latest.current.onLoadProgress?.(0);
   const [commits] = useState(
     () =>
       new FrameCommitWatch(() => frameRef.current, {
@@ -49,23 +32,21 @@ export function SiteWebView(props: SiteWebViewProps) {
   );
   const pageGone = () => {
     commits.start();
-    showProgressIn(0);
+    showProgress();
   };
   // Counts the loads the app starts.
   const loadsStarted = useRef(0);
   const started = (url: string) => {
     loadsStarted.current += 1;
     target.current = url;
-    commits.start();
-    if (scriptableWindow(frameRef.current) === null) showProgress();
-    else showProgressIn(SLOW_START_MS);
+    showProgress();
+    // A document the frame can watch starts the commit watch itself when it goes (pagehide),
+    // after the tap's task; another origin's says nothing, so the watch starts now.
+    if (scriptableWindow(frameRef.current) === null) commits.start();
   };
   useEffect(() => {
     commits.start();
-    return () => {
-      cancelSlowStart();
-      commits.dispose();
-    };
+    return () => commits.dispose();
   }, [commits]);
   const [origins] = useState(props.siteOrigins);
   // Only a document of the site is scripted, or gets the channel. A document keeps its origin
@@ -87,7 +68,7 @@ export function SiteWebView(props: SiteWebViewProps) {
     () =>
       new FrameScriptController(siteWindow, (url) => {
         if (frameRef.current) {
-          // The request first; the progress line's redraw runs while it is under way.
+          // The request first; the progress line shows while it is under way.
           frameRef.current.src = url;
           started(url);
         }
@@ -118,7 +99,6 @@ export function SiteWebView(props: SiteWebViewProps) {
     commits.stop();
     // What the commit told may have sent the frame elsewhere already.
     if (loadsStarted.current !== loads) return;
-    cancelSlowStart();
     latest.current.onLoadProgress?.(1);
     const win = scriptableWindow(frameRef.current);
     if (win === null) {
