@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { MIN_SHOWN, type LoadProgressSource } from './load_progress';
 
 /**
- * A thin line whose length follows the load; hidden (display: none) when no page is loading.
- * The source's steps are written straight into the line's elements, so showing and hiding it
- * makes no React commit: a tap's load redraws nothing in React.
+ * A thin line whose length follows the load; hidden when no page is loading. The source's steps
+ * are written straight into the line's elements, so showing and hiding it makes no React commit:
+ * a tap's load redraws nothing in React. The line keeps its box and its own layer, so a step
+ * changes only its visibility and its scale: no layout of the page, no paint outside the line.
  */
 export function LoadProgressLine({ source }: { source: LoadProgressSource }) {
   const track = useRef<View>(null);
@@ -17,7 +18,7 @@ export function LoadProgressLine({ source }: { source: LoadProgressSource }) {
     if (trackElement === null || barElement === null) return undefined;
     const apply = () => {
       const progress = source.getSnapshot();
-      trackElement.style.display = progress === null ? 'none' : 'flex';
+      trackElement.style.visibility = progress === null ? 'hidden' : 'visible';
       if (progress === null) return;
       const shown = Math.max(MIN_SHOWN, progress);
       barElement.style.transform = `scaleX(${shown})`;
@@ -44,6 +45,12 @@ export function LoadProgressLine({ source }: { source: LoadProgressSource }) {
 
 const styles = StyleSheet.create({
   // Hidden until the first step arrives.
-  track: { display: 'none', height: 3, width: '100%', backgroundColor: 'transparent' },
-  bar: { height: 3, width: '100%', backgroundColor: '#6CAFC9', transformOrigin: 'left' },
+  track: { visibility: 'hidden', height: 3, width: '100%', backgroundColor: 'transparent' },
+  bar: {
+    height: 3,
+    width: '100%',
+    backgroundColor: '#6CAFC9',
+    transformOrigin: 'left',
+    willChange: 'transform',
+  },
 });
