@@ -16,6 +16,8 @@ export function LoadProgressLine({ source }: { source: LoadProgressSource }) {
     const trackElement = track.current as unknown as HTMLElement | null;
     const barElement = bar.current as unknown as HTMLElement | null;
     if (trackElement === null || barElement === null) return undefined;
+    // Written here, before the first paint: the style types of React Native know neither.
+    barElement.style.willChange = 'transform';
     const apply = () => {
       const progress = source.getSnapshot();
       trackElement.style.visibility = progress === null ? 'hidden' : 'visible';
@@ -44,13 +46,6 @@ export function LoadProgressLine({ source }: { source: LoadProgressSource }) {
 }
 
 const styles = StyleSheet.create({
-  // Hidden until the first step arrives.
-  track: { visibility: 'hidden', height: 3, width: '100%', backgroundColor: 'transparent' },
-  bar: {
-    height: 3,
-    width: '100%',
-    backgroundColor: '#6CAFC9',
-    transformOrigin: 'left',
-    willChange: 'transform',
-  },
+  track: { height: 3, width: '100%', backgroundColor: 'transparent' },
+  bar: { height: 3, width: '100%', backgroundColor: '#6CAFC9', transformOrigin: 'left' },
 });
