@@ -10,6 +10,9 @@ import type { NavigationRequest, SiteWebViewProps } from './types';
 
 export type { SiteWebViewProps, WebViewController } from './types';
 
+/** How long a load the app starts may go unanswered before the progress line shows. */
+const SLOW_START_MS = 100;
+
 // A frame tells its parent nothing about failed requests, so onResourceError is never called here.
 export function SiteWebView(props: SiteWebViewProps) {
   const { onControllerReady, onPageFinished, onChannelMessage } = props;
@@ -21,8 +24,18 @@ export function SiteWebView(props: SiteWebViewProps) {
   });
   // The address the frame was last sent to: what a failed load failed to reach.
   const target = useRef(props.initialUrl);
-  // The progress line is a style write (no React commit), so a load shows it at once.
-  const showProgress = () => latest.current.onLoadProgress?.(0);
+  // A load the app starts shows the progress line once it has taken SLOW_START_MS: a page that
+  // answers at once draws no line, and so no paint of the host to show and hide it. A load the
+  // page starts itself shows it when the page goes (pagehide); another origin's, at once.
+  const slowStart = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelSlowStart = () => {
+    if (slowStart.current !== null) clearTimeout(slowStart.current);
+    slowStart.current = null;
+  };
+  const showProgress = () => {
+    cancelSlowStart();
+    latest.current.onLoadProgress?.(0);
+  };
   const [commits] = useState(
     () =>
       new FrameCommitWatch(() => frameRef.current, {
@@ -32,21 +45,29 @@ export function SiteWebView(props: SiteWebViewProps) {
   );
   const pageGone = () => {
     commits.start();
-    showProgress();
+    if (slowStart.current === null) showProgress();
   };
   // Counts the loads the app starts.
   const loadsStarted = useRef(0);
   const started = (url: string) => {
     loadsStarted.current += 1;
     target.current = url;
-    showProgress();
     // A document the frame can watch starts the commit watch itself when it goes (pagehide),
     // after the tap's task; another origin's says nothing, so the watch starts now.
-    if (scriptableWindow(frameRef.current) === null) commits.start();
+    if (scriptableWindow(frameRef.current) !== null) {
+      cancelSlowStart();
+      slowStart.current = setTimeout(showProgress, SLOW_START_MS);
+      return;
+    }
+    commits.start();
+    showProgress();
   };
   useEffect(() => {
     commits.start();
-    return () => commits.dispose();
+    return () => {
+      cancelSlowStart();
+      commits.dispose();
+    };
   }, [commits]);
   const [origins] = useState(props.siteOrigins);
   // Only a document of the site is scripted, or gets the channel. A document keeps its origin
@@ -99,6 +120,7 @@ export function SiteWebView(props: SiteWebViewProps) {
     commits.stop();
     // What the commit told may have sent the frame elsewhere already.
     if (loadsStarted.current !== loads) return;
+    cancelSlowStart();
     latest.current.onLoadProgress?.(1);
     const win = scriptableWindow(frameRef.current);
     if (win === null) {
