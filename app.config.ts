@@ -35,6 +35,9 @@ const originFromPage =
   !release && process.env.KESTROVA_DEMO_ORIGIN_FROM_PAGE === '1'
     ? (process.env.KESTROVA_DEMO_ORIGIN ?? DEFAULT_DEMO_ORIGIN)
     : undefined;
+// Browser tests only: a page may be made to throw while drawing, to show the error screen
+// (src/config/draw_faults.ts). Never in a release.
+const drawFaults = !release && process.env.KESTROVA_E2E_DRAW_FAULTS === '1';
 
 const config: ExpoConfig = {
   name: 'Kestrova',
@@ -86,6 +89,7 @@ const config: ExpoConfig = {
     // The app's own checks that differ by profile read it (src/config getBuildProfile).
     buildProfile: release ? 'release' : 'development',
     ...(originFromPage === undefined ? {} : { originFromPage }),
+    ...(drawFaults ? { drawFaults } : {}),
   },
 };
 

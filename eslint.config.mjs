@@ -12,16 +12,28 @@ const BUILD_TIME_SETTINGS = {
     '**/config/release_rules',
     '**/config/mirror_rules',
     '**/config/setting_checks',
+    '**/config/address_book_rules',
     './schema',
     './release_rules',
     './mirror_rules',
     './setting_checks',
+    './address_book_rules',
   ],
   allowTypeImports: true,
   message: 'Build-time settings stay out of the app bundle: use getSettings().',
 };
 
 const ABOVE = {
+  base: [
+    'config',
+    'platform',
+    'support',
+    'backend',
+    'app_state',
+    'custom_code',
+    'components',
+    'pages',
+  ],
   config: ['platform', 'support', 'backend', 'app_state', 'custom_code', 'components', 'pages'],
   platform: ['support', 'backend', 'app_state', 'custom_code', 'components', 'pages'],
   support: ['backend', 'app_state', 'components', 'pages'],
@@ -37,6 +49,7 @@ function floorRules() {
     'src/config/release_rules.ts',
     'src/config/mirror_rules.ts',
     'src/config/setting_checks.ts',
+    'src/config/address_book_rules.ts',
     'src/**/__tests__/**',
     'src/test_support/**',
   ];
@@ -93,7 +106,7 @@ export default tseslint.config(
       ],
     },
   },
-  // Imports point down the floors: config, platform, support, backend, app_state and custom_code,
+  // Imports point down the floors: base, config, platform, support, backend, app_state and custom_code,
   // components, pages; no import closes a circle, and no page imports another page's folder.
   // Each floor's block repeats the settings rule, as a later block's rule replaces an earlier one.
   ...floorRules(),

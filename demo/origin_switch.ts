@@ -41,9 +41,13 @@ export interface OriginListener {
 export class OriginSwitch {
   private readonly states: OriginState[];
 
-  constructor(private readonly listeners: readonly OriginListener[]) {
+  /** `names` by default: "main", then "mirror1", "mirror2", ... */
+  constructor(
+    private readonly listeners: readonly OriginListener[],
+    names?: readonly string[],
+  ) {
     this.states = listeners.map((l, i) => ({
-      name: i === 0 ? 'main' : `mirror${i}`,
+      name: names?.[i] ?? (i === 0 ? 'main' : `mirror${i}`),
       origin: l.origin,
       mode: 'normal',
     }));

@@ -12,6 +12,12 @@ import {
   type OriginListener,
 } from './origin_switch';
 import { handleQrImage } from './qr_image';
+import {
+  BookSwitch,
+  handleBookControl,
+  handleBookFile,
+  type DemoOrigins,
+} from './address_book/book_offer';
 import { DEMO_HOST, originFor, settingsForOrigin } from './settings';
 import { agentPage, outsideLinkPage, supportPage } from './site/other_pages';
 import { renderSiteShell } from './site/shell';
@@ -44,6 +50,11 @@ export interface DemoServerOptions {
   settings?: Settings | ((origin: string) => Settings);
   /** Gets one line per request. */
   log?: (line: string) => void;
+  /**
+   * Port of a fourth origin serving the site that no setting names, only a published address
+   * book (0 picks a free port); none by default.
+   */
+  fourthPort?: number;
 }
 
 export interface DemoServer {
@@ -61,6 +72,10 @@ export interface DemoServer {
   readonly faults: FaultQueue;
   /** The signed update offer and its faults. */
   readonly update: UpdateSwitch;
+  /** The origin only a published address book names, or null. */
+  readonly fourth: string | null;
+  /** The signed address book, the book naming the fourth origin, and their faults. */
+  readonly book: BookSwitch;
   /** Stops listening and ends every open connection, hanging replies included. */
   close(): Promise<void>;
 }
@@ -73,6 +88,8 @@ interface Context {
   hanging: Set<ServerResponse>;
   origins: OriginSwitch;
   update: UpdateSwitch;
+  book: BookSwitch;
+  demoOrigins: DemoOrigins;
 }
 
 function redirect(res: ServerResponse, location: string): void {
@@ -139,6 +156,16 @@ async function route(
   }
   if (p === '/__demo/faults') return handleFaultControl(req, res, ctx.faults);
   if (p === '/__demo/update') return handleUpdateControl(req, res, ctx.update);
+  if (p === '/__demo/address-book') return handleBookControl(req, res, ctx.book);
+  if (p.startsWith('/address-book/')) {
+    const book = {
+      sw: ctx.book,
+      origins: ctx.demoOrigins,
+      settings,
+      hold: (held: ServerResponse) => hold(ctx, held),
+    };
+    return handleBookFile(req, res, p, book);
+  }
   if (p.startsWith(UPDATE_PATH)) {
     const update = {
       sw: ctx.update,
@@ -163,6 +190,7 @@ function hold(ctx: Context, held: ServerResponse): void {
 export async function createDemoServer(options: DemoServerOptions): Promise<DemoServer> {
   const faults = new FaultQueue();
   const update = new UpdateSwitch();
+  const book = new BookSwitch();
   const hanging = new Set<ServerResponse>();
   // Filled in once the port, and so the origin, is known.
   const ready: { ctx?: Context } = {};
@@ -180,7 +208,8 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
 
   const listeners: Listener[] = [];
   try {
-    for (const port of [options.port, ...(options.mirrorPorts ?? [])]) {
+    const fourthPorts = options.fourthPort === undefined ? [] : [options.fourthPort];
+    for (const port of [options.port, ...(options.mirrorPorts ?? []), ...fourthPorts]) {
       const listener: Listener = new Listener(
         serve(() => listener.origin),
         hanging,
@@ -192,10 +221,15 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
     for (const listener of listeners) await listener.setListening(false);
     throw err;
   }
-  const [main, ...mirrorListeners] = listeners as [Listener, ...Listener[]];
+  const [main, ...others] = listeners as [Listener, ...Listener[]];
   const { origin, port } = main;
+  const mirrorListeners = others.slice(0, options.mirrorPorts?.length ?? 0);
   const mirrors = mirrorListeners.map((l) => l.origin);
-  const origins = new OriginSwitch(listeners);
+  const fourth = options.fourthPort === undefined ? null : (listeners.at(-1)?.origin ?? null);
+  const names = listeners.map((_, i) =>
+    i === 0 ? 'main' : i <= mirrors.length ? `mirror${i}` : 'fourth',
+  );
+  const origins = new OriginSwitch(listeners, names);
   const given = options.settings;
   const base = typeof given === 'function' ? given(origin) : (given ?? settingsForOrigin(origin));
   const settings: Settings =
@@ -203,7 +237,18 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
       ? Object.freeze({ ...base, siteMirrorOrigins: mirrors.join(',') })
       : base;
   const appReady = options.appReady ?? (() => true);
-  ready.ctx = { distDir: options.distDir, appReady, settings, faults, hanging, origins, update };
+  const demoOrigins: DemoOrigins = { main: origin, mirrors, fourth };
+  ready.ctx = {
+    distDir: options.distDir,
+    appReady,
+    settings,
+    faults,
+    hanging,
+    origins,
+    update,
+    book,
+    demoOrigins,
+  };
 
   let closing: Promise<void> | undefined;
   return {
@@ -215,6 +260,8 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
     settings,
     faults,
     update,
+    fourth,
+    book,
     close() {
       closing ??= new Promise<void>((resolve) => {
         for (const res of hanging) res.destroy();

@@ -79,3 +79,24 @@ export function updateSettingsEnv(origin: string): Record<string, string> {
     KESTROVA_UPDATE_PUBLIC_KEY: demoUpdateKey().publicKey,
   };
 }
+
+/** The environment that points the app's address book at the demo's, signed by the demo key. */
+export function addressBookSettingsEnv(origin: string): Record<string, string> {
+  return {
+    KESTROVA_ADDRESS_BOOK_URLS: `${origin}/address-book/book.json`,
+    KESTROVA_ADDRESS_BOOK_PUBLIC_KEY: demoUpdateKey().publicKey,
+  };
+}
+
+/**
+ * KESTROVA_DEMO_FOURTH_PORT (0 takes a free port), or by default the port three after the main
+ * one (a free port when that is 0): the origin only a published address book names.
+ */
+export function demoFourthPort(env: Record<string, string | undefined>, mainPort: number): number {
+  const raw = env.KESTROVA_DEMO_FOURTH_PORT;
+  if (raw === undefined || raw.trim() === '') return mainPort === 0 ? 0 : mainPort + 3;
+  if (!/^\d{1,5}$/.test(raw.trim()) || Number(raw) > 65535) {
+    throw new Error(`KESTROVA_DEMO_FOURTH_PORT must be a port number from 0 to 65535, not ${raw}`);
+  }
+  return Number(raw);
+}

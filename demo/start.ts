@@ -6,6 +6,8 @@ import { buildWebExport, PROJECT_ROOT, type WebBuild } from './build_web';
 import { createDemoServer, type DemoServer } from './server';
 import { ORIGIN_MODES } from './origin_switch';
 import {
+  addressBookSettingsEnv,
+  demoFourthPort,
   demoMirrorPorts,
   demoPort,
   mirrorSettingsEnv,
@@ -50,6 +52,7 @@ async function main(): Promise<void> {
   const server = await createDemoServer({
     port,
     mirrorPorts: demoMirrorPorts(process.env, port),
+    fourthPort: demoFourthPort(process.env, port),
     distDir,
     appReady: () => built,
     settings: (origin) => settingsForOrigin(origin, process.env, local),
@@ -60,10 +63,15 @@ async function main(): Promise<void> {
       ? { ...mirrorSettingsEnv(server.mirrors), ...process.env }
       : process.env;
   // The update check asks the demo's signed offer unless the settings name another.
-  const env =
+  const updateEnv =
     server.settings.updateManifestUrl === ''
       ? { ...updateSettingsEnv(server.origin), ...mirrorsEnv }
       : mirrorsEnv;
+  // And the address book the demo's, unless they name another.
+  const env =
+    server.settings.addressBookUrls === ''
+      ? { ...addressBookSettingsEnv(server.origin), ...updateEnv }
+      : updateEnv;
   running.server = server;
   // The address is printed once it serves the app; until then its pages say they are building.
   console.log(
@@ -88,6 +96,10 @@ async function main(): Promise<void> {
   console.log(`\nKestrova demo ready: open ${server.url}`);
   console.log(`  wrapped site: ${server.settings.siteMobileUrl}`);
   console.log(`  mirrors: ${server.mirrors.join(', ')}`);
+  console.log(
+    `  address book: ${server.origin}/address-book/book.json; publish one naming ${server.fourth ?? ''}: ` +
+      `curl -X POST ${server.origin}/__demo/address-book -d '{"book":"fourth"}'`,
+  );
   console.log(
     `  break an origin: curl -X POST ${server.origin}/__demo/origins -d '{"origin":"main","mode":"refuse"}'` +
       ` (modes: ${ORIGIN_MODES.join(', ')})`,

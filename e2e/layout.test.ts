@@ -1,12 +1,14 @@
 // Layout on phones of four widths, with mobile emulation: no route lays out wider than the screen,
 // one-line labels keep their stacked Vietnamese marks, and on the deposit page nothing hides under
-// the bottom bar and every control is tapped where it is drawn.
+// the bottom bar and every control is tapped where it is drawn. Over a site that failed to load,
+// the failure screen shows alone.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { APP_STATES, chooseAmount, holdRequests } from './support/app_states';
 import { openApp } from './support/app_page';
-import { appOnPhones, LAYOUT_WIDTHS } from './support/phone';
+import { overTheFailure } from './support/over_site';
+import { appOnPhones, LAYOUT_WIDTHS, REACH_PHONES } from './support/phone';
 
 const WAIT = { timeout: 15_000 };
 const LAID_OUT = [
@@ -99,6 +101,24 @@ interface Box {
 
 describe('layout on phones', () => {
   const env = appOnPhones();
+
+  for (const size of REACH_PHONES) {
+    test(`the failure screen is all that shows over the site, logged in, at ${size.name}`, async () => {
+      const state = APP_STATES.find((s) => s.name === 'site-load-failure-logged-in');
+      assert.ok(state);
+      const phone = await env.phone(size);
+      try {
+        const { page, close } = await state.open(phone, env.app.origin);
+        try {
+          assert.deepEqual(await overTheFailure(page), []);
+        } finally {
+          await close();
+        }
+      } finally {
+        await phone.close();
+      }
+    });
+  }
 
   for (const size of LAYOUT_WIDTHS) {
     test(`every route is exactly the screen wide, its labels unclipped, at ${size.name}`, async () => {

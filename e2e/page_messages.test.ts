@@ -1,5 +1,5 @@
-// Transient messages on phones: shown where no control is, so they never cover one, and as alerts
-// a screen reader announces; they go after the same time as ever. Choosing a method with the
+// Transient messages on phones: shown in room kept for them, so they never cover a control nor
+// shrink or cut what scrolls, and as alerts a screen reader announces; they go after the same time as ever. Choosing a method with the
 // keyboard leaves the focus on the amount section's heading.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
@@ -54,29 +54,60 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
+/** The boxes the page scrolls in, as laid out. */
+async function scrollAreas(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('*'))
+      .filter((el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY))
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        return `${r.left},${r.top} ${r.width}x${r.height}`;
+      }),
+  );
+}
+
+/** How much of the control `testID` its scroll box shows: 1 when all of it. */
+async function shownPart(page: Page, testID: string): Promise<number> {
+  return page.evaluate((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    if (el === null) throw new Error(`no ${id}`);
+    const r = el.getBoundingClientRect();
+    let [top, bottom] = [r.top, r.bottom];
+    for (let a = el.parentElement; a !== null; a = a.parentElement) {
+      if (getComputedStyle(a).overflowY === 'visible') continue;
+      const c = a.getBoundingClientRect();
+      top = Math.max(top, c.top);
+      bottom = Math.min(bottom, c.bottom);
+    }
+    return Math.max(0, bottom - top) / r.height;
+  }, testID);
+}
+
 const CASES: {
   name: string;
   text: string;
+  /** The control whose press shows the message. */
+  control: string;
   reach: (page: Page, origin: string) => Promise<void>;
 }[] = [
   {
     name: 'the VietQR failure on the deposit page',
     text: 'Không tạo được mã QR, vui lòng thử lại sau.',
+    control: 'deposit-submit',
     async reach(page, origin) {
       await chooseAmount(page);
       await queueFaults(origin, ['500']);
-      await page.getByTestId('deposit-submit').click();
     },
   },
   {
     name: 'a saved QR picture on the QR page',
     text: 'Đã lưu mã QR.',
+    control: 'qrcode-save',
     async reach(page) {
       await chooseAmount(page);
       await page.getByTestId('deposit-submit').click();
       await page.getByTestId('qrcode-page').waitFor(WAIT);
       await page.getByTestId('qrcode-image').locator('img').waitFor({ state: 'attached' });
-      await page.getByTestId('qrcode-save').click();
     },
   },
 ];
@@ -91,9 +122,17 @@ describe('transient messages and focus on phones', () => {
         const page = await openApp(phone, env.app.origin, { path: '/deposit' });
         try {
           await c.reach(page, env.app.origin);
+          const control = page.getByTestId(c.control);
+          await control.scrollIntoViewIfNeeded();
+          const areas = await scrollAreas(page);
+          assert.equal(await shownPart(page, c.control), 1, 'pressed whole');
+          await control.click();
           const message = page.getByTestId('transient-message').getByText(c.text);
           await message.waitFor(WAIT);
           const shownAt = Date.now();
+          // Nothing moves or shrinks for it: the pressed control is still drawn whole.
+          assert.deepEqual(await scrollAreas(page), areas, 'the scroll areas keep their size');
+          assert.equal(await shownPart(page, c.control), 1, `${c.control} drawn whole`);
           const alert = page.getByRole('alert').filter({ hasText: c.text });
           assert.equal(await alert.count(), 1, 'shown as an alert');
           assert.deepEqual(await coveredControls(page), [], 'as first shown');

@@ -7,11 +7,13 @@ import { afterEach, describe, test } from 'node:test';
 import type { Download, Page } from 'playwright-core';
 import {
   DEMO_APK,
+  DEMO_ISSUED_AT,
   DEMO_NOTES,
   type UpdateFault,
   type UpdateOfferMode,
 } from '../demo/update/update_offer';
 import { openApp } from './support/app_page';
+import { appOnPhones, PHONES } from './support/phone';
 import { assertAccessible } from './support/axe';
 import { appInBrowser } from './support/suite';
 import { E2E_HTTP_TIMEOUT_MS } from './support/web_build';
@@ -19,6 +21,7 @@ import { E2E_HTTP_TIMEOUT_MS } from './support/web_build';
 const WAIT = { timeout: 15_000 };
 const TITLE = 'Đã có phiên bản mới 9.9.0';
 const LAST_CHECK_KEY = 'kestrova.ff_lastupdatecheck';
+const ISSUED_KEY = 'kestrova.ff_updateissuedat';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
@@ -133,6 +136,28 @@ describe('signed update check', () => {
     });
   }
 
+  test('no dialog for a replay of a manifest issued before the newest accepted', async () => {
+    await offer('optional');
+    const p = await open({ [ISSUED_KEY]: `${Date.parse(DEMO_ISSUED_AT) + 1000}.0` });
+    await p.waitForTimeout(1500);
+    assert.equal(await dialog(p).count(), 0);
+  });
+
+  test('"Để sau" while downloading stops the download: the dialog closes, nothing is saved', async () => {
+    await offer('optional', 'slow');
+    const p = await open();
+    let downloads = 0;
+    p.on('download', () => (downloads += 1));
+    await button(p, 'Cập nhật').click();
+    await p.getByTestId('update-progress-text').waitFor(WAIT);
+    await button(p, 'Để sau').click();
+    await dialog(p).waitFor({ state: 'detached', ...WAIT });
+    // The slow download would have ended within 3.2 s.
+    await p.waitForTimeout(4000);
+    assert.equal(downloads, 0);
+    assert.equal(await dialog(p).count(), 0);
+  });
+
   test('a file that does not match the signed hash is not saved', async () => {
     await offer('optional', 'wrong-hash');
     const p = await open();
@@ -157,4 +182,72 @@ describe('signed update check', () => {
     await button(p, 'Thử lại').click();
     assert.equal(sha256(await savedFile(await downloaded)), sha256(DEMO_APK));
   });
+});
+
+// What the page held when the dialog first appeared: watched from before the app's script runs.
+const WATCH_DIALOG = `
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[data-testid="update-dialog"]')) return;
+    observer.disconnect();
+    const frame = document.querySelector('[data-testid="site-webview"]');
+    const site = frame && frame.contentDocument;
+    window.__dialogOpened = {
+      splash: document.querySelector('[data-testid="splash-image"]') !== null,
+      siteShown: !!site && site.readyState === 'complete' && site.body.children.length > 0,
+    };
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+describe('the update dialog on a phone', () => {
+  const suite = appOnPhones();
+
+  for (const size of PHONES) {
+    test(`opens after the splash, over the site's first page, in the app's font (${size.name})`, async () => {
+      await fetch(`${suite.app.origin}/__demo/update`, {
+        method: 'POST',
+        body: JSON.stringify({ offer: 'optional', fault: 'none' }),
+      });
+      const phone = await suite.phone(size);
+      try {
+        const p = await openApp(phone, suite.app.origin, { initScript: WATCH_DIALOG });
+        const shown = p.getByTestId('update-dialog');
+        await shown.getByText(TITLE, { exact: true }).waitFor(WAIT);
+        const opened = await p.evaluate(
+          () => (window as { __dialogOpened?: unknown }).__dialogOpened,
+        );
+        assert.deepEqual(opened, { splash: false, siteShown: true });
+        const faces = await p.evaluate(async (title) => {
+          await document.fonts.ready;
+          const dialogEl = document.querySelector('[data-testid="update-dialog"]');
+          const texts = [...(dialogEl?.querySelectorAll('div, span') ?? [])].filter(
+            (el) => el.childElementCount === 0 && (el.textContent ?? '').trim() !== '',
+          );
+          return texts.map((el) => {
+            const style = getComputedStyle(el);
+            const first = style.fontFamily.split(',')[0]?.trim().replace(/"/g, '') ?? '';
+            return {
+              text: el.textContent === title ? 'title' : 'other',
+              family: first,
+              // A face the app registered and the browser has loaded, not a system font.
+              loaded: [...document.fonts].some(
+                (font) => font.family.replace(/"/g, '') === first && font.status === 'loaded',
+              ),
+            };
+          });
+        }, TITLE);
+        assert.ok(faces.length >= 4, JSON.stringify(faces));
+        for (const face of faces) {
+          assert.match(face.family, /^Roboto_\d00\w+$/, JSON.stringify(face));
+          assert.equal(face.loaded, true, JSON.stringify(face));
+        }
+        assert.deepEqual(
+          faces.filter((f) => f.text === 'title').map((f) => f.family),
+          ['Roboto_700Bold'],
+        );
+      } finally {
+        await phone.close();
+        await fetch(`${suite.app.origin}/__demo/update`, { method: 'DELETE' });
+      }
+    });
+  }
 });

@@ -1,9 +1,13 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { CommonActions } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { AppStateNotifier } from './app_state_notifier';
 import { ROUTES } from './routes';
+import { DrawFault } from './support/error_boundary/draw_fault';
+import { ErrorBoundary } from './support/error_boundary/error_boundary';
+import { FIRST_ROUTE } from './support/nav/go_home';
 import { appNavigatorKey, createRouter, type Router } from './support/nav/nav';
 import { routeObserver } from './support/nav/route_observer';
 import type { RouteTable } from './support/nav/route_types';
@@ -24,6 +28,20 @@ export function MyApp({ notifier = AppStateNotifier.instance, routes = ROUTES }:
   const router = useRef<Router | undefined>(undefined);
   router.current ??= createRouter(appStateNotifier, routes);
   const [, redraw] = useState(0);
+  // The root's error screen: its home button draws the navigator anew, on the first page.
+  const [generation, setGeneration] = useState(0);
+  const homeWhenReady = useRef(false);
+  const restartAtHome = useCallback(() => {
+    homeWhenReady.current = true;
+    setGeneration((n) => n + 1);
+  }, []);
+  const onReady = useCallback(() => {
+    if (homeWhenReady.current) {
+      homeWhenReady.current = false;
+      appNavigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: FIRST_ROUTE }] }));
+    }
+    routeObserver.didChangeState(appNavigatorKey.getRootState());
+  }, []);
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -37,16 +55,19 @@ export function MyApp({ notifier = AppStateNotifier.instance, routes = ROUTES }:
   const { Navigator, linking } = router.current;
   return (
     <GestureHandlerRootView style={styles.root}>
-      <NavigationContainer
-        ref={appNavigatorKey}
-        linking={linking}
-        theme={LIGHT_THEME}
-        documentTitle={{ formatter: () => APP_TITLE }}
-        onReady={() => routeObserver.didChangeState(appNavigatorKey.getRootState())}
-        onStateChange={routeObserver.didChangeState}
-      >
-        <Navigator />
-      </NavigationContainer>
+      <ErrorBoundary key={generation} where="app" onHome={restartAtHome}>
+        <DrawFault where="app" />
+        <NavigationContainer
+          ref={appNavigatorKey}
+          linking={linking}
+          theme={LIGHT_THEME}
+          documentTitle={{ formatter: () => APP_TITLE }}
+          onReady={onReady}
+          onStateChange={routeObserver.didChangeState}
+        >
+          <Navigator />
+        </NavigationContainer>
+      </ErrorBoundary>
     </GestureHandlerRootView>
   );
 }

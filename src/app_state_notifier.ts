@@ -1,9 +1,9 @@
-type Listener = () => void;
+import { ListenerSet } from './base/listener_set';
 
 /** The splash flag the router listens to. */
 export class AppStateNotifier {
   private static _instance: AppStateNotifier | undefined;
-  private readonly _listeners = new Set<Listener>();
+  private readonly _listeners = new ListenerSet();
   private _showSplashImage = true;
 
   static get instance(): AppStateNotifier {
@@ -22,13 +22,8 @@ export class AppStateNotifier {
 
   stopShowingSplashImage(): void {
     this._showSplashImage = false;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._listeners.subscribe;
 }

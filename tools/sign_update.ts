@@ -1,63 +1,57 @@
 // npm run sign-update -- <manifest> <private-key-file>: writes <manifest>.sig, the detached
 // Ed25519 signature (128 hexadecimal digits) over the manifest's exact bytes, and prints the public
-// key to set as updatePublicKey. The key file holds the 32-byte private key as 64 hexadecimal
-// digits. `npm run sign-update -- --new-key <private-key-file>` makes one.
+// key to set as updatePublicKey. The manifest is first read as the app reads it, for the app's
+// application id (KESTROVA_ANDROID_PACKAGE, else the build's default; `--app-id <id>` names
+// another): one the app would refuse is not signed. The key file holds the 32-byte private key as
+// 64 hexadecimal digits. `npm run sign-update -- --new-key <private-key-file>` makes one.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import { ed25519 } from '@noble/curves/ed25519';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
+import { readManifestBytes } from '../src/backend/update/manifest';
+import { SETTING_DEFS } from '../src/config/schema';
+import { publicKeyOf, readPrivateKey, signManifest } from '../src/config/update_signing';
 
-/** The private key in a key file: 64 hexadecimal digits, or the demo key's JSON. */
-export function readPrivateKey(text: string): Uint8Array {
-  const trimmed = text.trim();
-  let hex = trimmed;
-  if (trimmed.startsWith('{')) {
-    const value = JSON.parse(trimmed) as { privateKey?: unknown };
-    hex = typeof value.privateKey === 'string' ? value.privateKey : '';
-  }
-  if (!/^[0-9a-fA-F]{64}$/.test(hex)) {
-    throw new Error('the key file must hold the private key as 64 hexadecimal digits');
-  }
-  return hexToBytes(hex.toLowerCase());
+/** Why the app would refuse these manifest bytes for `applicationId`, or null. */
+export function manifestRefusal(bytes: Uint8Array, applicationId: string): string | null {
+  // A release build's rules: the operator signs what release builds will read.
+  const read = readManifestBytes(bytes, { applicationId, loopbackHttp: false });
+  return 'refused' in read ? read.refused : null;
 }
 
-/** The signature text of `manifest` (its exact bytes) and the key's public half. */
-export function signManifest(
-  manifest: Uint8Array,
-  privateKey: Uint8Array,
-): { signature: string; publicKey: string } {
-  return {
-    signature: bytesToHex(ed25519.sign(manifest, privateKey)),
-    publicKey: bytesToHex(ed25519.getPublicKey(privateKey)),
-  };
+function usage(): number {
+  console.error('Usage: npm run sign-update -- [--app-id <id>] <manifest> <private-key-file>');
+  console.error('       npm run sign-update -- --new-key <private-key-file>');
+  return 2;
 }
 
 function main(args: string[]): number {
   if (args[0] === '--new-key' && args.length === 2 && args[1] !== undefined) {
     const seed = randomBytes(32);
     // wx: never overwrites a key.
-    fs.writeFileSync(args[1], `${bytesToHex(seed)}\n`, { mode: 0o600, flag: 'wx' });
-    console.log(`updatePublicKey ${bytesToHex(ed25519.getPublicKey(seed))}`);
+    fs.writeFileSync(args[1], `${seed.toString('hex')}\n`, { mode: 0o600, flag: 'wx' });
+    console.log(`updatePublicKey ${publicKeyOf(seed)}`);
     return 0;
   }
-  const [manifestFile, keyFile] = args;
-  if (args.length !== 2 || manifestFile === undefined || keyFile === undefined) {
-    console.error('Usage: npm run sign-update -- <manifest> <private-key-file>');
-    console.error('       npm run sign-update -- --new-key <private-key-file>');
-    return 2;
+  let applicationId =
+    process.env[SETTING_DEFS.androidPackage.env] ?? SETTING_DEFS.androidPackage.releaseDefault;
+  if (args[0] === '--app-id') {
+    if (args[1] === undefined) return usage();
+    applicationId = args[1];
+    args = args.slice(2);
   }
+  const [manifestFile, keyFile] = args;
+  if (args.length !== 2 || manifestFile === undefined || keyFile === undefined) return usage();
+  const privateKey = readPrivateKey(fs.readFileSync(keyFile, 'utf8'));
   const manifest = fs.readFileSync(manifestFile);
-  if (manifest.length > 16 * 1024) {
-    console.error(`${manifestFile} is over 16 KB: the app would not read it`);
+  const refused = manifestRefusal(manifest, applicationId);
+  if (refused !== null) {
+    console.error(
+      `${manifestFile} not signed: the app (${applicationId}) would refuse it: ${refused}`,
+    );
     return 1;
   }
-  JSON.parse(manifest.toString('utf8'));
-  const { signature, publicKey } = signManifest(
-    manifest,
-    readPrivateKey(fs.readFileSync(keyFile, 'utf8')),
-  );
+  const { signature, publicKey } = signManifest(manifest, privateKey);
   fs.writeFileSync(`${manifestFile}.sig`, `${signature}\n`);
-  console.log(`wrote ${manifestFile}.sig (updatePublicKey ${publicKey})`);
+  console.log(`wrote ${manifestFile}.sig (updatePublicKey ${publicKey}, for ${applicationId})`);
   return 0;
 }
 

@@ -13,6 +13,7 @@ import { hermeticBuildEnv, PROJECT_ROOT } from '../build_web';
 interface Extra {
   settings: Record<string, string>;
   originFromPage?: string;
+  drawFaults?: boolean;
 }
 
 function bakedExtra(env: Record<string, string | undefined>): Extra {
@@ -35,12 +36,14 @@ describe('the settings a build carries', () => {
     expect(extra.settings.httpTimeoutMs).toBe('30000');
     expect(extra.settings.siteMobileUrl).toBe(`${DEFAULT_DEMO_ORIGIN}/m/`);
     expect(extra).not.toHaveProperty('originFromPage');
+    expect(extra).not.toHaveProperty('drawFaults');
   });
 
   it("the browser tests' build: the short time limit, addresses following the page", () => {
     const extra = bakedExtra(E2E_BUILD_SETTINGS);
     expect(extra.settings.httpTimeoutMs).toBe(String(E2E_HTTP_TIMEOUT_MS));
     expect(extra.originFromPage).toBe(DEFAULT_DEMO_ORIGIN);
+    expect(extra.drawFaults).toBe(true);
   });
 
   it('a release keeps its baked settings, whatever asks for the page origin', () => {
@@ -51,12 +54,14 @@ describe('the settings a build carries', () => {
       const extra = bakedExtra({
         ...RELEASE_ENV,
         KESTROVA_DEMO_ORIGIN_FROM_PAGE: '1',
+        KESTROVA_E2E_DRAW_FAULTS: '1',
         [SIGNING_VARIABLES.storeFile]: keystore,
         [SIGNING_VARIABLES.storePassword]: 'store-pass',
         [SIGNING_VARIABLES.keyAlias]: 'upload',
         [SIGNING_VARIABLES.keyPassword]: 'key-pass',
       });
       expect(extra).not.toHaveProperty('originFromPage');
+      expect(extra).not.toHaveProperty('drawFaults');
       expect(extra.settings.siteMobileUrl).toBe(RELEASE_ENV.KESTROVA_SITE_MOBILE_URL);
       expect(extra.settings.httpTimeoutMs).toBe('30000');
     } finally {

@@ -39,7 +39,9 @@ async function judged() {
   return judgeManifest(new Uint8Array(manifest.body), signature.text, {
     publicKey: demoUpdateKey().publicKey,
     installedVersionCode: Number(server.settings.androidVersionCode),
+    applicationId: server.settings.androidPackage,
     loopbackHttp: true,
+    newestIssuedAt: 0,
   });
 }
 
@@ -116,44 +118,89 @@ describe('the demo update offer', () => {
 describe('npm run sign-update', () => {
   const tool = path.join(__dirname, '../../tools/sign_update.ts');
   const run = (...args: string[]) =>
-    spawnSync(process.execPath, ['--import', 'tsx', tool, ...args], { encoding: 'utf8' });
+    spawnSync(process.execPath, ['--import', 'tsx', tool, ...args], {
+      encoding: 'utf8',
+      env: { ...process.env, KESTROVA_ANDROID_PACKAGE: undefined },
+    });
+  const MANIFEST = {
+    versionCode: 2,
+    versionName: '1.1.0',
+    apkUrl: 'https://updates.kestrova-live.test/kestrova-1.1.0.apk',
+    apkSha256: 'ab'.repeat(32),
+    apkBytes: 1234,
+    notes: 'Bản mới.',
+    applicationId: 'com.kestrova.app',
+    issuedAt: '2027-01-04T09:30:00Z',
+  };
+  let dir = '';
+  let key = '';
+  let publicKey = '';
+  beforeAll(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-sign-'));
+    key = path.join(dir, 'update.key');
+    const made = run('--new-key', key);
+    expect(made.status).toBe(0);
+    publicKey = /updatePublicKey ([0-9a-f]{64})/.exec(made.stdout)?.[1] ?? '';
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
   it('makes a key, and signs a manifest that the app then verifies', () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-sign-'));
-    try {
-      const key = path.join(dir, 'update.key');
-      const made = run('--new-key', key);
-      expect(made.status).toBe(0);
-      const publicKey = /updatePublicKey ([0-9a-f]{64})/.exec(made.stdout)?.[1] ?? '';
-      expect(run('--new-key', key).status).not.toBe(0); // never overwrites a key
-      const manifest = path.join(dir, 'manifest.json');
-      fs.writeFileSync(manifest, '{"versionCode": 2}\n');
-      const signed = run(manifest, key);
-      expect(signed.stdout).toContain(publicKey);
-      const signature = fs.readFileSync(`${manifest}.sig`, 'utf8');
-      const bytes = fs.readFileSync(manifest);
-      expect(signatureVerifies(bytes, signature, publicKey)).toBe(true);
-      expect(
-        signatureVerifies(Buffer.concat([bytes, Buffer.from(' ')]), signature, publicKey),
-      ).toBe(false);
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
+    expect(run('--new-key', key).status).not.toBe(0); // never overwrites a key
+    const manifest = path.join(dir, 'manifest.json');
+    fs.writeFileSync(manifest, `${JSON.stringify(MANIFEST, null, 2)}\n`);
+    const signed = run(manifest, key);
+    expect(signed.stdout).toContain(publicKey);
+    const signature = fs.readFileSync(`${manifest}.sig`, 'utf8');
+    const bytes = fs.readFileSync(manifest);
+    expect(signatureVerifies(bytes, signature, publicKey)).toBe(true);
+    expect(signatureVerifies(Buffer.concat([bytes, Buffer.from(' ')]), signature, publicKey)).toBe(
+      false,
+    );
+  });
+
+  it('signs for the application id it is given', () => {
+    const manifest = path.join(dir, 'other-id.json');
+    fs.writeFileSync(manifest, JSON.stringify({ ...MANIFEST, applicationId: 'live.kestrova.x' }));
+    expect(run(manifest, key).status).toBe(1);
+    expect(run('--app-id', 'live.kestrova.x', manifest, key).status).toBe(0);
+  });
+
+  // Each: what the app would refuse, so the tool signs nothing.
+  it.each<[string, string, RegExp]>([
+    [
+      'a manifest with no issue time',
+      JSON.stringify({ ...MANIFEST, issuedAt: undefined }),
+      /issuedAt/,
+    ],
+    ['another app', JSON.stringify({ ...MANIFEST, applicationId: 'org.other' }), /not this app/],
+    ['an http APK', JSON.stringify({ ...MANIFEST, apkUrl: 'http://127.0.0.1/a.apk' }), /https/],
+    [
+      'a single-label APK host',
+      JSON.stringify({ ...MANIFEST, apkUrl: 'https://dl/a.apk' }),
+      /loopback/,
+    ],
+    ['a bidi control in the notes', JSON.stringify({ ...MANIFEST, notes: 'a\u202eb' }), /notes/],
+    ['JSON cut short', JSON.stringify(MANIFEST).slice(0, 30), /not JSON/],
+    ['over 16 KB', JSON.stringify({ ...MANIFEST, notes: 'x'.repeat(16_384) }), /over 16 KB/],
+  ])('refuses to sign %s', (_name, text, reason) => {
+    const manifest = path.join(dir, 'refused.json');
+    fs.writeFileSync(manifest, text);
+    fs.rmSync(`${manifest}.sig`, { force: true });
+    const result = run(manifest, key);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toMatch(/not signed: the app \(com\.kestrova\.app\) would refuse it/);
+    expect(result.stderr).toMatch(reason);
+    expect(fs.existsSync(`${manifest}.sig`)).toBe(false);
   });
 
   it.each([
     ['no arguments', [], /Usage/],
     ['a key file of the wrong form', ['manifest.json', 'short.key'], /64 hexadecimal digits/],
   ])('stops on %s', (_name, args, message) => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-sign-'));
-    try {
-      fs.writeFileSync(path.join(dir, 'manifest.json'), '{}');
-      fs.writeFileSync(path.join(dir, 'short.key'), 'abc\n');
-      const result = run(...args.map((a) => path.join(dir, a)));
-      expect(result.status).not.toBe(0);
-      expect(result.stderr).toMatch(message);
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
+    fs.writeFileSync(path.join(dir, 'manifest.json'), '{}');
+    fs.writeFileSync(path.join(dir, 'short.key'), 'abc\n');
+    const result = run(...args.map((a) => path.join(dir, a)));
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toMatch(message);
   });
 });

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { demoUpdateKey } from '../../src/config/demo_update_key';
 import type { Settings } from '../../src/config/schema';
-import { readPrivateKey, signManifest } from '../../tools/sign_update';
+import { readPrivateKey, signManifest } from '../../src/config/update_signing';
 import { BodyTooLargeError, readBody } from '../http/body';
 import { allowMethods, sendBody, sendJson, sendText } from '../http/respond';
 
@@ -36,6 +36,8 @@ function makeApk(size: number): Buffer {
 
 export const DEMO_APK = makeApk(256 * 1024);
 export const DEMO_NOTES = 'Phiên bản mới: nạp tiền nhanh hơn và sửa lỗi hiển thị.';
+/** When the demo's manifests say they were issued: all of them at once, so none is a replay. */
+export const DEMO_ISSUED_AT = '2027-01-01T00:00:00Z';
 const SLOW_CHUNK = 8 * 1024;
 const SLOW_STEP_MS = 100;
 
@@ -66,6 +68,8 @@ export function manifestBytes(sw: UpdateSwitch, origin: string, settings: Settin
     // Well signed, but past the 16 KB the app reads.
     notes: sw.fault === 'oversize' ? `${DEMO_NOTES}${' '.repeat(16 * 1024)}` : DEMO_NOTES,
     ...(sw.offer === 'required' ? { minVersionCode: installed + 1 } : {}),
+    applicationId: settings.androidPackage,
+    issuedAt: DEMO_ISSUED_AT,
   };
   return Buffer.from(`${JSON.stringify(manifest, null, 2)}\n`, 'utf8');
 }

@@ -13,6 +13,10 @@ const TURN_BOUND_MS = 30_000;
 const GENERATE = /\/v2\/generate$/;
 // What the deposit and loading pages say when no QR could be made.
 const QR_FAULT_MESSAGE = 'Không tạo được mã QR, vui lòng thử lại sau.';
+// What the wheel page says when the draw could not be stored (DRAW_NOT_SAVED).
+const DRAW_NOT_SAVED = 'Không lưu được lượt quay, vui lòng thử lại.';
+// The web store's key of the wheel's log, which the not-saved state makes unwritable.
+const LOG_KEY = 'kestrova.ff_listuser';
 // The app's pictures and the QR service's.
 const PICTURES = /\.png(\?|$)|\/v1\/create-qr-code\//;
 
@@ -131,6 +135,13 @@ async function loggedInHome(page: Page): Promise<void> {
   await page.getByTestId('popup-lucky').waitFor(WAIT);
 }
 
+/** The site's promotions page fails to load, from the bottom bar. */
+async function failPromotions(page: Page): Promise<void> {
+  await page.route(/\/m\/Promotion/, (route) => route.abort('connectionrefused'));
+  await page.getByRole('button', { name: 'KHUYẾN MÃI' }).last().click();
+  await page.getByTestId('load-failure').last().waitFor(WAIT);
+}
+
 async function spin(page: Page): Promise<void> {
   await loggedInHome(page);
   await page.getByRole('button', { name: 'Vòng quay may mắn' }).click();
@@ -229,8 +240,42 @@ export const APP_STATES: readonly AppState[] = [
   }),
   reached('site-load-failure', '/homePage', async (page) => {
     await page.getByTestId('home-page').waitFor(WAIT);
-    await page.route(/\/m\/Promotion/, (route) => route.abort('connectionrefused'));
-    await page.getByRole('button', { name: 'KHUYẾN MÃI' }).last().click();
-    await page.getByTestId('load-failure').last().waitFor(WAIT);
+    await failPromotions(page);
   }),
+  // Logged in, the wheel's invitation would show over the site: not over the failure screen.
+  reached('site-load-failure-logged-in', '/homePage', async (page) => {
+    await loggedInHome(page);
+    await failPromotions(page);
+  }),
+  reached('qrcode-saved', '/deposit', async (page) => {
+    await toQrPage(page);
+    await page.getByTestId('qrcode-image').locator('img').waitFor({ state: 'attached' });
+    await page.getByTestId('qrcode-save').click();
+    await page.getByTestId('transient-message').waitFor(WAIT);
+  }),
+  {
+    name: 'luckywheel-not-saved',
+    picturesLoad: true,
+    async open(phone, origin) {
+      await clearFaults(origin);
+      const page = await openApp(phone, origin, {
+        path: '/homePage',
+        initScript: `{
+          const set = Storage.prototype.setItem;
+          Storage.prototype.setItem = function (key, value) {
+            if (key === ${JSON.stringify(LOG_KEY)}) throw new Error('the store is full');
+            return set.call(this, key, value);
+          };
+        }`,
+      });
+      try {
+        await spin(page);
+        await page.getByTestId('transient-message').getByText(DRAW_NOT_SAVED).waitFor(WAIT);
+        return opened(page);
+      } catch (err) {
+        await page.close();
+        throw err;
+      }
+    },
+  },
 ];

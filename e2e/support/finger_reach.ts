@@ -14,6 +14,14 @@ const MOST_SWIPES = 12;
 const SWIPE_STEPS = 12;
 const SETTLE_MS = 250;
 
+/** A scroll box's visible part: its middle and its size. */
+export interface SwipeBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 interface Where {
   /** Its tap point (the centre; a corner of a screen-wide backdrop) is on screen and takes the tap. */
   tappable: boolean;
@@ -21,7 +29,7 @@ interface Where {
   hit: string;
   centre: { x: number; y: number };
   /** The scroll box to swipe in and the middle of its visible part; none when nothing scrolls. */
-  swipe: { x: number; y: number; width: number; height: number } | null;
+  swipe: SwipeBox | null;
 }
 
 /**
@@ -143,10 +151,10 @@ async function where(page: Page, id: number): Promise<Where> {
 }
 
 /** A finger's swipe in the box that moves the point `from` towards the box's middle. */
-async function swipeTowardsMiddle(
+export async function swipeTowardsMiddle(
   cdp: CDPSession,
-  box: NonNullable<Where['swipe']>,
-  from: Where['centre'],
+  box: SwipeBox,
+  from: { x: number; y: number },
 ): Promise<void> {
   const clamp = (d: number, room: number) => Math.max(-room, Math.min(room, d));
   const dx = clamp(from.x - box.x, box.width * 0.8);

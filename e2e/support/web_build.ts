@@ -22,6 +22,8 @@ export const E2E_HTTP_TIMEOUT_MS = 4000;
 /** The settings the test build is made with, on top of the demo defaults. */
 export const E2E_BUILD_SETTINGS: Readonly<Record<string, string>> = {
   KESTROVA_DEMO_ORIGIN_FROM_PAGE: '1',
+  // A page made to throw on request, to reach the error screen (src/config/draw_faults.ts).
+  KESTROVA_E2E_DRAW_FAULTS: '1',
   KESTROVA_HTTP_TIMEOUT_MS: String(E2E_HTTP_TIMEOUT_MS),
   // The demo's update offer, which stays silent until a test switches it on.
   ...updateSettingsEnv(DEFAULT_DEMO_ORIGIN),

@@ -1,7 +1,7 @@
 // How each kind of persisted field is read from and written to the store. A read gives the
 // stored form; `decode` turns it into the field's value once the field's turn in the restore
 // order comes (so a record list's debug lines come in that order too).
-import type { BaseStruct, SerializableMap } from '../support/nav/param_codecs/record_text';
+import type { BaseStruct, SerializableMap } from '../support/records/record_text';
 import type { PersistedStore } from './persisted_store';
 import { decodeRecordList, encodeRecordList } from './record_list';
 

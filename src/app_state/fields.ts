@@ -13,6 +13,7 @@ import {
   type FieldCodec,
 } from './codecs';
 import { defaultBankList, defaultMethodList } from './defaults';
+import { heldBookCodec, NO_HELD_BOOK, storedBookCheck } from './held_address_book';
 import { storedMustEqual } from './stored_account';
 import { storedPagelinkCheck } from './stored_pagelink';
 
@@ -85,6 +86,11 @@ export const APP_STATE_FIELDS = {
   showpopup: memory(fixed(true)),
   showbutton: persisted('ff_showbutton', boolCodec, fixed(false)),
   canspin: memory(fixed(true)),
+  /**
+   * The signed address book held and when it was last asked for. Before `pagelink`: the stored
+   * page's check counts the book's origins as site origins.
+   */
+  addressbook: persisted('ff_addressbook', heldBookCodec, fixed(NO_HELD_BOOK), storedBookCheck),
   pagelink: persisted(
     'ff_pagelink',
     stringCodec,
@@ -106,6 +112,16 @@ export const APP_STATE_FIELDS = {
   siteorigin: persisted('ff_siteorigin', stringCodec, fixed('')),
   /** When the update manifest was last asked for, in milliseconds since 1970; 0 for never. */
   lastupdatecheck: persisted('ff_lastupdatecheck', doubleCodec, fixed(0)),
+  /**
+   * The issue time of the newest signed update manifest accepted, in milliseconds since 1970;
+   * 0 for none. A manifest issued before it is a replay and is refused.
+   */
+  updateissuedat: persisted(
+    'ff_updateissuedat',
+    doubleCodec,
+    fixed(0),
+    () => (ms) => Number.isFinite(ms) && ms >= 0,
+  ),
 };
 
 export type AppStateFields = typeof APP_STATE_FIELDS;

@@ -1,5 +1,6 @@
 // The one application state object, restored from and written through to the encrypted store.
 // Its fields, their defaults and their store keys are the table in ./fields.
+import { ListenerSet } from '../base/listener_set';
 import type { UserlogStruct } from '../backend/schema/structs/userlog_struct';
 import { getBuildProfile, getSettings } from '../config';
 import type { Settings } from '../config/schema';
@@ -7,6 +8,7 @@ import { openSecureStore } from '../platform/secure_store';
 import type { KeyValueStore } from '../platform/secure_store/types';
 import { debugLog } from '../platform/debug_log';
 import { FIELD_TABLE, type FieldContext, type FieldName, type FieldValues } from './fields';
+import { bookRulesOf, trustHeldBook } from './held_address_book';
 import { PersistedStore } from './persisted_store';
 
 const FIELD_NAMES = Object.keys(FIELD_TABLE) as FieldName[];
@@ -39,11 +41,16 @@ export class FFAppState extends FieldAccessors {
 
   /** The process-wide instance (created on first use over openSecureStore and the baked config). */
   static get instance(): FFAppState {
-    FFAppState._shared ??= new FFAppState({
-      openStore: openSecureStore,
-      settings: getSettings(),
-      release: getBuildProfile() === 'release',
-    });
+    if (FFAppState._shared === undefined) {
+      const shared = new FFAppState({
+        openStore: openSecureStore,
+        settings: getSettings(),
+        release: getBuildProfile() === 'release',
+      });
+      // The held address book's origins are site origins for the whole process.
+      trustHeldBook(shared, bookRulesOf(shared._context));
+      FFAppState._shared = shared;
+    }
     return FFAppState._shared;
   }
 
@@ -60,7 +67,9 @@ export class FFAppState extends FieldAccessors {
    * values, so what the app set last wins both in memory and in the store.
    */
   private _deferredWrites: Array<() => void> | undefined = [];
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet((error) =>
+    debugLog(`A state listener failed. Error: ${String(error)}.`),
+  );
   private _version = 0;
 
   private readonly _values: FieldValues;
@@ -165,12 +174,7 @@ export class FFAppState extends FieldAccessors {
   }
 
   /** Bound, so it can be handed to useSyncExternalStore as it is. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   /** Increments on every notification (a snapshot for React's useSyncExternalStore). */
   get version(): number {
@@ -184,13 +188,7 @@ export class FFAppState extends FieldAccessors {
 
   private _notify(): void {
     this._version++;
-    for (const listener of [...this._listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        debugLog(`A state listener failed. Error: ${String(error)}.`);
-      }
-    }
+    this._listeners.notify();
   }
 
   /**

@@ -1,11 +1,7 @@
 // Typed reads and writes over the encrypted store; every write goes through one lock.
 import type { KeyValueStore } from '../platform/secure_store/types';
 import { debugLog } from '../platform/debug_log';
-import {
-  formatDouble,
-  parseDecimalDouble,
-  parseDecimalInt,
-} from '../support/nav/param_codecs/number_text';
+import { formatDouble, parseDecimalDouble, parseDecimalInt } from '../support/records/number_text';
 import { decodeTextList, encodeTextList } from './text_list';
 
 /** How long start-up waits for one stored value before it takes the default instead. */

@@ -1,5 +1,5 @@
 // Record lists in the store: one JSON text per record.
-import type { BaseStruct, SerializableMap } from '../support/nav/param_codecs/record_text';
+import type { BaseStruct, SerializableMap } from '../support/records/record_text';
 import { debugLog } from '../platform/debug_log';
 
 export function encodeRecordList(records: readonly BaseStruct[]): string[] {

@@ -3,7 +3,7 @@ import {
   formatDouble,
   hasFractionOrExponent,
   isDecimalIntegerText,
-} from '../support/nav/param_codecs/number_text';
+} from '../support/records/number_text';
 
 const NEEDS_QUOTES = /[,"\r\n]/;
 

@@ -2,7 +2,10 @@
 // addresses, addresses with credentials, VietQR credentials and an unfit time limit. Build-time
 // only, like the rest of the settings schema.
 import { parseAddress } from './origins';
+import { releaseAddressProblem } from './release_address';
 import type { SettingDef, SettingKind, SettingName, Settings } from './setting_types';
+
+export { isLocalOrUnspecifiedHost, releaseAddressProblem } from './release_address';
 
 /** The one variable that picks the build profile. */
 export const BUILD_PROFILE_VARIABLE = 'KESTROVA_BUILD_PROFILE';
@@ -24,48 +27,6 @@ const PAGE_ADDRESSES: readonly SettingName[] = [
 
 /** The time limit of a web-service call a release may have, in milliseconds. */
 export const RELEASE_TIMEOUT_RANGE_MS = { min: 1000, max: 120000 } as const;
-
-/**
- * Hosts that name the phone itself or no host at all: 127.0.0.0/8, localhost and every name
- * under it ("app.localhost"), with or without final dots, ::1, 0.0.0.0, ::, and the IPv6-mapped
- * forms of 127.0.0.0/8 and 0.0.0.0. Read as the address parser gives them: lower case and
- * decoded ("localhost%2e" being "localhost."), "[::ffff:127.0.0.1]" written "[::ffff:7f00:1]".
- * The web view answers all of these from the phone, which has nothing for the app there.
- */
-export function isLocalOrUnspecifiedHost(hostname: string): boolean {
-  const name = hostname.replace(/\.+$/, '');
-  return (
-    name === 'localhost' ||
-    name.endsWith('.localhost') ||
-    hostname === '[::1]' ||
-    hostname === '[::]' ||
-    hostname === '0.0.0.0' ||
-    hostname === '[::ffff:0:0]' ||
-    /^127(\.\d{1,3}){3}$/.test(hostname) ||
-    /^\[::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}\]$/.test(hostname)
-  );
-}
-
-/**
- * What makes an (otherwise valid) address unfit for a release, or null: not https, a local or
- * unspecified host, a user or password in it; and for a page address, a query or fragment.
- * Also for lists of addresses (mirrors): call it for each.
- */
-export function releaseAddressProblem(value: string, isPageAddress = false): string | null {
-  const parsed = parseAddress(value);
-  if (parsed === null) return 'is not an absolute address';
-  if (parsed.protocol !== 'https:') return 'must use https in a release build';
-  if (isLocalOrUnspecifiedHost(parsed.hostname)) {
-    return 'must not name a loopback or unspecified host in a release build';
-  }
-  if (parsed.username !== '' || parsed.password !== '') {
-    return 'must not carry a user or password in a release build';
-  }
-  if (isPageAddress && /[?#]/.test(parsed.href)) {
-    return 'must have no query or fragment in a release build';
-  }
-  return null;
-}
 
 /** The profile named by KESTROVA_BUILD_PROFILE; development when it is unset or empty. */
 export function buildProfileOf(env: Record<string, string | undefined>): BuildProfile {

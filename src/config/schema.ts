@@ -6,6 +6,7 @@ import { mirrorListProblems, mirrorReleaseProblems } from './mirror_rules';
 import { buildProfileOf, releaseProblems } from './release_rules';
 import { readDemoUpdatePublicKey } from './demo_update_key';
 import { updateReleaseProblems, updateSettingProblems } from './update_rules';
+import { addressBookReleaseProblems, addressBookSettingProblems } from './address_book_rules';
 import { SETTING_NAMES, type SettingDef, type SettingName, type Settings } from './setting_types';
 import { checkSetting } from './setting_checks';
 
@@ -191,6 +192,28 @@ export const SETTING_DEFS = {
     releaseDefault: '',
     description: 'Ed25519 public key (64 hex digits) the update manifest is signed with.',
   },
+  updateMinRate: {
+    env: 'KESTROVA_UPDATE_MIN_RATE',
+    kind: 'byteRate',
+    demoDefault: () => '4096',
+    releaseDefault: '4096',
+    description:
+      'Least rate of an update download, in bytes per second over each httpTimeoutMs; slower stops it.',
+  },
+  addressBookUrls: {
+    env: 'KESTROVA_ADDRESS_BOOK_URLS',
+    kind: 'optionalUrlList',
+    demoDefault: () => '',
+    releaseDefault: '',
+    description: 'Addresses of the signed address book (comma-separated, tried in order).',
+  },
+  addressBookPublicKey: {
+    env: 'KESTROVA_ADDRESS_BOOK_PUBLIC_KEY',
+    kind: 'publicKey',
+    demoDefault: () => '',
+    releaseDefault: '',
+    description: 'Ed25519 public key the address book is signed with; empty: updatePublicKey.',
+  },
 } as const satisfies Record<SettingName, SettingDef>;
 
 export class SettingsError extends Error {
@@ -226,6 +249,7 @@ export function validateSettings(raw: Record<string, unknown>): Settings {
   for (const k of unknown) problems.push(`${k} is not a known setting`);
   if (problems.length === 0) problems.push(...mirrorListProblems(out as Settings));
   if (problems.length === 0) problems.push(...updateSettingProblems(out as Settings));
+  if (problems.length === 0) problems.push(...addressBookSettingProblems(out as Settings));
   if (problems.length > 0) throw new SettingsError(problems);
   return Object.freeze(out as Record<SettingName, string>);
 }
@@ -269,6 +293,7 @@ export function resolveSettings(
       ...releaseProblems(settings, SETTING_DEFS, demo),
       ...mirrorReleaseProblems(settings, demo),
       ...updateReleaseProblems(settings, readDemoUpdatePublicKey(env)),
+      ...addressBookReleaseProblems(settings, readDemoUpdatePublicKey(env)),
     ];
     if (problems.length > 0) throw new SettingsError(problems);
   }

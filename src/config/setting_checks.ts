@@ -1,22 +1,16 @@
 // What a valid value of each kind of setting looks like, in every build profile. Build-time only,
 // like the rest of the settings schema.
-import { originListProblem } from './mirror_rules';
+import { isLoopbackHost } from './host_rules';
+import { originListEntries, originListProblem } from './mirror_rules';
 import { parseAddress, type ParsedAddress } from './origins';
 import type { SettingKind } from './setting_types';
-import { isPublicKeyHex } from './update_rules';
+import { publicKeyProblem } from './update_rules';
 
 const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 const DOMAIN = /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/i;
 const ANDROID_PACKAGE = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/;
 
-/**
- * Loopback hosts, the only ones the app may reach without TLS: 127.0.0.0/8, localhost and ::1,
- * exactly, as the address parser gives them (so "127.1" is 127.0.0.1, while "127.0.0.1.evil.test"
- * is a name like any other).
- */
-export function isLoopbackHost(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
-}
+export { isLoopbackHost };
 
 function checkAddress(kind: SettingKind, value: string): string | null {
   const parsed: ParsedAddress | null = parseAddress(value);
@@ -36,6 +30,18 @@ function checkAddress(kind: SettingKind, value: string): string | null {
   }
   if (kind === 'origin' && value !== parsed.origin) {
     return 'must be scheme, host and port only, without a path or a final "/"';
+  }
+  return null;
+}
+
+function urlListProblem(value: string): string | null {
+  const seen = new Set<string>();
+  for (const entry of originListEntries(value)) {
+    if (entry === '') return 'has an empty entry (a comma too many)';
+    const wrong = checkAddress('url', entry);
+    if (wrong) return `entry ${JSON.stringify(entry)} ${wrong}`;
+    if (seen.has(entry)) return `lists ${entry} twice`;
+    seen.add(entry);
   }
   return null;
 }
@@ -67,6 +73,10 @@ export function checkSetting(kind: SettingKind, value: string): string | null {
       return /^[1-9]\d{0,6}$/.test(value)
         ? null
         : 'must be a whole number of milliseconds, 1 to 9999999';
+    case 'byteRate':
+      return /^[1-9]\d{0,8}$/.test(value)
+        ? null
+        : 'must be a whole number of bytes per second, 1 to 999999999';
     case 'androidPackage':
       return ANDROID_PACKAGE.test(value)
         ? null
@@ -75,10 +85,10 @@ export function checkSetting(kind: SettingKind, value: string): string | null {
       return /^\d+\.\d+\.\d+$/.test(value) ? null : 'must be major.minor.patch (like 1.2.0)';
     case 'optionalUrl':
       return value === '' ? null : checkAddress('url', value);
+    case 'optionalUrlList':
+      return urlListProblem(value);
     case 'publicKey':
-      return value === '' || isPublicKeyHex(value)
-        ? null
-        : 'must be empty or an Ed25519 public key of 64 hexadecimal digits';
+      return value === '' ? null : publicKeyProblem(value);
     case 'versionCode':
       return /^[1-9]\d{0,9}$/.test(value) && Number(value) <= 2100000000
         ? null

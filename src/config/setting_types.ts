@@ -30,6 +30,9 @@ export const SETTING_NAMES = [
   'androidVersionCode',
   'updateManifestUrl',
   'updatePublicKey',
+  'updateMinRate',
+  'addressBookUrls',
+  'addressBookPublicKey',
 ] as const;
 
 export type SettingName = (typeof SETTING_NAMES)[number];
@@ -54,10 +57,14 @@ export type SettingKind =
   | 'versionCode'
   /** A whole number of milliseconds. */
   | 'duration'
+  /** A whole number of bytes per second, from 1. */
+  | 'byteRate'
   /** Empty (off) or an address of the 'url' form. */
   | 'optionalUrl'
   /** Empty or an Ed25519 public key, 64 hexadecimal digits. */
-  | 'publicKey';
+  | 'publicKey'
+  /** Empty, or comma-separated addresses, each of the 'url' form. */
+  | 'optionalUrlList';
 
 export interface SettingDef {
   /** Environment variable that overrides the default. */

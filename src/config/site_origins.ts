@@ -1,6 +1,8 @@
 // The one definition of the site's origins: the documents the site view is meant to show. The
 // bridge (scripts, token, channel, probes), the rule for a stored last page and mirror failover all
-// ask here. The customer-service site opens in a page of its own and is not one of them.
+// ask here. The customer-service site opens in a page of its own and is not one of them. Besides
+// the configured origins, those of the signed address book the app holds count (see
+// trustBookOrigins): they come before the configured mirrors, which stay the last resort.
 import { originOf } from './origins';
 
 export interface SiteOriginSettings {
@@ -11,8 +13,25 @@ export interface SiteOriginSettings {
   siteMirrorOrigins?: string;
 }
 
-/** The configured mirror origins, in order, each once. */
-export function mirrorOriginsOf(settings: Pick<SiteOriginSettings, 'siteMirrorOrigins'>): string[] {
+const NO_BOOK = (): readonly string[] => [];
+let bookOrigins: () => readonly string[] = NO_BOOK;
+
+/**
+ * Makes the origins `source` gives (those of the verified address book held, checked against
+ * the release address rules) site origins, from the next call of the functions below on; the
+ * returned function ends it. The app sets one source for its process-wide state.
+ */
+export function trustBookOrigins(source: () => readonly string[]): () => void {
+  bookOrigins = source;
+  return () => {
+    if (bookOrigins === source) bookOrigins = NO_BOOK;
+  };
+}
+
+/** The configured mirror origins only, in order, each once. */
+export function configuredMirrorOriginsOf(
+  settings: Pick<SiteOriginSettings, 'siteMirrorOrigins'>,
+): string[] {
   const list = (settings.siteMirrorOrigins ?? '')
     .split(',')
     .map((entry) => entry.trim())
@@ -22,12 +41,27 @@ export function mirrorOriginsOf(settings: Pick<SiteOriginSettings, 'siteMirrorOr
   return [...new Set(list)];
 }
 
+function mainOriginsOf(settings: Partial<SiteOriginSettings>): string[] {
+  return [settings.siteRootUrl, settings.siteMobileUrl, settings.agentSiteUrl]
+    .map((url) => (url === undefined ? null : originOf(url)))
+    .filter((origin): origin is string => origin !== null);
+}
+
+/**
+ * The mirror origins, in order, each once: the held address book's (but the main ones, where the
+ * settings name them), then the configured mirrors.
+ */
+export function mirrorOriginsOf(
+  settings: Pick<SiteOriginSettings, 'siteMirrorOrigins'> & Partial<SiteOriginSettings>,
+): string[] {
+  const main = new Set(mainOriginsOf(settings));
+  const book = bookOrigins().filter((origin) => !main.has(origin));
+  return [...new Set([...book, ...configuredMirrorOriginsOf(settings)])];
+}
+
 /** Every site origin, main ones first (root, mobile, agent), then the mirrors; each once. */
 export function siteOriginsOf(settings: SiteOriginSettings): readonly string[] {
-  const main = [settings.siteRootUrl, settings.siteMobileUrl, settings.agentSiteUrl]
-    .map(originOf)
-    .filter((origin): origin is string => origin !== null);
-  return Object.freeze([...new Set([...main, ...mirrorOriginsOf(settings)])]);
+  return Object.freeze([...new Set([...mainOriginsOf(settings), ...mirrorOriginsOf(settings)])]);
 }
 
 /** True when `url` is an address on one of `origins` (as given by `siteOriginsOf`). */

@@ -1,19 +1,30 @@
 // The rules for the signed update check's settings (`updateManifestUrl`, `updatePublicKey`): a
 // manifest address needs its key, and a release carries neither a demo key nor the demo's address.
+// Build-time only, like the signing code: the app verifies through its own verifier
+// (src/platform/update_file/verifier.ts), whatever library this check uses.
 import { ed25519 } from '@noble/curves/ed25519';
 import type { Settings } from './setting_types';
 
 const KEY_HEX = /^[0-9a-f]{64}$/i;
 
-/** True for 64 hexadecimal digits that encode a point of the Ed25519 curve. */
-export function isPublicKeyHex(value: string): boolean {
-  if (!KEY_HEX.test(value)) return false;
+/** True for 64 hexadecimal digits that encode a point of the curve not of small order. */
+function isUsablePublicKey(hex: string): boolean {
   try {
-    ed25519.ExtendedPoint.fromHex(value.toLowerCase());
-    return true;
+    return !ed25519.ExtendedPoint.fromHex(hex.toLowerCase(), false).isSmallOrder();
   } catch {
     return false;
   }
+}
+
+/** What is wrong with a non-empty `updatePublicKey` value, or null. */
+export function publicKeyProblem(value: string): string | null {
+  if (!KEY_HEX.test(value) || !isUsablePublicKey(value)) {
+    return (
+      'must be empty or an Ed25519 public key of 64 hexadecimal digits: a point of the ' +
+      'curve that is not of small order (under a small-order key forged signatures verify)'
+    );
+  }
+  return null;
 }
 
 /** Problems of every profile: an update address without the key its manifest is checked with. */

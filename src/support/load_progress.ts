@@ -1,5 +1,6 @@
 // How far the site view's current page has loaded, for the progress line: one small store, so
 // that only the line redraws on each step.
+import { ListenerSet } from '../base/listener_set';
 
 /** The shortest line shown: a page that has barely started still shows a sliver. */
 export const MIN_SHOWN = 0.05;
@@ -8,21 +9,18 @@ export const MIN_SHOWN = 0.05;
 export type LoadProgress = number | null;
 
 export class LoadProgressSource {
-  private value: LoadProgress = null;
-  private readonly listeners = new Set<() => void>();
+  private _value: LoadProgress = null;
+  private readonly _listeners = new ListenerSet();
 
-  readonly getSnapshot = (): LoadProgress => this.value;
+  readonly getSnapshot = (): LoadProgress => this._value;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   /** A step of the current load; 1 (or more) ends it. */
   report(progress: number): void {
     const next = progress >= 1 ? null : Math.max(0, progress);
-    if (next === this.value) return;
-    this.value = next;
-    for (const listener of [...this.listeners]) listener();
+    if (next === this._value) return;
+    this._value = next;
+    this._listeners.notify();
   }
 }

@@ -226,9 +226,9 @@ async function main(): Promise<void> {
       'the embedded config holds the release settings',
     );
     checks.equal(
-      findLeaks(filesUnder(embedded), ['originFromPage']),
+      findLeaks(filesUnder(embedded), ['originFromPage', 'drawFaults']),
       [],
-      'the embedded config keeps its baked addresses (no page-following origin)',
+      'the embedded config keeps its baked addresses (no page-following origin) and no draw faults',
     );
     const passwords = [
       signing[SIGNING_VARIABLES.storePassword] ?? '',

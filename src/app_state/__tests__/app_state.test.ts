@@ -116,7 +116,7 @@ describe('fresh install', () => {
 });
 
 describe('restoration', () => {
-  it('reads the eighteen keys in declaration order', async () => {
+  it('reads the nineteen keys in declaration order', async () => {
     const store = new MemoryStore();
     const read: string[] = [];
     const getItem = store.getItem.bind(store);
@@ -139,12 +139,14 @@ describe('restoration', () => {
         'result',
         'amount',
         'showbutton',
+        'addressbook',
         'pagelink',
         'listuser',
         'hidewheel',
         'firstlogin',
         'siteorigin',
         'lastupdatecheck',
+        'updateissuedat',
       ].map((field) => `ff_${field}`),
     );
   });
@@ -239,12 +241,15 @@ describe('restoration', () => {
     ['result', 'ff_result', '1.5'],
     ['amount', 'ff_amount', '12abc'],
     ['lastupdatecheck', 'ff_lastupdatecheck', 'yesterday'],
+    ['updateissuedat', 'ff_updateissuedat', 'Monday'],
+    ['updateissuedat', 'ff_updateissuedat', '-5.0'],
   ])('keeps the default of %s when %s holds %p', async (field, key, text) => {
     const { state, store } = await restored({
       [key]: text,
       ff_pagelink: 'http://127.0.0.1:8787/m/kept',
     });
-    expect(state[field as 'amountdep' | 'result' | 'amount' | 'lastupdatecheck']).toBe(0);
+    type Zeroed = 'amountdep' | 'result' | 'amount' | 'lastupdatecheck' | 'updateissuedat';
+    expect(state[field as Zeroed]).toBe(0);
     expect(state.pagelink).toBe('http://127.0.0.1:8787/m/kept');
     expect(store.writes).toEqual([]);
   });
@@ -467,6 +472,12 @@ describe('writes', () => {
       'the time of the last update check',
       (s) => (s.lastupdatecheck = 1798761600000),
       'ff_lastupdatecheck',
+      '1798761600000.0',
+    ],
+    [
+      'the issue time of the newest update manifest',
+      (s) => (s.updateissuedat = 1798761600000),
+      'ff_updateissuedat',
       '1798761600000.0',
     ],
     ['a fractional double', (s) => (s.amountdep = 0.1), 'ff_amountdep', '0.1'],

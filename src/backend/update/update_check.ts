@@ -1,8 +1,9 @@
 // The update check: at most once a day, the signed manifest and its signature, each within the
 // time limit. Anything wrong ends in no offer and one debug line.
 import {
-  judgeManifest,
+  acceptManifest,
   MANIFEST_MAX_BYTES,
+  offerOf,
   SIGNATURE_MAX_BYTES,
   type UpdateOffer,
 } from './manifest';
@@ -21,11 +22,15 @@ export interface UpdateCheckDeps {
   publicKey: string;
   timeoutMs: number;
   installedVersionCode: number;
+  /** The installed app's application id, which the manifest must name. */
+  applicationId: string;
   loopbackHttp: boolean;
   fetchLimited: LimitedFetch;
   now: () => number;
   /** The persisted time of the last check (0 for never) and its writer. */
   lastCheck: { get(): number; set(ms: number): void };
+  /** The persisted issue time of the newest manifest accepted (0 for none) and its writer. */
+  newestIssued: { get(): number; set(ms: number): void };
   log: (line: string) => void;
 }
 
@@ -80,11 +85,23 @@ export async function runUpdateCheck(deps: UpdateCheckDeps): Promise<UpdateOffer
     deps.log(`Update check: ${error instanceof Error ? error.message : String(error)}.`);
     return null;
   }
-  const verdict = judgeManifest(bytes, String.fromCharCode(...signature), {
+  const newestIssuedAt = deps.newestIssued.get();
+  const accepted = acceptManifest(bytes, String.fromCharCode(...signature), {
     publicKey: deps.publicKey,
     installedVersionCode: deps.installedVersionCode,
+    applicationId: deps.applicationId,
     loopbackHttp: deps.loopbackHttp,
+    newestIssuedAt,
   });
+  if ('refused' in accepted) {
+    deps.log(`Update check: ${accepted.refused}.`);
+    return null;
+  }
+  // A replay of any earlier manifest is refused from now on, whatever its version.
+  if (accepted.manifest.issuedAt > newestIssuedAt) {
+    deps.newestIssued.set(accepted.manifest.issuedAt);
+  }
+  const verdict = offerOf(accepted.manifest, deps.installedVersionCode);
   if ('refused' in verdict) {
     deps.log(`Update check: ${verdict.refused}.`);
     return null;

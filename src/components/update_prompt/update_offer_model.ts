@@ -2,6 +2,7 @@
 // hand-over to the installer come from outside, so a test can drive every step.
 import type { UpdateOffer } from '../../backend/update/manifest';
 import type { DownloadOutcome, DownloadProgress } from '../../platform/update_file/types';
+import { ListenerSet } from '../../base/listener_set';
 
 export const UPDATE_TITLE = 'Đã có phiên bản mới';
 export const UPDATE_NOW = 'Cập nhật';
@@ -19,58 +20,73 @@ export type UpdateView =
 export type DownloadApk = (
   offer: UpdateOffer,
   onProgress: DownloadProgress,
+  signal: AbortSignal,
 ) => Promise<DownloadOutcome>;
 
 export class UpdateOfferModel {
-  private view: UpdateView = { step: 'hidden' };
-  private readonly listeners = new Set<() => void>();
+  private _view: UpdateView = { step: 'hidden' };
+  /** Stops the running download. */
+  private _running: AbortController | null = null;
+  private readonly _listeners = new ListenerSet();
 
-  constructor(private readonly downloadApk: DownloadApk) {}
+  constructor(private readonly _downloadApk: DownloadApk) {}
 
-  readonly getSnapshot = (): UpdateView => this.view;
+  readonly getSnapshot = (): UpdateView => this._view;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this._listeners.subscribe;
 
-  private show(view: UpdateView): void {
-    this.view = view;
-    for (const listener of [...this.listeners]) listener();
+  private _show(view: UpdateView): void {
+    this._view = view;
+    this._listeners.notify();
   }
 
   /** Opens the dialog on a checked offer. */
   offer(offer: UpdateOffer): void {
-    this.show({ step: 'offer', offer });
+    this._show({ step: 'offer', offer });
   }
 
-  /** "Để sau" (or back): closes the dialog, unless the update is required or downloading. */
+  /**
+   * "Để sau" (or back): closes the dialog, unless the update is required; a running download
+   * stops and its partial file is deleted.
+   */
   later(): void {
-    const { step } = this.view;
-    if (step === 'hidden' || step === 'downloading' || this.view.offer.required) return;
-    this.show({ step: 'hidden' });
+    if (this._view.step === 'hidden' || this._view.offer.required) return;
+    this._running?.abort();
+    this._running = null;
+    this._show({ step: 'hidden' });
   }
 
   /** "Cập nhật" or "Thử lại": downloads, checks, and hands the file over. */
   async update(): Promise<void> {
-    const view = this.view;
+    const view = this._view;
     if (view.step !== 'offer' && view.step !== 'failed' && view.step !== 'mismatch') return;
     const { offer } = view;
     const total = offer.manifest.apkBytes;
-    this.show({ step: 'downloading', offer, received: 0, total });
-    const outcome = await this.downloadApk(offer, (received) => {
-      if (this.view.step === 'downloading') {
-        this.show({ step: 'downloading', offer, received, total });
-      }
-    });
-    if (!outcome.ok) return this.show({ step: outcome.reason, offer });
+    this._show({ step: 'downloading', offer, received: 0, total });
+    const running = new AbortController();
+    this._running = running;
+    const outcome = await this._downloadApk(
+      offer,
+      (received) => {
+        if (this._running === running) {
+          this._show({ step: 'downloading', offer, received, total });
+        }
+      },
+      running.signal,
+    );
+    // Left with "Để sau": the dialog is closed already, and stays so.
+    if (this._running !== running) return;
+    this._running = null;
+    if (!outcome.ok) {
+      return this._show({ step: outcome.reason === 'mismatch' ? 'mismatch' : 'failed', offer });
+    }
     try {
       await outcome.update.install();
     } catch {
-      return this.show({ step: 'failed', offer });
+      return this._show({ step: 'failed', offer });
     }
     // A required update stays on offer: the player may come back from the installer without it.
-    this.show(offer.required ? { step: 'offer', offer } : { step: 'hidden' });
+    this._show(offer.required ? { step: 'offer', offer } : { step: 'hidden' });
   }
 }
 

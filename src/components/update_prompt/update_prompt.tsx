@@ -10,6 +10,7 @@ import {
   UPDATE_TITLE,
   type UpdateOfferModel,
 } from './update_offer_model';
+import { robotoFamily } from '../../support/theme/fonts';
 
 function DialogButton(props: { label: string; onPress: () => void; primary?: boolean }) {
   return (
@@ -30,10 +31,10 @@ export function UpdatePrompt({ model }: { model: UpdateOfferModel }) {
   const view = useSyncExternalStore(model.subscribe, model.getSnapshot);
   if (view.step === 'hidden') return null;
   const { manifest, required } = view.offer;
-  const later =
-    required || view.step === 'downloading' ? null : (
-      <DialogButton label={UPDATE_LATER} onPress={() => model.later()} />
-    );
+  // An optional update can be left at any time, its download too.
+  const later = required ? null : (
+    <DialogButton label={UPDATE_LATER} onPress={() => model.later()} />
+  );
   const percent = view.step === 'downloading' && view.total > 0 ? view.received / view.total : 0;
   return (
     <Modal
@@ -95,13 +96,14 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   card: { width: '100%', maxWidth: 360, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20 },
-  title: { fontSize: 18, fontWeight: '700', color: BLUE, marginBottom: 12 },
+  // The app's own faces, as every page's text: the weight is the face's, not a synthetic bold.
+  title: { fontFamily: robotoFamily(700), fontSize: 18, color: BLUE, marginBottom: 12 },
   notes: { maxHeight: 200, marginBottom: 12 },
-  body: { fontSize: 15, lineHeight: 21, color: '#1D2939' },
+  body: { fontFamily: robotoFamily(400), fontSize: 15, lineHeight: 21, color: '#1D2939' },
   track: { height: 8, borderRadius: 4, backgroundColor: '#E4E7EC', overflow: 'hidden' },
   fill: { height: 8, backgroundColor: '#175CD3' },
-  progressText: { marginTop: 6, fontSize: 13, color: '#344054' },
-  error: { fontSize: 14, color: '#B42318', marginBottom: 4 },
+  progressText: { fontFamily: robotoFamily(400), marginTop: 6, fontSize: 13, color: '#344054' },
+  error: { fontFamily: robotoFamily(400), fontSize: 14, color: '#B42318', marginBottom: 4 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 12 },
   button: {
     minHeight: 44,
@@ -112,7 +114,7 @@ const styles = StyleSheet.create({
   },
   primary: { backgroundColor: '#175CD3' },
   secondary: { backgroundColor: '#F2F4F7' },
-  buttonText: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  buttonText: { fontFamily: robotoFamily(600), fontSize: 15, textAlign: 'center' },
   primaryText: { color: '#FFFFFF' },
   secondaryText: { color: '#344054' },
 });

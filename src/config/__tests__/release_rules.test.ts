@@ -50,10 +50,32 @@ const LOCAL_HOSTS: readonly (readonly [string, string])[] = [
   ['[::]', '[::]'],
   ['[::ffff:127.0.0.1]', '[::ffff:7f00:1]'],
   ['[::ffff:0.0.0.0]', '[::ffff:0:0]'],
+  ['[::ffff:127.8.9.10]', '[::ffff:7f08:90a]'],
+  ['[::ffff:7fff:ffff]', '[::ffff:7fff:ffff]'],
+  // Names the phone's hosts file or a local search domain answers: single labels, and names
+  // under localhost or localdomain.
+  ['ip6-localhost', 'ip6-localhost'],
+  ['ip6-loopback', 'ip6-loopback'],
+  ['localhost6', 'localhost6'],
+  ['localhost6.localdomain6', 'localhost6.localdomain6'],
+  ['localhost.localdomain', 'localhost.localdomain'],
+  ['Kestrova.LocalDomain.', 'kestrova.localdomain.'],
+  ['intranet', 'intranet'],
+  ['intranet.', 'intranet.'],
 ];
 
 /** Names that only look like the ones above, each a host of its own. */
-const OTHER_HOSTS = ['localhost.kestrova-live.test', 'applocalhost.test', 'localhost-app.test'];
+const OTHER_HOSTS = [
+  'localhost.kestrova-live.test',
+  'applocalhost.test',
+  'localhost-app.test',
+  'localdomain.kestrova-live.test',
+  'kestrova.localdomain-live.test',
+  'kestrova-live.test.',
+  '10.1.2.3',
+  '[2001:db8::1]',
+  '[::ffff:8.8.8.8]',
+];
 
 describe('local and unspecified hosts', () => {
   it.each(LOCAL_HOSTS)('the parser reads %s as %s, a local host', (written, hostname) => {

@@ -4,6 +4,7 @@ import {
   mirrorOriginsOf,
   moveToOrigin,
   siteOriginsOf,
+  trustBookOrigins,
 } from '../site_origins';
 
 const SITES = {
@@ -31,6 +32,42 @@ describe('siteOriginsOf', () => {
   it('has no mirrors when the list is empty or absent', () => {
     expect(mirrorOriginsOf({})).toEqual([]);
     expect(mirrorOriginsOf({ siteMirrorOrigins: ' , ' })).toEqual([]);
+  });
+});
+
+describe("the held address book's origins", () => {
+  const settings = { ...SITES, siteMirrorOrigins: 'https://m2.site.test,https://m3.site.test' };
+
+  it('come after the main ones and before the configured mirrors, each once, until ended', () => {
+    const book = ['https://m.site.test', 'https://m9.new.test', 'https://m3.site.test'];
+    const end = trustBookOrigins(() => book);
+    try {
+      expect(mirrorOriginsOf(settings)).toEqual([
+        'https://m9.new.test',
+        'https://m3.site.test',
+        'https://m2.site.test',
+      ]);
+      expect(siteOriginsOf(settings)).toEqual([
+        'https://www.site.test',
+        'https://m.site.test',
+        'https://agent.site.test',
+        'https://m9.new.test',
+        'https://m3.site.test',
+        'https://m2.site.test',
+      ]);
+    } finally {
+      end();
+    }
+    expect(mirrorOriginsOf(settings)).toEqual(['https://m2.site.test', 'https://m3.site.test']);
+  });
+
+  it('an ended source does not end a later one', () => {
+    const endFirst = trustBookOrigins(() => ['https://m8.new.test']);
+    const endSecond = trustBookOrigins(() => ['https://m9.new.test']);
+    endFirst();
+    expect(mirrorOriginsOf(SITES)).toEqual(['https://m9.new.test']);
+    endSecond();
+    expect(mirrorOriginsOf(SITES)).toEqual([]);
   });
 });
 

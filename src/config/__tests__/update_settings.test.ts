@@ -34,6 +34,22 @@ describe('update check settings', () => {
     ['a key of 63 digits', URL, KEY.slice(1), /^updatePublicKey .*64 hexadecimal/],
     ['a key that is no curve point', URL, '02' + 'ff'.repeat(31), /^updatePublicKey .*64 hex/],
     ['an address without its key', URL, '', /^updatePublicKey .*must be set when/],
+    // Points of small order: under each, forged signatures verify.
+    ['the neutral point as the key', URL, '01' + '00'.repeat(31), /^updatePublicKey .*small order/],
+    ['the point of order 2', URL, 'ec' + 'ff'.repeat(30) + '7f', /^updatePublicKey .*small order/],
+    ['a point of order 4', URL, '00'.repeat(32), /^updatePublicKey .*small order/],
+    [
+      'a point of order 8',
+      URL,
+      'c7176a703d4dd84fba3c0b760d10670f2a2053fa2c39ccc64ec7fd7792ac037a',
+      /^updatePublicKey .*small order/,
+    ],
+    [
+      'a point of order 8, the other sign',
+      URL,
+      'c7176a703d4dd84fba3c0b760d10670f2a2053fa2c39ccc64ec7fd7792ac03fa',
+      /^updatePublicKey .*small order/,
+    ],
     ['a relative address', 'manifest.json', KEY, /^updateManifestUrl .*not an absolute/],
     ['plain http to a host', 'http://updates.kestrova.test/m.json', KEY, /use https/],
   ])('stops in development on %s', (_name, url, key, message) => {
@@ -55,6 +71,23 @@ describe('update check settings', () => {
       KESTROVA_UPDATE_PUBLIC_KEY: key,
     };
     expect(problemsOf(env)).toEqual(message === null ? [] : [expect.stringMatching(message)]);
+  });
+
+  it.each([
+    [undefined, '4096'],
+    ['1', '1'],
+    ['65536', '65536'],
+  ])('takes the least download rate %p as %p', (value, rate) => {
+    for (const env of [{}, RELEASE_ENV]) {
+      const s = resolveSettings({ ...env, ...keyEnv, KESTROVA_UPDATE_MIN_RATE: value });
+      expect(s.updateMinRate).toBe(rate);
+    }
+  });
+
+  it.each(['0', '-1', '4 KB', '1.5', ''])('stops on a least download rate of %p', (value) => {
+    expect(problemsOf({ ...keyEnv, KESTROVA_UPDATE_MIN_RATE: value })).toEqual([
+      expect.stringMatching(/^updateMinRate .*bytes per second/),
+    ]);
   });
 
   it("a release refuses this machine's demo key, in either case of hexadecimal", () => {

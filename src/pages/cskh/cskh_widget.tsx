@@ -63,8 +63,13 @@ export function CskhWidget() {
 
   return (
     <View style={styles.page} onStartShouldSetResponder={dismissKeyboard} testID="cskh-page">
-      <ImageBackground source={BACKGROUND} resizeMode="cover" style={styles.fill} />
-      <ScrollView contentContainerStyle={styles.column}>
+      <ImageBackground
+        source={BACKGROUND}
+        resizeMode="cover"
+        style={styles.fill}
+        imageStyle={styles.fill}
+      />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
         <View style={styles.header}>
           <Pressable
             onPress={() => pushNamed(navigation, 'HomePage')}
@@ -167,7 +172,9 @@ export function CskhWidget() {
 const BANNER_LINK_LABELS = { telegram: 'Telegram CSKH 24/7', fanpage: 'Fanpage Kestrova' } as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Pinned to the screen's box: a page that grows with its column would never scroll it.
+  page: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: '#FFFFFF' },
+  scroll: { flex: 1 },
   column: { paddingTop: 45, paddingBottom: 20 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   headerPicture: { width: 55, height: 55 },

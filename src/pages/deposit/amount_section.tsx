@@ -17,6 +17,7 @@ import {
 } from './deposit_rules';
 import { COLORS, text } from './deposit_styles';
 import { dongText } from '../transfer/amount';
+import type { PreparedTransfer } from '../transfer/checked_transfer';
 
 const WARNING = require('../../../assets/images/xdftryser.png') as number;
 /** The confirm button's label and ring on its 0xFF7BBFD4 fill: 7.5:1. */
@@ -26,9 +27,8 @@ export interface AmountSectionProps {
   methodName: string | undefined;
   methodMin: number | undefined;
   methodMax: number | undefined;
-  amountdep: number;
-  /** The decimal text of `amountdep`, which the lines in dong are worked out from. */
-  amountText: string;
+  /** The chosen amount, whose decimal text the lines in dong are worked out from. */
+  amount: PreparedTransfer;
   /** While a submission runs, the tiles and the field take no input. */
   locked: boolean;
   mirrorDomain: string;
@@ -92,11 +92,11 @@ function Tiles({ amount, onTile, locked }: TilesProps) {
 }
 
 export function AmountSection(props: AmountSectionProps) {
-  const { amountdep } = props;
+  const { amountdep, amountText } = props.amount;
   const heading = useRef<View>(null);
   // Shown when a method is chosen, which removes the card the focus was on.
   useEffect(() => takeLostFocus(heading.current), []);
-  const dong = dongText(props.amountText);
+  const dong = dongText(amountText);
   const buttonStyle = override(FFTheme.of().titleSmall, {
     font: roboto({ fontWeight: 400 }),
     fontWeight: 400,

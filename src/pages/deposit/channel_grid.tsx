@@ -1,6 +1,5 @@
 // Seven channels in three rows of three; the last two places are left empty.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '../../support/icons';
 import type { ChannelKey } from './deposit_rules';
 import { COLORS, text } from './deposit_styles';
 
@@ -55,21 +54,23 @@ export function ChannelGrid({ chosen, onChoose }: ChannelGridProps) {
                 <View key={`blank-${c}`} style={styles.place} testID="deposit-channel-blank" />
               );
             }
+            // The choice shows in the list below: the tile looks the same, and only tells a
+            // screen reader that it is selected.
             const selected = channel.key === chosen;
             return (
               <Pressable
                 key={channel.key}
-                style={[styles.place, styles.tile, selected && styles.chosen]}
+                style={[styles.place, styles.tile]}
                 onPress={() => onChoose(channel.key)}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 testID={`deposit-channel-${channel.key}`}
               >
                 <Image source={channel.icon} style={styles.icon} />
                 <Text style={[text.white12, styles.label]} numberOfLines={2}>
                   {channel.label}
                 </Text>
-                {selected ? <ChosenMark /> : null}
               </Pressable>
             );
           })}
@@ -79,37 +80,15 @@ export function ChannelGrid({ chosen, onChoose }: ChannelGridProps) {
   );
 }
 
-/** The tick in the chosen tile's corner, so the choice does not rest on colour alone. */
-function ChosenMark() {
-  return (
-    <View style={styles.mark} testID="deposit-channel-chosen-mark">
-      <MaterialIcons name="check" size={14} color="#0B2545" />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   grid: { gap: 8, paddingHorizontal: 12 },
   row: { flexDirection: 'row', gap: 8 },
-  // Every place of the grid, the two empty ones included, so the tiles keep their widths.
-  place: { flex: 1, height: 76 },
+  // Every place of the grid, the two empty ones included, with the same padding: the places
+  // share the row's width after their padding, so all of them are one width.
+  place: { flex: 1, height: 76, padding: 4 },
   tile: {
     borderRadius: 8,
     backgroundColor: COLORS.tile,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 4,
-  },
-  // A yellow ring against the page's navy (over 8:1), inside the tile's own box.
-  chosen: { borderWidth: 3, borderColor: COLORS.yellow, padding: 1 },
-  mark: {
-    position: 'absolute',
-    top: 3,
-    right: 3,
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    backgroundColor: COLORS.yellow,
     alignItems: 'center',
     justifyContent: 'center',
   },

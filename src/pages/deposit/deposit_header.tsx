@@ -3,6 +3,7 @@
 import { MaterialIcons } from '../../support/icons';
 import { Image, StyleSheet, View } from 'react-native';
 import { Slidetext } from '../../custom_code/widgets/slidetext';
+import { argbToCss, FFTheme } from '../../support/theme';
 import { FFVideoPlayer, VideoType } from '../../support/video/ff_video_player';
 
 const PROMOTION = require('../../../assets/images/promotion.png') as number;
@@ -10,6 +11,7 @@ const SPEAKER = require('../../../assets/images/vgyudfty.png') as number;
 export const HEADER_VIDEO = 'assets/videos/20250522185608.mp4';
 
 export function DepositHeader() {
+  const theme = FFTheme.of();
   return (
     <View testID="deposit-header">
       <View style={styles.band}>
@@ -24,7 +26,12 @@ export function DepositHeader() {
           />
         </View>
         <View style={styles.over} pointerEvents="none">
-          <MaterialIcons name="menu" size={28} color="#FFFFFF" />
+          <MaterialIcons
+            name="menu"
+            size={28}
+            color={argbToCss(theme.tertiary)}
+            testID="deposit-menu-icon"
+          />
           <Image source={PROMOTION} style={styles.promotion} resizeMode="contain" />
         </View>
       </View>

@@ -17,7 +17,7 @@ import { formatNumber } from '../../support/utils';
 import { TransientMessage, useTransientMessage } from '../../support/widgets/transient_message';
 import { AmountSection } from './amount_section';
 import { ChannelGrid } from './channel_grid';
-import { amountTextFor, prepareTransfer } from '../transfer/checked_transfer';
+import { passOnTransfer } from '../transfer/checked_transfer';
 import { DepositHeader } from './deposit_header';
 import { DepositModel } from './deposit_model';
 import {
@@ -69,7 +69,7 @@ export function DepositWidget() {
     controller.text = String(tile.value);
     redraw();
     appState.amountdep = tile.value;
-    prepareTransfer(tile.value, String(tile.value));
+    model.prepareTransfer(tile.value, String(tile.value));
     redraw();
   };
 
@@ -78,7 +78,7 @@ export function DepositWidget() {
       const amount = parseAmountText(controller.text);
       if (amount === undefined) return;
       appState.amountdep = amount;
-      prepareTransfer(amount, controller.text.trim());
+      model.prepareTransfer(amount, controller.text.trim());
       redraw();
     });
   };
@@ -87,12 +87,12 @@ export function DepositWidget() {
   // takes no input until the request has ended.
   const onSubmit = async () => {
     flushDebounce(AMOUNT_DEBOUNCE);
-    const amountText = amountTextFor(appState.amountdep);
-    prepareTransfer(appState.amountdep, amountText);
+    const transfer = model.preparedFor(appState.amountdep);
+    passOnTransfer(transfer);
     model.submitting = true;
     redraw();
     try {
-      const result = await requestQrPicture(qrRequestFor(appState, amountText));
+      const result = await requestQrPicture(qrRequestFor(appState, transfer.amountText));
       model.qrResponse = result.response;
       if (!shown.current) return;
       if (!result.ok) {
@@ -150,8 +150,7 @@ export function DepositWidget() {
             methodName={model.methodName}
             methodMin={model.methodMin}
             methodMax={model.methodMax}
-            amountdep={appState.amountdep}
-            amountText={amountTextFor(appState.amountdep)}
+            amount={model.preparedFor(appState.amountdep)}
             locked={model.submitting}
             mirrorDomain={settings.mirrorDomain}
             controller={controller}

@@ -2,13 +2,16 @@ import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native'
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { addressBookRefresherFor } from '../../app_state/address_book_refresh';
 import { useFFAppState } from '../../app_state_scope';
+import { useAddressBookRefresh } from '../../components/address_book/use_address_book_refresh';
 import { BottomBarWidget } from '../../components/bottom_bar_widget';
 import { PopupLuckyWidget } from '../../components/popup_lucky_widget';
 import { UpdatePrompt } from '../../components/update_prompt/update_prompt';
 import { useUpdateCheck } from '../../components/update_prompt/use_update_check';
 import { getSettings } from '../../config';
 import { CustomWebview, type CustomWebviewHandle } from '../../custom_code/widgets/custom_webview';
+import { SiteViewSignals } from '../../custom_code/widgets/custom_webview/site_view_signals';
 import { useCreateModel, wrapWithModel } from '../../support/ff_model';
 import { LoadProgressSource } from '../../support/load_progress';
 import { LoadProgressLine } from '../../support/load_progress_line';
@@ -16,8 +19,10 @@ import type { RootParamList } from '../../support/nav/nav';
 import { pushInstantFadeOnce } from '../../support/nav/push';
 import { openSiteAddress, registerSiteViewHost } from '../../support/nav/site_view_host';
 import { useSafeSetState } from '../../support/safe_set_state';
+import { FailoverNotice } from '../../support/site_failover/failover_notice';
 import { dropRoutesBelow } from './drop_routes_below';
 import { HomePageModel } from './home_page_model';
+import { UnlessFailed } from './unless_failed';
 
 /** The site in its web view, the bottom bar over it, and the lucky popup while logged in. */
 export function HomePageWidget() {
@@ -29,8 +34,10 @@ export function HomePageWidget() {
   const safeSetState = useSafeSetState();
   const redraw = () => safeSetState(() => undefined);
   const [progress] = useState(() => new LoadProgressSource());
+  const [signals] = useState(() => new SiteViewSignals());
   const siteView = useRef<CustomWebviewHandle>(null);
-  const updateOffer = useUpdateCheck(progress, appState);
+  const update = useUpdateCheck(appState);
+  useAddressBookRefresh(progress, addressBookRefresherFor(appState));
 
   // This page's view serves every later opening of a site address.
   useEffect(
@@ -93,22 +100,30 @@ export function HomePageWidget() {
             interceptBack={focused}
             progress={progress}
             siteOrigin={appState}
+            onPageShown={update.onPageShown}
+            signals={signals}
             {...callbacks}
           />
         </View>
       </View>
+      {/* The strip above the site: the failover's line, and the progress line at its foot. */}
+      <FailoverNotice line={signals.notice} style={styles.notice} />
       <View style={styles.progress} pointerEvents="none">
-        <LoadProgressLine source={progress} />
+        <UnlessFailed failed={signals.failed}>
+          <LoadProgressLine source={progress} />
+        </UnlessFailed>
       </View>
       <View style={styles.bar} pointerEvents="box-none">
         {wrapWithModel(model.bottomBarModel, <BottomBarWidget />, redraw)}
       </View>
       {showPopup ? (
-        <View style={styles.popup} pointerEvents="box-none">
-          {wrapWithModel(model.popupLuckyModel, <PopupLuckyWidget />, redraw)}
-        </View>
+        <UnlessFailed failed={signals.failed}>
+          <View style={styles.popup} pointerEvents="box-none">
+            {wrapWithModel(model.popupLuckyModel, <PopupLuckyWidget />, redraw)}
+          </View>
+        </UnlessFailed>
       ) : null}
-      <UpdatePrompt model={updateOffer} />
+      <UpdatePrompt model={update.model} />
     </View>
   );
 }
@@ -139,6 +154,13 @@ const styles = StyleSheet.create({
   site: { flex: 1, marginTop: SITE_TOP, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   // In the top inset, along the site's top edge.
   progress: { position: 'absolute', left: 0, right: 0, top: SITE_TOP - PROGRESS_HEIGHT },
+  // Above the progress line: what it says covers nothing of the site.
+  notice: {
+    top: 0,
+    height: SITE_TOP - PROGRESS_HEIGHT,
+    paddingVertical: 0,
+    backgroundColor: 'transparent',
+  },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   popup: {
     position: 'absolute',

@@ -97,6 +97,7 @@ export function LuckywheelWidget({ makeRandom }: { makeRandom?: () => SpinRandom
         source={BACKGROUND}
         resizeMode="cover"
         style={styles.area}
+        imageStyle={styles.cover}
         testID="luckywheel-area"
       >
         <View style={[styles.stack, stackPlace]} onLayout={area.onStack} testID="luckywheel-stack">
@@ -229,6 +230,8 @@ const styles = StyleSheet.create({
   // Over the background between the header and the stack, where no control is.
   message: { position: 'absolute', top: HEADER_BOTTOM, left: 0, right: 0 },
   passThrough: { pointerEvents: 'none' },
+  // The picture covers the area's box: at its own pixel size it would only be cropped by it.
+  cover: { width: '100%', height: '100%' },
   fill: { width: LAYER_WIDTH, height: 330 },
   note: {
     marginTop: 8,

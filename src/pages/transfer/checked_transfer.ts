@@ -1,7 +1,5 @@
 // What this run of the app has itself prepared and checked for a deposit. Kept in memory only:
 // never stored, never read from a link, gone when the app stops.
-import { amountTextOf } from './amount';
-
 /** A transfer whose payload the app asked for and checked, with the picture address made of it. */
 export interface CheckedTransfer {
   /** The QR-picture address `getImage` built from the checked payload. */
@@ -14,7 +12,7 @@ export interface CheckedTransfer {
   readonly note: string;
 }
 
-/** The amount chosen on a deposit page once a method was chosen: in thousands, and its text. */
+/** The amount chosen on a deposit page: in thousands, and the decimal text it was read from. */
 export interface PreparedTransfer {
   readonly amountdep: number;
   /** The decimal text the amount was read from (a tile's digits, the field's text). */
@@ -24,20 +22,14 @@ export interface PreparedTransfer {
 let prepared: PreparedTransfer | undefined;
 let latest: CheckedTransfer | undefined;
 
-export function prepareTransfer(amountdep: number, amountText: string): void {
-  prepared = Object.freeze({ amountdep, amountText });
+/** A deposit page hands on the transfer it is about to ask for, for the loading page to ask. */
+export function passOnTransfer(transfer: PreparedTransfer): void {
+  prepared = Object.freeze({ ...transfer });
 }
 
-/** The amount chosen on a deposit page since the app started, if any. */
+/** The transfer a deposit page last handed on in this run, if any. */
 export function preparedTransfer(): PreparedTransfer | undefined {
   return prepared;
-}
-
-/** The decimal text of `amountdep`: the one it was read from when known, else its shortest form. */
-export function amountTextFor(amountdep: number): string {
-  return prepared !== undefined && Object.is(prepared.amountdep, amountdep)
-    ? prepared.amountText
-    : amountTextOf(amountdep);
 }
 
 /** A new request begins: no earlier transfer may be shown any more. */

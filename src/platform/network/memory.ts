@@ -1,27 +1,25 @@
 import type { NetworkStatus } from './types';
+import { ListenerSet } from '../../base/listener_set';
 
 /** A network whose state tests set by hand. */
 export class MemoryNetwork implements NetworkStatus {
-  private readonly listeners = new Set<(connected: boolean) => void>();
+  private readonly _listeners = new ListenerSet<[connected: boolean]>();
 
-  constructor(private connected = true) {}
+  constructor(private _connected = true) {}
 
   async isConnected(): Promise<boolean> {
-    return this.connected;
+    return this._connected;
   }
 
-  subscribe(listener: (connected: boolean) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+  readonly subscribe = this._listeners.subscribe;
 
   /** Sets the state and reports it, as the platform does on a change. */
   set(connected: boolean): void {
-    this.connected = connected;
-    for (const listener of [...this.listeners]) listener(connected);
+    this._connected = connected;
+    this._listeners.notify(connected);
   }
 
   get listenerCount(): number {
-    return this.listeners.size;
+    return this._listeners.size;
   }
 }

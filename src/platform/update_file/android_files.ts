@@ -2,6 +2,7 @@
 // then read back in chunks for its size and SHA-256, and only a match is handed to the package
 // installer as a content URI. Built over the modules' calls, so tests can hand it stand-ins.
 import type { ApkDownload, DownloadOutcome, DownloadProgress, UpdateFiles } from './types';
+import { DownloadWatch, type WatchStop } from './download_watch';
 import { ChunkVerifier } from './verifier';
 
 /** The calls of expo-file-system/legacy this uses. */
@@ -88,48 +89,53 @@ export function androidUpdateFiles(fs: LegacyFileCalls, startActivity: StartActi
   async function download(
     apk: ApkDownload,
     onProgress: DownloadProgress,
+    signal: AbortSignal,
   ): Promise<DownloadOutcome> {
     if (fs.cacheDirectory === null) return { ok: false, reason: 'failed', detail: 'no cache' };
     const uri = `${fs.cacheDirectory}${apk.fileName}`;
     const remove = () => fs.deleteAsync(uri, { idempotent: true }).catch(() => undefined);
     await remove();
-    let stopped: 'idle' | 'oversize' | undefined;
-    let idle: ReturnType<typeof setTimeout> | undefined;
+    let stopped: WatchStop | 'oversize' | 'stopped' | undefined;
     // Set before the download starts, so the first timer and callback see it.
     const task: { pauseAsync(): Promise<unknown> } = { pauseAsync: () => Promise.resolve() };
-    const stop = (why: 'idle' | 'oversize') => {
+    const stop = (why: NonNullable<typeof stopped>) => {
       stopped ??= why;
       void task.pauseAsync().catch(() => undefined);
     };
-    const waitAgain = () => {
-      clearTimeout(idle);
-      idle = setTimeout(() => stop('idle'), apk.idleTimeoutMs);
-    };
+    const watch = new DownloadWatch(apk, stop);
     const resumable = fs.createDownloadResumable(apk.url, uri, {}, (data) => {
       if (stopped) return;
       if (data.totalBytesWritten > apk.bytes) return stop('oversize');
-      waitAgain();
+      watch.progress(data.totalBytesWritten);
       onProgress(data.totalBytesWritten, apk.bytes);
     });
     task.pauseAsync = () => resumable.pauseAsync();
+    const leave = () => stop('stopped');
+    if (signal.aborted) return { ok: false, reason: 'stopped', detail: 'stopped before it began' };
+    signal.addEventListener('abort', leave);
     let status: number | undefined;
     try {
-      waitAgain();
+      watch.start();
       onProgress(0, apk.bytes);
       status = (await resumable.downloadAsync())?.status;
     } catch (error) {
       await remove();
-      return { ok: false, reason: 'failed', detail: String(error) };
+      return {
+        ok: false,
+        reason: stopped === 'stopped' ? 'stopped' : 'failed',
+        detail: String(error),
+      };
     } finally {
-      clearTimeout(idle);
+      watch.dispose();
+      signal.removeEventListener('abort', leave);
     }
-    if (stopped === 'oversize') {
+    if (stopped !== undefined || status !== 200) {
       await remove();
-      return { ok: false, reason: 'mismatch', detail: `over ${apk.bytes} bytes` };
-    }
-    if (stopped === 'idle' || status !== 200) {
-      await remove();
-      const detail = stopped ? `no bytes for ${apk.idleTimeoutMs} ms` : `HTTP ${status ?? 'none'}`;
+      if (stopped === 'oversize') {
+        return { ok: false, reason: 'mismatch', detail: `over ${apk.bytes} bytes` };
+      }
+      if (stopped === 'stopped') return { ok: false, reason: 'stopped', detail: 'stopped' };
+      const detail = stopped ? watch.detail(stopped) : `HTTP ${status ?? 'none'}`;
       return { ok: false, reason: 'failed', detail };
     }
     const problem = await verifyFile(fs, uri, apk).catch((error: unknown) => String(error));

@@ -35,8 +35,8 @@ const startActivity: StartActivity = (action, params) =>
 const android = androidUpdateFiles(calls, startActivity);
 
 export const updateFiles: UpdateFiles = {
-  async download(apk, onProgress) {
-    const outcome = await android.download(apk, onProgress);
+  async download(apk, onProgress, signal) {
+    const outcome = await android.download(apk, onProgress, signal);
     if (!outcome.ok) debugLog(`Update download ${outcome.reason}: ${outcome.detail}.`);
     return outcome;
   },

@@ -9,8 +9,10 @@ export interface ApkDownload {
   sha256: string;
   /** The name the file is kept or saved under. */
   fileName: string;
-  /** The longest wait for the next bytes, in milliseconds. */
+  /** The longest wait for the next bytes, in milliseconds; also the window of the rate. */
   idleTimeoutMs: number;
+  /** The least rate, in bytes per second over each window, a download may keep. */
+  minBytesPerSecond: number;
 }
 
 /** Bytes received so far, of `total`. */
@@ -24,9 +26,17 @@ export interface VerifiedUpdate {
 
 export type DownloadOutcome =
   | { ok: true; update: VerifiedUpdate }
-  /** `failed`: no complete answer. `mismatch`: the bytes are not the signed ones (deleted). */
-  | { ok: false; reason: 'failed' | 'mismatch'; detail: string };
+  /**
+   * `failed`: no complete answer (or too slow). `mismatch`: the bytes are not the signed ones.
+   * `stopped`: the signal stopped it. Nothing is kept in any of them.
+   */
+  | { ok: false; reason: 'failed' | 'mismatch' | 'stopped'; detail: string };
 
 export interface UpdateFiles {
-  download(apk: ApkDownload, onProgress: DownloadProgress): Promise<DownloadOutcome>;
+  /** Downloads and checks the APK; `signal` stops the download and deletes what it wrote. */
+  download(
+    apk: ApkDownload,
+    onProgress: DownloadProgress,
+    signal: AbortSignal,
+  ): Promise<DownloadOutcome>;
 }

@@ -18,40 +18,40 @@ interface Waiter {
 }
 
 export class ReportedWindows {
-  private reports: { url: string; at: number }[] = [];
-  private readonly waiters = new Set<Waiter>();
+  private _reports: { url: string; at: number }[] = [];
+  private readonly _waiters = new Set<Waiter>();
 
   constructor(
-    private readonly now: () => number = () => Date.now(),
-    private readonly lifetimeMs: number = WINDOW_REPORT_LIFETIME_MS,
+    private readonly _now: () => number = () => Date.now(),
+    private readonly _lifetimeMs: number = WINDOW_REPORT_LIFETIME_MS,
   ) {}
 
   /** The site's document is opening a window at `url`. */
   report(url: string): void {
-    for (const waiter of this.waiters) {
+    for (const waiter of this._waiters) {
       if (waiter.url === url) {
         waiter.done(true);
         return;
       }
     }
-    this.dropExpired();
-    this.reports.push({ url, at: this.now() });
-    if (this.reports.length > MAX_REPORTS) this.reports.shift();
+    this._dropExpired();
+    this._reports.push({ url, at: this._now() });
+    if (this._reports.length > MAX_REPORTS) this._reports.shift();
   }
 
   /** Whether `url` was reported just before; a report is claimed once. */
   claim(url: string): boolean {
-    this.dropExpired();
-    const index = this.reports.findIndex((r) => r.url === url);
+    this._dropExpired();
+    const index = this._reports.findIndex((r) => r.url === url);
     if (index < 0) return false;
-    this.reports.splice(index, 1);
+    this._reports.splice(index, 1);
     return true;
   }
 
   /** Whether anything was reported just before; the oldest report is claimed. */
   claimAny(): boolean {
-    this.dropExpired();
-    return this.reports.shift() !== undefined;
+    this._dropExpired();
+    return this._reports.shift() !== undefined;
   }
 
   /** `claim`, or a report of `url` arriving within `waitMs`. */
@@ -62,23 +62,23 @@ export class ReportedWindows {
         url,
         done: (claimed) => {
           clearTimeout(timer);
-          this.waiters.delete(waiter);
+          this._waiters.delete(waiter);
           resolve(claimed);
         },
       };
       const timer = setTimeout(() => waiter.done(false), waitMs);
-      this.waiters.add(waiter);
+      this._waiters.add(waiter);
     });
   }
 
   /** Another document is shown: what the last one reported no longer counts. */
   clear(): void {
-    this.reports = [];
-    for (const waiter of [...this.waiters]) waiter.done(false);
+    this._reports = [];
+    for (const waiter of [...this._waiters]) waiter.done(false);
   }
 
-  private dropExpired(): void {
-    const oldest = this.now() - this.lifetimeMs;
-    this.reports = this.reports.filter((r) => r.at >= oldest);
+  private _dropExpired(): void {
+    const oldest = this._now() - this._lifetimeMs;
+    this._reports = this._reports.filter((r) => r.at >= oldest);
   }
 }

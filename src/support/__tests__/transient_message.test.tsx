@@ -19,12 +19,18 @@ describe('a transient message', () => {
     ]);
   });
 
-  test('takes a place of its own in the column unless the page places it', async () => {
-    const view = await render(<TransientMessage message="x" />);
-    const band = () => screen.getByTestId('transient-message-band');
-    const flat = () => Object.assign({}, ...[band().props.style].flat(3)) as { position?: string };
+  test('keeps the same room with or without a message, in the column unless the page places it', async () => {
+    const space = () => screen.getByTestId('transient-message-space');
+    const flat = () =>
+      Object.assign({}, ...[space().props.style].flat(3)) as { position?: string; height?: number };
+    const view = await render(<TransientMessage message={undefined} />);
+    expect(flat()).toEqual(expect.objectContaining({ height: 56 }));
+    expect(screen.queryByTestId('transient-message-band')).toBeNull();
+    await view.rerender(<TransientMessage message="Đã lưu mã QR." />);
+    expect(flat()).toEqual(expect.objectContaining({ height: 56 }));
     expect(flat().position).toBeUndefined();
+    expect(screen.getByTestId('transient-message').props.children).toBe('Đã lưu mã QR.');
     await view.rerender(<TransientMessage message="x" style={{ position: 'absolute', top: 93 }} />);
-    expect(flat().position).toBe('absolute');
+    expect(flat()).toEqual(expect.objectContaining({ height: 56, position: 'absolute', top: 93 }));
   });
 });

@@ -1,6 +1,7 @@
 // What the failure screen over a web view knows: which address failed, whether the phone had a
 // network then, and how to load that address again in the same view.
 import type { NetworkStatus } from '../../platform/network/types';
+import { ListenerSet } from '../../base/listener_set';
 
 export interface LoadFailure {
   url: string;
@@ -24,33 +25,30 @@ export function hostOf(url: string): string {
 }
 
 export class LoadFailureModel {
-  private failure: LoadFailure | null = null;
-  private connected = true;
-  private reload: ((url: string) => void) | null = null;
-  private readonly listeners = new Set<() => void>();
+  private _failure: LoadFailure | null = null;
+  private _connected = true;
+  private _reload: ((url: string) => void) | null = null;
+  private readonly _listeners = new ListenerSet();
 
-  constructor(private readonly network: NetworkStatus) {}
+  constructor(private readonly _network: NetworkStatus) {}
 
   /** The view's way to load an address again; set once the view can navigate. */
   setReload(reload: (url: string) => void): void {
-    this.reload = reload;
+    this._reload = reload;
   }
 
-  readonly getSnapshot = (): LoadFailure | null => this.failure;
+  readonly getSnapshot = (): LoadFailure | null => this._failure;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   /** Follows the network from now on; a connection that comes back retries. Returns the stop. */
   watchNetwork(): () => void {
     let stopped = false;
-    const stop = this.network.subscribe((connected) => this.networkChanged(connected));
-    this.network
+    const stop = this._network.subscribe((connected) => this._networkChanged(connected));
+    this._network
       .isConnected()
       .then((connected) => {
-        if (!stopped) this.connected = connected;
+        if (!stopped) this._connected = connected;
       })
       .catch(() => undefined);
     return () => {
@@ -61,29 +59,29 @@ export class LoadFailureModel {
 
   /** The main frame's load of `url` failed. */
   failed(url: string): void {
-    this.set({ url, host: hostOf(url), offline: !this.connected });
+    this._set({ url, host: hostOf(url), offline: !this._connected });
   }
 
   /** A page finished loading: the screen goes. */
   loaded(): void {
-    if (this.failure !== null) this.set(null);
+    if (this._failure !== null) this._set(null);
   }
 
   /** Loads the failed address again; the screen stays until a load succeeds. */
   retry(): void {
-    if (this.failure !== null) this.reload?.(this.failure.url);
+    if (this._failure !== null) this._reload?.(this._failure.url);
   }
 
   // Any report of a connected network retries: a change of network may be what the load needed.
-  private networkChanged(connected: boolean): void {
-    this.connected = connected;
-    if (this.failure === null) return;
-    if (this.failure.offline === connected) this.set({ ...this.failure, offline: !connected });
+  private _networkChanged(connected: boolean): void {
+    this._connected = connected;
+    if (this._failure === null) return;
+    if (this._failure.offline === connected) this._set({ ...this._failure, offline: !connected });
     if (connected) this.retry();
   }
 
-  private set(failure: LoadFailure | null): void {
-    this.failure = failure;
-    for (const listener of [...this.listeners]) listener();
+  private _set(failure: LoadFailure | null): void {
+    this._failure = failure;
+    this._listeners.notify();
   }
 }

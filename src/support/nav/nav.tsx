@@ -13,6 +13,8 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useMemo, useSyncExternalStore, type ReactElement } from 'react';
 import { Easing, StyleSheet, View } from 'react-native';
 import type { AppStateNotifier } from '../../app_state_notifier';
+import { DrawFault } from '../error_boundary/draw_fault';
+import { ErrorBoundary } from '../error_boundary/error_boundary';
 import { withoutNulls } from '../utils';
 import { FFParameters, type ParamLoader } from './ff_parameters';
 import {
@@ -25,6 +27,7 @@ import {
   type RouteEntry,
   type RouteTable,
 } from './route_types';
+import { FIRST_ROUTE, goHome, isHomeAlready } from './go_home';
 import { SplashImage } from './splash_image';
 import {
   CLOSE_AT_ONCE_KEY,
@@ -32,6 +35,7 @@ import {
   type ExtraMap,
   type TransitionInfo,
 } from './transition_info';
+import { SplashShowing } from './splash_showing';
 
 export type { RootParamList, RouteName } from './route_types';
 
@@ -77,6 +81,7 @@ export interface StackRoute {
 
 interface ScreenProps {
   route: RouteProp<RootParamList>;
+  navigation: AppNavigation;
 }
 
 function extraOf(params: RootParamList[keyof RootParamList]): ExtraMap | undefined {
@@ -92,7 +97,7 @@ function queryOf(params: RootParamList[keyof RootParamList]): Record<string, str
   return query;
 }
 
-function RouteScreen({ entry, route }: ScreenProps & { entry: FFRoute }): ReactElement {
+function RouteScreen({ entry, route, navigation }: ScreenProps & { entry: FFRoute }): ReactElement {
   const params = useMemo(() => {
     const query = queryOf(route.params);
     const search = new URLSearchParams(query).toString();
@@ -107,7 +112,20 @@ function RouteScreen({ entry, route }: ScreenProps & { entry: FFRoute }): ReactE
       entry.paramLoaders,
     );
   }, [entry, route.key, route.params]);
-  return entry.builder(params);
+  // A page that fails to draw shows the error screen; the pages below it, and the site view
+  // the home page holds, stay as they were.
+  const home = isHomeAlready(navigation, route.key) ? undefined : () => goHome(navigation);
+  return (
+    <ErrorBoundary where={entry.name} onHome={home}>
+      <DrawFault where={entry.name} />
+      <PageBody builder={entry.builder} params={params} />
+    </ErrorBoundary>
+  );
+}
+
+/** Builds the page inside its boundary, so a builder that throws is caught there too. */
+function PageBody({ builder, params }: { builder: RouteBuilder; params: FFParameters }) {
+  return builder(params);
 }
 
 const linear = Easing.linear;
@@ -144,7 +162,7 @@ function InitialPage({
   );
   return (
     <View style={styles.initial}>
-      {home()}
+      <SplashShowing.Provider value={showSplash}>{home()}</SplashShowing.Provider>
       {showSplash ? (
         <View style={StyleSheet.absoluteFill}>
           <SplashImage />
@@ -274,5 +292,5 @@ export function safePop(navigation: AppNavigation): void {
     navigation.goBack();
     return;
   }
-  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '_initialize' }] }));
+  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: FIRST_ROUTE }] }));
 }

@@ -1,5 +1,6 @@
 // The short line a site view shows under its progress line while its failover works: a first try
 // that is slow to answer, a mirror being tried, a move that cost the player their login.
+import { ListenerSet } from '../../base/listener_set';
 
 export const TRYING_MIRROR_TEXT = 'Đang thử địa chỉ dự phòng…';
 export const CONNECTING_TEXT = 'Đang kết nối…';
@@ -19,7 +20,7 @@ export class FailoverLine {
   private connectingTimer: Timer = null;
   private movedTimer: Timer = null;
   private text: string | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
 
   /** The line's text, or null when there is none. */
   readonly getSnapshot = (): string | null => this.text;
@@ -27,10 +28,7 @@ export class FailoverLine {
   /** True while an origin after the first is being tried. */
   readonly isTrying = (): boolean => this.trying;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   /** A first try started: the line says it is connecting unless it answers in time. */
   firstTry(): void {
@@ -88,6 +86,6 @@ export class FailoverLine {
     else if (this.moved) text = MOVED_TEXT;
     if (text === this.text) return;
     this.text = text;
-    for (const listener of [...this.listeners]) listener();
+    this._listeners.notify();
   }
 }

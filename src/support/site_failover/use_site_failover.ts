@@ -12,6 +12,8 @@ export interface SiteFailoverHooks {
   loggedIn(): boolean;
   /** The view's failure screen, shown when no origin answered. */
   failure: LoadFailureModel;
+  /** A page is shown (not the failure screen). */
+  shown?: () => void;
 }
 
 export function useSiteFailover(hooks: SiteFailoverHooks): SiteFailover {
@@ -30,7 +32,10 @@ export function useSiteFailover(hooks: SiteFailoverHooks): SiteFailover {
         online: () => online.current,
         loggedIn: () => latest.current.loggedIn(),
         failed: (url) => latest.current.failure.failed(url),
-        shown: () => latest.current.failure.loaded(),
+        shown: () => {
+          latest.current.failure.loaded();
+          latest.current.shown?.();
+        },
       }),
   );
   useEffect(() => {

@@ -1,22 +1,20 @@
 import { CountDownStopWatch, type Ticker } from './stop_watch';
+import { ListenerSet } from '../../base/listener_set';
 
 /** Owns the count-down stop-watch of one timer; the page's model owns the controller. */
 export class FFTimerController {
   readonly timer: CountDownStopWatch;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
 
   constructor(ticker?: Ticker) {
     this.timer = new CountDownStopWatch(ticker);
   }
 
-  addListener(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
+  readonly addListener = this._listeners.subscribe;
 
   onStartTimer(): void {
     this.timer.start();
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 
   dispose(): void {

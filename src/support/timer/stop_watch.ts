@@ -1,5 +1,6 @@
 // A count-down stop-watch: preset a time, start it, and it publishes the remaining milliseconds
 // many times a second until it reaches 0, when it publishes 0, fires its ended event once and stops.
+import { ListenerSet } from '../../base/listener_set';
 
 export interface Ticker {
   /** The wall clock, which the player can set. */
@@ -23,8 +24,6 @@ export const realTicker: Ticker = {
 /** How often a running stop-watch publishes its value. */
 export const TICK_MS = 50;
 
-type Listener<T> = (value: T) => void;
-
 export class CountDownStopWatch {
   private _preset = 0;
   private _raw = 0;
@@ -32,8 +31,8 @@ export class CountDownStopWatch {
   private _stopTicking: (() => void) | undefined;
   private _ended = false;
   private _disposed = false;
-  private readonly _rawListeners = new Set<Listener<number>>();
-  private readonly _endedListeners = new Set<Listener<void>>();
+  private readonly _rawListeners = new ListenerSet<[raw: number]>();
+  private readonly _endedListeners = new ListenerSet();
 
   constructor(private readonly _ticker: Ticker = realTicker) {}
 
@@ -59,15 +58,9 @@ export class CountDownStopWatch {
     this._publish();
   }
 
-  onRawTime(listener: Listener<number>): () => void {
-    this._rawListeners.add(listener);
-    return () => this._rawListeners.delete(listener);
-  }
+  readonly onRawTime = this._rawListeners.subscribe;
 
-  onEnded(listener: Listener<void>): () => void {
-    this._endedListeners.add(listener);
-    return () => this._endedListeners.delete(listener);
-  }
+  readonly onEnded = this._endedListeners.subscribe;
 
   /** Stops counting and drops every listener. */
   dispose(): void {
@@ -97,12 +90,12 @@ export class CountDownStopWatch {
     if (this._raw === 0) {
       this._halt();
       this._ended = true;
-      for (const listener of [...this._endedListeners]) listener();
+      this._endedListeners.notify();
     }
   }
 
   private _publish(): void {
-    for (const listener of [...this._rawListeners]) listener(this._raw);
+    this._rawListeners.notify(this._raw);
   }
 
   private _halt(): void {

@@ -1,4 +1,4 @@
-// A short message that goes away by itself, drawn in a band of its own where no control is.
+// A short message that goes away by itself, drawn in room kept for it, where nothing else is.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
@@ -30,10 +30,13 @@ export function useTransientMessage(shownMs = MESSAGE_SHOWN_MS) {
 }
 
 /**
- * The message's band. By default it takes its own place in the page's column (put it between the
- * scrolling content and the bottom bar), so it covers nothing; `style` places it elsewhere, over
- * a part of the page that holds no control.
+ * Room kept for two lines of message, whether one shows or not: put it between the scrolling
+ * content and the bottom bar, so that a message never shrinks or covers what is around it; `style`
+ * places it elsewhere, over a part of the page that holds nothing the player reads or taps.
  */
+export const MESSAGE_SPACE_HEIGHT = 56;
+
+/** The message's band, drawn in the room kept for it. */
 export function TransientMessage({
   message,
   style,
@@ -48,28 +51,38 @@ export function TransientMessage({
       AccessibilityInfo.announceForAccessibility(message);
     }
   }, [message]);
-  if (message === undefined) return null;
   return (
-    <View style={[styles.band, style]} pointerEvents="none" testID="transient-message-band">
-      <View style={styles.pill} accessibilityLiveRegion="polite" accessibilityRole="alert">
-        <Text style={styles.text} testID="transient-message">
-          {message}
-        </Text>
-      </View>
+    <View style={[styles.space, style]} pointerEvents="none" testID="transient-message-space">
+      {message === undefined ? null : (
+        <View style={styles.band} testID="transient-message-band">
+          <View style={styles.pill} accessibilityLiveRegion="polite" accessibilityRole="alert">
+            <Text style={styles.text} testID="transient-message">
+              {message}
+            </Text>
+          </View>
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  band: { flexShrink: 0, paddingHorizontal: 16, paddingVertical: 8, alignItems: 'center' },
+  space: { flexShrink: 0, height: MESSAGE_SPACE_HEIGHT },
+  band: {
+    ...StyleSheet.absoluteFill,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pill: {
     backgroundColor: 'rgba(20, 24, 27, 0.9)',
     borderRadius: 8,
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingVertical: 6,
   },
   text: {
     ...toTextStyle(roboto({ fontSize: 14, fontWeight: 500, color: 0xffffffff })),
+    lineHeight: 18,
     textAlign: 'center',
   },
 });

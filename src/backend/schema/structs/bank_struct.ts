@@ -1,5 +1,5 @@
 import { FieldStruct, readFields, type FieldValues } from '../util/field_struct';
-import type { SerializableMap } from '../../../support/nav/param_codecs/record_text';
+import type { SerializableMap } from '../../../support/records/record_text';
 
 const BANK_FIELDS = { name: 'text', qrcode: 'text' } as const;
 

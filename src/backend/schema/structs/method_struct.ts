@@ -1,5 +1,5 @@
 import { FieldStruct, readFields, type FieldValues } from '../util/field_struct';
-import type { SerializableMap } from '../../../support/nav/param_codecs/record_text';
+import type { SerializableMap } from '../../../support/records/record_text';
 
 const METHOD_FIELDS = { name: 'text', min: 'int', max: 'int', stt: 'int', type: 'text' } as const;
 

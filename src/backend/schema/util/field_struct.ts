@@ -1,16 +1,12 @@
 // A record described by a table of its fields: the table gives the order, the kind of each field
 // and so the text forms, equality, hash and debug text that every record shares.
-import { combineHashes, numberHash, textHash } from '../../../support/nav/param_codecs/hash_code';
-import {
-  deserializeParam,
-  ParamType,
-  serializeParam,
-} from '../../../support/nav/param_codecs/serialization_util';
+import { combineHashes, numberHash, textHash } from '../../../support/records/hash_code';
+import { formatDecimalInt, parseDecimalInt } from '../../../support/records/number_text';
 import {
   BaseStruct,
   readTextField,
   type SerializableMap,
-} from '../../../support/nav/param_codecs/record_text';
+} from '../../../support/records/record_text';
 import { presentTexts, structToString } from './schema_util';
 
 export type FieldKind = 'text' | 'int';
@@ -19,8 +15,15 @@ type KindValue<K extends FieldKind> = K extends 'int' ? number : string;
 /** The fields of a record, each optional. */
 export type FieldValues<T extends FieldTable> = { [F in keyof T]?: KindValue<T[F]> };
 
-function paramTypeOf(kind: FieldKind) {
-  return kind === 'int' ? ParamType.int : ParamType.String;
+// The text forms route parameters use for an int and a String.
+function readKind(text: string | undefined, kind: FieldKind): string | number | undefined {
+  if (text === undefined) return undefined;
+  return kind === 'int' ? parseDecimalInt(text) : text;
+}
+
+function writeKind(value: string | number | undefined, kind: FieldKind): string | undefined {
+  if (value === undefined) return undefined;
+  return kind === 'int' ? formatDecimalInt(value as number) : (value as string);
 }
 
 function fieldsOf<T extends FieldTable>(table: T): [keyof T & string, FieldKind][] {
@@ -31,7 +34,7 @@ function fieldsOf<T extends FieldTable>(table: T): [keyof T & string, FieldKind]
 export function readFields<T extends FieldTable>(table: T, map: SerializableMap): FieldValues<T> {
   const values: Record<string, unknown> = {};
   for (const [field, kind] of fieldsOf(table)) {
-    values[field] = deserializeParam(readTextField(map, field), paramTypeOf(kind));
+    values[field] = readKind(readTextField(map, field), kind);
   }
   return values as FieldValues<T>;
 }
@@ -65,10 +68,7 @@ export abstract class FieldStruct<T extends FieldTable> extends BaseStruct {
 
   override toSerializableMap(): Record<string, string> {
     return presentTexts(
-      fieldsOf(this._table).map(([field, kind]) => [
-        field,
-        serializeParam(this._values[field], paramTypeOf(kind)),
-      ]),
+      fieldsOf(this._table).map(([field, kind]) => [field, writeKind(this._values[field], kind)]),
     );
   }
 

@@ -1,5 +1,6 @@
 import { ed25519 } from '@noble/curves/ed25519';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
+import { sha512 } from '@noble/hashes/sha2';
 import { judgeManifest, MANIFEST_MAX_BYTES, type ManifestContext } from '../manifest';
 
 const SEED = utf8ToBytes('kestrova test update key seed 32');
@@ -14,11 +15,16 @@ const GOOD = {
   apkSha256: 'ab'.repeat(32),
   apkBytes: 123456,
   notes: 'Sửa lỗi nạp tiền và tăng tốc trang chủ.',
+  applicationId: 'live.kestrova.app',
+  issuedAt: '2027-01-04T09:30:00Z',
 };
+const ISSUED_MS = Date.UTC(2027, 0, 4, 9, 30);
 const CONTEXT: ManifestContext = {
   publicKey: PUBLIC_KEY,
   installedVersionCode: 20304,
+  applicationId: 'live.kestrova.app',
   loopbackHttp: false,
+  newestIssuedAt: ISSUED_MS - 86_400_000,
 };
 const bytesOf = (value: unknown) => utf8ToBytes(JSON.stringify(value));
 
@@ -26,7 +32,54 @@ describe('judging a signed manifest', () => {
   it('offers a newer version, signed over the exact bytes, with its notes', () => {
     const bytes = bytesOf(GOOD);
     expect(judgeManifest(bytes, `${sign(bytes)}\n`, CONTEXT)).toEqual({
-      offer: { manifest: GOOD, required: false },
+      offer: { manifest: { ...GOOD, issuedAt: ISSUED_MS }, required: false },
+    });
+  });
+
+  it.each([
+    ['the same issue time as the newest accepted', ISSUED_MS],
+    ['none accepted before', 0],
+  ])('takes a manifest with %s', (_name, newestIssuedAt) => {
+    const bytes = bytesOf(GOOD);
+    const verdict = judgeManifest(bytes, sign(bytes), { ...CONTEXT, newestIssuedAt });
+    expect(verdict).toHaveProperty('offer');
+  });
+
+  it('takes a manifest of exactly 16 KB, and none a byte longer', () => {
+    const base = bytesOf({ ...GOOD, notes: '' }).length;
+    const exact = bytesOf({ ...GOOD, notes: 'x'.repeat(MANIFEST_MAX_BYTES - base) });
+    const over = bytesOf({ ...GOOD, notes: 'x'.repeat(MANIFEST_MAX_BYTES - base + 1) });
+    expect([exact.length, over.length]).toEqual([16_384, 16_385]);
+    expect(judgeManifest(exact, sign(exact), CONTEXT)).toHaveProperty('offer');
+    expect(judgeManifest(over, sign(over), CONTEXT)).toEqual({
+      refused: expect.stringMatching(/over 16 KB/),
+    });
+  });
+
+  // A signature with R, the neutral point, written as p + 1 rather than 1: the cofactored
+  // equation holds (S = k·a), so ZIP-215, which reads any y below 2^255, takes it; RFC 8032's
+  // strict decoding refuses y >= p. The app keeps the strict rule.
+  it('refuses a non-canonical signature that ZIP-215 would verify', () => {
+    const bytes = bytesOf(GOOD);
+    const r = new Uint8Array(32).fill(0xff);
+    r[0] = 0xee;
+    r[31] = 0x7f;
+    const neutral = new Uint8Array(32);
+    neutral[0] = 1;
+    const L = 2n ** 252n + 27742317777372353535851937790883648493n;
+    const le = (b: Uint8Array) => b.reduceRight((n, byte) => (n << 8n) | BigInt(byte), 0n);
+    const k = le(sha512(new Uint8Array([...neutral, ...hexToBytesOf(PUBLIC_KEY), ...bytes]))) % L;
+    const { scalar } = ed25519.utils.getExtendedPublicKey(SEED);
+    let s = (k * scalar) % L;
+    const sBytes = new Uint8Array(32).map(() => {
+      const byte = Number(s & 0xffn);
+      s >>= 8n;
+      return byte;
+    });
+    const forged = bytesToHex(new Uint8Array([...r, ...sBytes]));
+    expect(ed25519.verify(forged, bytes, PUBLIC_KEY, { zip215: true })).toBe(true);
+    expect(judgeManifest(bytes, forged, CONTEXT)).toEqual({
+      refused: expect.stringMatching(/signature does not verify/),
     });
   });
 
@@ -71,6 +124,62 @@ describe('judging a signed manifest', () => {
       /http:/,
     ],
     ['a short hash', ...signed({ ...GOOD, apkSha256: 'ab'.repeat(31) }), {}, /apkSha256/],
+    ['a 66-digit hash', ...signed({ ...GOOD, apkSha256: 'ab'.repeat(33) }), {}, /apkSha256/],
+    ['another app', ...signed({ ...GOOD, applicationId: 'live.other.app' }), {}, /not this app/],
+    ['no application id', ...signed({ ...GOOD, applicationId: undefined }), {}, /not this app/],
+    [
+      'a replay of one issued before the newest accepted',
+      ...signed(GOOD),
+      { newestIssuedAt: ISSUED_MS + 1000 },
+      /issued before the newest/,
+    ],
+    ['no issue time', ...signed({ ...GOOD, issuedAt: undefined }), {}, /issuedAt/],
+    ['an issue time in ms', ...signed({ ...GOOD, issuedAt: ISSUED_MS }), {}, /issuedAt/],
+    ['a local issue time', ...signed({ ...GOOD, issuedAt: '2027-01-04T09:30:00' }), {}, /issu/],
+    ['no such day', ...signed({ ...GOOD, issuedAt: '2027-02-30T09:30:00Z' }), {}, /issuedAt/],
+    ...[
+      '\u202a',
+      '\u202b',
+      '\u202c',
+      '\u202d',
+      '\u202e',
+      '\u2066',
+      '\u2067',
+      '\u2068',
+      '\u2069',
+    ].flatMap((c): [string, Uint8Array, string, Partial<ManifestContext>, RegExp][] => [
+      [
+        `U+${c.charCodeAt(0).toString(16)} in the notes`,
+        ...signed({ ...GOOD, notes: `Sửa lỗi${c}ấn` }),
+        {},
+        /notes/,
+      ],
+      [
+        `U+${c.charCodeAt(0).toString(16)} in the version name`,
+        ...signed({ ...GOOD, versionName: `2.4${c}.0` }),
+        {},
+        /versionName/,
+      ],
+    ]),
+    [
+      'an APK address with a user',
+      ...signed({ ...GOOD, apkUrl: 'https://ops:pw@updates.kestrova-live.test/a.apk' }),
+      {},
+      /user or password/,
+    ],
+    ...[
+      'https://127.0.0.1/a.apk',
+      'https://localhost./a.apk',
+      'https://downloads/a.apk',
+      'https://ip6-localhost/a.apk',
+      'https://localhost.localdomain/a.apk',
+      'https://[::ffff:127.8.9.10]/a.apk',
+    ].map((apkUrl): [string, Uint8Array, string, Partial<ManifestContext>, RegExp] => [
+      `the APK at ${apkUrl}`,
+      ...signed({ ...GOOD, apkUrl }),
+      {},
+      /apkUrl must not name a loopback/,
+    ]),
     ['a size of 0', ...signed({ ...GOOD, apkBytes: 0 }), {}, /apkBytes/],
     ['a size in text', ...signed({ ...GOOD, apkBytes: '123456' }), {}, /apkBytes/],
     ['a fractional version code', ...signed({ ...GOOD, versionCode: 20400.5 }), {}, /versionCode/],
@@ -107,6 +216,10 @@ describe('judging a signed manifest', () => {
     expect(verdict).toEqual({ offer: expect.objectContaining({ required }) });
   });
 });
+
+function hexToBytesOf(hex: string): Uint8Array {
+  return Uint8Array.from(Buffer.from(hex, 'hex'));
+}
 
 function flipLastDigit(hex: string): string {
   const last = hex.slice(-1);

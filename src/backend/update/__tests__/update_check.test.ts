@@ -1,6 +1,6 @@
 import { ed25519 } from '@noble/curves/ed25519';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
-import { TooLarge } from '../limited_fetch';
+import { TooLarge } from '../limited_body';
 import {
   CHECK_INTERVAL_MS,
   runUpdateCheck,
@@ -19,19 +19,29 @@ const manifest = utf8ToBytes(
     apkSha256: '00'.repeat(32),
     apkBytes: 10,
     notes: 'Bản mới',
+    applicationId: 'live.kestrova.app',
+    issuedAt: '2027-01-02T00:30:00Z',
   }),
 );
+const ISSUED_MS = Date.UTC(2027, 0, 2, 0, 30);
 const signature = utf8ToBytes(bytesToHex(ed25519.sign(manifest, SEED)));
 const DAY = CHECK_INTERVAL_MS;
 const NOW = Date.UTC(2027, 0, 2, 1, 0, 0);
 
 /** Serves the manifest and signature; `fault` replaces one answer. */
-function rig(last: number, fault?: (url: string, signal: AbortSignal) => Promise<Uint8Array>) {
+function rig(
+  last: number,
+  fault?: (url: string, signal: AbortSignal) => Promise<Uint8Array>,
+  newestIssued = 0,
+) {
   const asked: string[] = [];
+  const signals: AbortSignal[] = [];
+  const issuedWrites: number[] = [];
   const lines: string[] = [];
   const writes: number[] = [];
   const fetchLimited: LimitedFetch = async (url, maxBytes, signal) => {
     asked.push(url);
+    signals.push(signal);
     const answer = fault ? await fault(url, signal) : url.endsWith('.sig') ? signature : manifest;
     if (answer.length > maxBytes) throw new TooLarge(`${url} is over ${maxBytes} bytes`);
     return answer;
@@ -41,13 +51,15 @@ function rig(last: number, fault?: (url: string, signal: AbortSignal) => Promise
     publicKey: bytesToHex(ed25519.getPublicKey(SEED)),
     timeoutMs: 200,
     installedVersionCode: 5,
+    applicationId: 'live.kestrova.app',
     loopbackHttp: false,
     fetchLimited,
     now: () => NOW,
     lastCheck: { get: () => last, set: (ms) => writes.push(ms) },
+    newestIssued: { get: () => newestIssued, set: (ms) => issuedWrites.push(ms) },
     log: (line) => lines.push(line),
   };
-  return { deps, asked, lines, writes };
+  return { deps, asked, lines, writes, signals, issuedWrites };
 }
 
 describe('the update check', () => {
@@ -71,6 +83,31 @@ describe('the update check', () => {
     await runUpdateCheck(deps);
     expect(asked.length > 0).toBe(asks);
     expect(writes).toEqual(asks ? [NOW] : []);
+  });
+
+  it.each([
+    ['none accepted before: keeps its issue time', 0, true, [ISSUED_MS]],
+    ['the same manifest again: offers it, keeps nothing new', ISSUED_MS, true, []],
+    ['a newer one accepted before: a replay, refused', ISSUED_MS + 1, false, []],
+  ])('%s', async (_name, newest, offered, kept) => {
+    const { deps, issuedWrites, lines } = rig(0, undefined, newest);
+    expect((await runUpdateCheck(deps)) !== null).toBe(offered);
+    expect(issuedWrites).toEqual(kept);
+    expect(lines).toEqual(offered ? [] : [expect.stringMatching(/issued before the newest/)]);
+  });
+
+  it('keeps the issue time of a manifest that offers nothing newer', async () => {
+    const { deps, issuedWrites } = rig(0);
+    expect(await runUpdateCheck({ ...deps, installedVersionCode: 7 })).toBeNull();
+    expect(issuedWrites).toEqual([ISSUED_MS]);
+  });
+
+  it('stops both running fetches when the time is up', async () => {
+    // Fetches that never end by themselves: only the signal tells them the check gave up.
+    const { deps, signals } = rig(0, () => new Promise<Uint8Array>(() => undefined));
+    expect(await runUpdateCheck(deps)).toBeNull();
+    expect(signals).toHaveLength(2);
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, true]);
   });
 
   it('is off without an address', async () => {

@@ -10,6 +10,8 @@ const offerOf = (required: boolean): UpdateOffer => ({
     apkSha256: '00'.repeat(32),
     apkBytes: 300,
     notes: 'Bản mới',
+    applicationId: 'live.kestrova.app',
+    issuedAt: Date.UTC(2027, 0, 4),
   },
   required,
 });
@@ -76,15 +78,49 @@ describe('the update dialog', () => {
     expect(r.installed).toHaveLength(installs);
   });
 
-  it('takes no second download, and no "later", while one runs', async () => {
+  it('takes no second download while one runs', async () => {
     const r = rig(['ok']);
     r.model.offer(offerOf(false));
     const first = r.model.update();
     await r.model.update();
-    r.model.later();
-    expect(r.model.getSnapshot().step).toBe('downloading');
     await first;
     expect(r.installed).toHaveLength(1);
+  });
+
+  /** A download that runs until its signal stops it, then ends as the platform says. */
+  function leavable(required: boolean) {
+    let signal: AbortSignal | undefined;
+    const model = new UpdateOfferModel(
+      (_offer, onProgress, given) =>
+        new Promise<DownloadOutcome>((resolve) => {
+          signal = given;
+          onProgress(100, 300);
+          given.addEventListener('abort', () => {
+            onProgress(200, 300);
+            resolve({ ok: false, reason: 'stopped', detail: 'stopped' });
+          });
+        }),
+    );
+    model.offer(offerOf(required));
+    const running = model.update();
+    return { model, running, signal: () => signal };
+  }
+
+  it('"Để sau" while an optional update downloads stops the download and closes', async () => {
+    const { model, running, signal } = leavable(false);
+    expect(model.getSnapshot()).toMatchObject({ step: 'downloading', received: 100 });
+    model.later();
+    expect(signal()?.aborted).toBe(true);
+    await running;
+    // The stopped download's last word opens nothing again.
+    expect(model.getSnapshot()).toEqual({ step: 'hidden' });
+  });
+
+  it('a required update downloads on whatever is pressed', async () => {
+    const { model, signal } = leavable(true);
+    model.later();
+    expect(signal()?.aborted).toBe(false);
+    expect(model.getSnapshot()).toMatchObject({ step: 'downloading' });
   });
 
   it.each([

@@ -12,6 +12,8 @@ const offerOf = (required: boolean): UpdateOffer => ({
     apkSha256: '00'.repeat(32),
     apkBytes: 400 * 1024,
     notes: 'Sửa lỗi nạp tiền.',
+    applicationId: 'live.kestrova.app',
+    issuedAt: Date.UTC(2027, 0, 4),
   },
   required,
 });
@@ -38,6 +40,22 @@ describe('the update dialog on Android', () => {
   it.each([
     [false, true],
     [true, false],
+  ])('required %p: offers "Để sau" while downloading %p', async (required, later) => {
+    const run = controlled();
+    await render(<UpdatePrompt model={run.model} />);
+    await act(async () => run.model.offer(offerOf(required)));
+    await act(async () => fireEvent.press(screen.getByText('Cập nhật')));
+    await act(async () => run.progress(100 * 1024));
+    expect(screen.getByTestId('update-progress')).toBeTruthy();
+    expect(screen.queryByText('Để sau') !== null).toBe(later);
+    if (!later) return;
+    await act(async () => fireEvent.press(screen.getByText('Để sau')));
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
   ])('required %p: offers "Để sau" %p', async (required, later) => {
     const { model } = controlled();
     await render(<UpdatePrompt model={model} />);
@@ -58,7 +76,6 @@ describe('the update dialog on Android', () => {
     expect(screen.getByTestId('update-progress-text').props.children).toBe(
       '100,0 / 400,0 KB (25%)',
     );
-    expect(screen.queryByText('Để sau')).toBeNull();
     await act(async () => run.finish({ ok: false, reason: 'failed', detail: 'x' }));
     expect(screen.getByText('Không tải được bản cập nhật.')).toBeTruthy();
     expect(screen.getByText('Thử lại')).toBeTruthy();

@@ -21,6 +21,7 @@ import { originChoiceFor } from '../../../support/site_failover/choice_for';
 import { FailoverNotice } from '../../../support/site_failover/failover_notice';
 import type { RememberedOrigin } from '../../../support/site_failover/origin_choice';
 import { useSiteFailover } from '../../../support/site_failover/use_site_failover';
+import type { SiteViewSignals } from './site_view_signals';
 
 export type { BridgeAppState, BridgeCallback, PageBridgeCallbacks } from './page_bridge_options';
 
@@ -37,6 +38,10 @@ export interface CustomWebviewProps extends PageBridgeCallbacks {
   progress?: LoadProgressSource;
   /** Where the site origin that answered is kept (the app state); by default this view only. */
   siteOrigin?: RememberedOrigin;
+  /** Told each time a page is shown, not the failure screen. */
+  onPageShown?: () => void;
+  /** Given, the host draws the failover's line and learns when the failure screen shows. */
+  signals?: SiteViewSignals;
   ref?: Ref<CustomWebviewHandle>;
 }
 
@@ -91,6 +96,7 @@ export function CustomWebview(props: CustomWebviewProps) {
     load: (url) => void controllerRef.current?.loadRequest(url),
     loggedIn: () => bridge.isLoggedIn,
     failure,
+    shown: () => latest.current.onPageShown?.(),
   });
   // The first page, on the origin in use.
   const [initialUrl] = useState(() => failover.begin(props.url));
@@ -100,6 +106,9 @@ export function CustomWebview(props: CustomWebviewProps) {
     () => ({ loadAddress: (url) => bridge.loadAddress(failover.beginFromApp(url)) }),
     [bridge, failover],
   );
+
+  const { signals } = props;
+  useEffect(() => signals?.attach(failover.line, failure), [signals, failover, failure]);
 
   useEffect(() => {
     if (!interceptBack) return undefined;
@@ -136,7 +145,7 @@ export function CustomWebview(props: CustomWebviewProps) {
           style={styles.fill}
         />
       </UnderLoadFailure>
-      <FailoverNotice failover={failover} />
+      {signals === undefined ? <FailoverNotice line={failover.line} /> : null}
       <LoadFailureWidget model={failure} />
     </View>
   );

@@ -27,15 +27,13 @@ async function openWithFixture() {
 const CHANNELS = ['bank', 'momo', 'zalo', 'thecao', 'qr', 'vtpay', 'usdt'];
 
 /** The channels shown as chosen: by their state and by a look of their own. */
+/** The tiles a screen reader hears as selected, and those drawn unlike the others. */
 function chosenChannels() {
   const tiles = CHANNELS.map((key) => screen.getByTestId(`deposit-channel-${key}`));
-  const plain = StyleSheet.flatten(screen.getByTestId('deposit-channel-usdt').props.style);
+  const looks = tiles.map((tile) => JSON.stringify(StyleSheet.flatten(tile.props.style)));
   return {
     selected: CHANNELS.filter((_, i) => tiles[i]?.props.accessibilityState?.selected === true),
-    styled: CHANNELS.filter((_, i) => {
-      const style = StyleSheet.flatten(tiles[i]?.props.style);
-      return style.borderWidth !== undefined && style.borderColor !== plain.borderColor;
-    }),
+    drawnApart: CHANNELS.filter((_, i) => looks[i] !== looks[(i + 1) % looks.length]),
   };
 }
 
@@ -76,15 +74,18 @@ describe('deposit page: channels and methods', () => {
       expect(style.backgroundColor).toBeUndefined();
       expect(style.borderWidth).toBeUndefined();
       expect(style.flex).toBe(1);
+      // The tiles' padding too: the row shares what is left after it.
+      expect(style.padding).toBe(
+        StyleSheet.flatten(screen.getByTestId('deposit-channel-usdt').props.style).padding,
+      );
     }
   });
 
-  it('shows the bank channel chosen at first, and then the one tapped, alone', async () => {
+  it('tells a screen reader the bank channel is chosen at first, then the one tapped, alone; all tiles look alike', async () => {
     await openWithFixture();
-    expect(chosenChannels()).toEqual({ selected: ['bank'], styled: ['bank'] });
+    expect(chosenChannels()).toEqual({ selected: ['bank'], drawnApart: [] });
     await tap('deposit-channel-momo');
-    expect(chosenChannels()).toEqual({ selected: ['momo'], styled: ['momo'] });
-    expect(screen.getAllByTestId('deposit-channel-chosen-mark')).toHaveLength(1);
+    expect(chosenChannels()).toEqual({ selected: ['momo'], drawnApart: [] });
   });
 
   it('keeps the channel of the chosen method chosen once its list has gone', async () => {
@@ -93,7 +94,7 @@ describe('deposit page: channels and methods', () => {
     await tap('deposit-channel-bank');
     await tap('deposit-method-card');
     expect(screen.queryByTestId('deposit-method-list')).toBeNull();
-    expect(chosenChannels()).toEqual({ selected: ['bank'], styled: ['bank'] });
+    expect(chosenChannels()).toEqual({ selected: ['bank'], drawnApart: [] });
   });
 
   it('choosing a method hides the lists and opens the amount section; a tile brings a list back above it', async () => {

@@ -1,57 +1,49 @@
-import { fitStack, scaledTop, STACK_BOTTOM_ROOM, STACK_OFFSET } from '../stack_fit';
+import { fitStack, scaledTop } from '../stack_fit';
 
-// The wheel's column: 16 + 300 + 60 + 45.
+// The wheel's column as drawn: 16 above the wheel, the wheel (300), the gap (60) and the button
+// (45); with the note under a disabled button, 40 more.
 const STACK = 421;
+const STACK_WITH_NOTE = 461;
 
 describe('fitting the wheel stack below the header', () => {
-  // Areas of 360x640, 412x732 and 412x915 screens under the 93 of the header, and a tiny one.
+  // The areas under the 93 of the header on 360x640, 412x732 and 412x915 screens, one just tall
+  // enough for the stack at its drawn size with its offset of 175 and 12 under it (608), a tiny
+  // screen, and the taller stack of a disabled button.
   test.each([
-    { screen: '360x640', area: 547, scale: 547 / (STACK_OFFSET + STACK + STACK_BOTTOM_ROOM) },
-    { screen: '412x732', area: 639, scale: 1 },
-    { screen: '412x915', area: 822, scale: 1 },
-    { screen: '320x480', area: 387, scale: 387 / (STACK_OFFSET + STACK + STACK_BOTTOM_ROOM) },
-  ])('$screen: the whole stack shows above the bottom edge', ({ area, scale }) => {
-    const fit = fitStack(area, STACK);
-    expect(fit.scale).toBeCloseTo(scale, 6);
-    const bottom = fit.top + STACK * fit.scale;
-    expect(bottom).toBeLessThanOrEqual(area);
-    expect(fit.top).toBeGreaterThan(0);
-  });
-
-  test('keeps the drawn size and offset on a screen just tall enough', () => {
-    expect(fitStack(STACK_OFFSET + STACK + STACK_BOTTOM_ROOM, STACK)).toEqual({
-      scale: 1,
-      top: STACK_OFFSET,
-    });
-  });
-
-  test('centres the stack where the area is taller than twice the offset around it', () => {
-    const fit = fitStack(822, STACK);
-    expect(fit.top).toBeCloseTo((822 - STACK) / 2, 6);
-    expect(822 - (fit.top + STACK)).toBeCloseTo(fit.top, 6);
-  });
-
-  test('a scaled stack keeps its offset in proportion and ends the room above the bottom', () => {
-    const fit = fitStack(500, STACK);
-    expect(fit.top / fit.scale).toBeCloseTo(STACK_OFFSET, 6);
-    expect(500 - (fit.top + STACK * fit.scale)).toBeCloseTo(STACK_BOTTOM_ROOM * fit.scale, 6);
-  });
-
-  test('a taller stack (the note under a disabled button) scales further', () => {
-    expect(fitStack(547, STACK + 40).scale).toBeLessThan(fitStack(547, STACK).scale);
+    { screen: '360x640', area: 547, stack: STACK, scale: 0.8997, top: 157.44, bottom: 536.2 },
+    { screen: '412x732', area: 639, stack: STACK, scale: 1, top: 175, bottom: 596 },
+    { screen: '412x915', area: 822, stack: STACK, scale: 1, top: 200.5, bottom: 621.5 },
+    { screen: 'just tall enough', area: 608, stack: STACK, scale: 1, top: 175, bottom: 596 },
+    { screen: '320x480', area: 387, stack: STACK, scale: 0.6365, top: 111.39, bottom: 379.36 },
+    {
+      screen: '360x640, with the note',
+      area: 547,
+      stack: STACK_WITH_NOTE,
+      scale: 0.8441,
+      top: 147.72,
+      bottom: 536.87,
+    },
+  ])('$screen: scale $scale, drawn from $top to $bottom', ({ area, stack, scale, top, bottom }) => {
+    const fit = fitStack(area, stack);
+    expect(fit.scale).toBeCloseTo(scale, 4);
+    expect(fit.top).toBeCloseTo(top, 2);
+    expect(fit.top + stack * fit.scale).toBeCloseTo(bottom, 2);
+    expect(fit.top + stack * fit.scale).toBeLessThanOrEqual(area);
   });
 
   test('before anything is laid out the stack is drawn as is', () => {
-    expect(fitStack(0, STACK)).toEqual({ scale: 1, top: STACK_OFFSET });
+    expect(fitStack(0, STACK)).toEqual({ scale: 1, top: 175 });
+    expect(fitStack(547, 0)).toEqual({ scale: 1, top: 175 });
   });
 
   test.each([
     { scale: 1, top: 175, height: 421, margin: 175 },
     { scale: 0.5, top: 100, height: 400, margin: 0 },
+    { scale: 0.8997, top: 157.44, height: 421, margin: 136.33 },
   ])(
-    'a box scaled by $scale about its centre is drawn from $top',
+    'a box $height high scaled by $scale about its centre, drawn from $top, is placed at $margin',
     ({ scale, top, height, margin }) => {
-      expect(scaledTop({ scale, top }, height)).toBe(margin);
+      expect(scaledTop({ scale, top }, height)).toBeCloseTo(margin, 2);
     },
   );
 });

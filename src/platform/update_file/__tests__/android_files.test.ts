@@ -22,6 +22,7 @@ const SHORT_READ = 100_000;
 // An APK-shaped file: the zip signature, then bytes that differ along the file.
 const APK = new Uint8Array(450_001).map((_, i) => (i < 4 ? [0x50, 0x4b, 0x03, 0x04][i]! : i * 7));
 const APK_SHA256 = bytesToHex(sha256(APK));
+const SMALL = APK.slice(0, 60);
 
 interface Served {
   status?: number;
@@ -29,6 +30,9 @@ interface Served {
   /** Stops sending after this many bytes, the connection kept open. */
   stallAfter?: number;
   networkError?: boolean;
+  /** Bytes written per step (64 KB) and the time between steps (none). */
+  chunk?: number;
+  stepMs?: number;
 }
 
 function device(served: Served) {
@@ -52,9 +56,9 @@ function device(served: Served) {
               continue;
             }
             if (served.networkError && written > 0) throw new Error('unexpected end of stream');
-            written = Math.min(written + 65_536, body.length);
+            written = Math.min(written + (served.chunk ?? 65_536), body.length);
             disk.set(fileUri, body.slice(0, written));
-            await new Promise((resolve) => setTimeout(resolve, 0));
+            await new Promise((resolve) => setTimeout(resolve, served.stepMs ?? 0));
             if (!paused) callback({ totalBytesWritten: written });
           }
           return paused ? null : { status: served.status ?? 200 };
@@ -97,17 +101,23 @@ const apk = (change: Partial<ApkDownload> = {}): ApkDownload => ({
   sha256: APK_SHA256,
   fileName: 'kestrova-update.apk',
   idleTimeoutMs: 200,
+  minBytesPerSecond: 1000,
   ...change,
 });
+const going = () => new AbortController().signal;
 
 describe('the Android update download', () => {
   it('reports progress, reads the file back in short reads, and opens the installer', async () => {
     const { files, started, reads } = device({});
     const progress: number[] = [];
-    const outcome = await files.download(apk(), (received, total) => {
-      expect(total).toBe(APK.length);
-      progress.push(received);
-    });
+    const outcome = await files.download(
+      apk(),
+      (received, total) => {
+        expect(total).toBe(APK.length);
+        progress.push(received);
+      },
+      going(),
+    );
     expect(outcome.ok).toBe(true);
     expect(progress[0]).toBe(0);
     expect(progress.at(-1)).toBe(APK.length);
@@ -138,12 +148,46 @@ describe('the Android update download', () => {
     ['an HTTP error page', { status: 404, body: new Uint8Array(10) }, {}, 'failed', /HTTP 404/],
     ['a broken connection', { networkError: true }, {}, 'failed', /end of stream/],
     ['a download that stops sending', { stallAfter: 131_072 }, {}, 'failed', /no bytes for 200/],
+    // A byte every 20 ms re-arms the idle timer each time, but is far below the least rate:
+    // without that rule this small file would arrive whole after 1.2 s.
+    [
+      'a download that trickles',
+      { body: SMALL, chunk: 1, stepMs: 20 },
+      { bytes: SMALL.length, sha256: bytesToHex(sha256(SMALL)) },
+      'failed',
+      /below 1000 bytes per second over 200 ms/,
+    ],
   ])('%s: nothing kept, nothing installed', async (_name, served, change, reason, detail) => {
     const { files, disk, started } = device(served);
-    const outcome = await files.download(apk(change), () => undefined);
+    const outcome = await files.download(apk(change), () => undefined, going());
     expect(outcome).toEqual({ ok: false, reason, detail: expect.stringMatching(detail) });
     expect([...disk.keys()]).toEqual([]);
     expect(started).toEqual([]);
+  });
+});
+
+describe('a download that keeps going', () => {
+  // Seven steps of 70 ms: longer than the idle limit of 200 ms in all, each step well within it.
+  it('outlasts the idle limit while its bytes keep coming', async () => {
+    const { files, started } = device({ chunk: 65_536, stepMs: 70 });
+    const began = Date.now();
+    const outcome = await files.download(apk(), () => undefined, going());
+    expect(Date.now() - began).toBeGreaterThan(400);
+    expect(outcome.ok).toBe(true);
+    expect(started).toEqual([]);
+  });
+
+  it('stops when the player leaves it, and deletes the partial file', async () => {
+    const { files, disk } = device({ chunk: 65_536, stepMs: 30 });
+    const leave = new AbortController();
+    const progress: number[] = [];
+    const running = files.download(apk(), (received) => progress.push(received), leave.signal);
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect([...disk.keys()]).toHaveLength(1);
+    leave.abort();
+    expect(await running).toEqual({ ok: false, reason: 'stopped', detail: 'stopped' });
+    expect([...disk.keys()]).toEqual([]);
+    expect(progress.at(-1)).toBeLessThan(APK.length);
   });
 });
 

@@ -1,5 +1,5 @@
-import { numberHash } from './hash_code';
-import { formatDouble } from './number_text';
+import { numberHash } from '../../records/hash_code';
+import { formatDouble } from '../../records/number_text';
 
 /** A geographic position in degrees. */
 export class LatLng {

@@ -1,5 +1,5 @@
 // Text forms of route parameters and record fields, and how those texts are read back.
-import { BaseStruct, readTextField, type SerializableMap } from './record_text';
+import { BaseStruct, readTextField, type SerializableMap } from '../../records/record_text';
 import { debugLog } from '../../../platform/debug_log';
 import { colorFromCssString, colorToCssString, isArgbColor, type ArgbColor } from './color_text';
 import { LatLng } from './lat_lng';
@@ -8,11 +8,11 @@ import {
   isDecimalIntegerText,
   parseDecimalDouble,
   parseDecimalInt,
-} from './number_text';
+} from '../../records/number_text';
 import { FFPlace } from './place';
 import { FFUploadedFile } from './uploaded_file';
 
-export { formatDouble, parseDecimalDouble, parseDecimalInt } from './number_text';
+export { formatDouble, parseDecimalDouble, parseDecimalInt } from '../../records/number_text';
 export type { ArgbColor } from './color_text';
 
 /** The kind of a parameter. */

@@ -1,5 +1,5 @@
-import { combineHashes, numberHash, textHash } from './hash_code';
-import { formatDouble, hasFractionOrExponent } from './number_text';
+import { combineHashes, numberHash, textHash } from '../../records/hash_code';
+import { formatDouble, hasFractionOrExponent } from '../../records/number_text';
 
 export interface FFUploadedFileFields {
   name?: string;

@@ -44,6 +44,7 @@ async function failLoad(url: string) {
 
 async function setup() {
   const calls: string[] = [];
+  const shown: string[] = [];
   const appState = { useraccount: '', username: '' };
   const network = new MemoryNetwork(true);
   const progress = new LoadProgressSource();
@@ -53,12 +54,13 @@ async function setup() {
         url={MOBILE}
         appState={appState}
         progress={progress}
+        onPageShown={() => shown.push('shown')}
         {...recordingCallbacks((name) => calls.push(name))}
       />
     </NetworkStatusContext.Provider>,
   );
   await settle();
-  return { calls, appState, network, progress };
+  return { calls, appState, network, progress, shown };
 }
 
 beforeEach(() => {
@@ -144,6 +146,16 @@ describe('CustomWebview when a page cannot load', () => {
     await settle();
     expect(screen.queryByTestId('load-failure')).toBeNull();
     expect(appState.useraccount).toBe(OTHER);
+  });
+
+  it('tells the host a page is shown only when one loaded, not for a failed first load', async () => {
+    const { shown } = await setup();
+    await failLoad(MOBILE);
+    expect(shown).toHaveLength(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    await fire('onLoad', { url: MOBILE });
+    await settle();
+    expect(shown).toHaveLength(1);
   });
 
   it('reports the load progress until the page has finished or failed', async () => {

@@ -1,25 +1,6 @@
 import { LatLng } from '../lat_lng';
-import { formatDouble } from '../number_text';
 import { FFPlace, type FFPlaceFields } from '../place';
 import { FFUploadedFile } from '../uploaded_file';
-
-describe('formatDouble', () => {
-  it.each<[number, string]>([
-    [50, '50.0'],
-    [-3, '-3.0'],
-    [0, '0.0'],
-    [-0, '-0.0'],
-    [1.5, '1.5'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [1e20, '100000000000000000000.0'],
-    [1e21, '1e+21'],
-    [1.5e-7, '1.5e-7'],
-    [NaN, 'NaN'],
-    [-Infinity, '-Infinity'],
-  ])('writes %p as %p', (value, text) => {
-    expect(formatDouble(value)).toBe(text);
-  });
-});
 
 describe('LatLng', () => {
   it('is equal, and hashes alike, by its two numbers', () => {

@@ -46,3 +46,8 @@ export function formatDouble(value: number): string {
   const text = String(value);
   return /[.e]/.test(text) ? text : `${text}.0`;
 }
+
+/** A safe integer as its decimal text; undefined for any other number. */
+export function formatDecimalInt(value: number): string | undefined {
+  return Number.isSafeInteger(value) ? String(value === 0 ? 0 : value) : undefined;
+}

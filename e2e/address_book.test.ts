@@ -1,0 +1,290 @@
+// The signed address book over the Android view emulated in Chromium (support/android_webview.ts)
+// at phone size: the operator publishes a book naming a fourth demo origin that no setting names;
+// the app takes it from the demo, keeps it in its state (the field table over a store that
+// outlives a start), and at the next start, with every built-in origin refusing, its failover
+// reaches the site on the new origin, where the bridge works as on any site origin. The native
+// side is the app's own: the state, the refresher, the origin choice, the failover, the bridge.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, afterEach, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { createDemoServer, type DemoServer } from '../demo/server';
+import type { BookFault } from '../demo/address_book/book_offer';
+import { addressBookDeps } from '../src/app_state/address_book_deps';
+import type { FieldValues } from '../src/app_state/fields';
+import { bookRulesOf, trustHeldBook } from '../src/app_state/held_address_book';
+import { PersistedStore } from '../src/app_state/persisted_store';
+import { AddressBookRefresher } from '../src/backend/address_book/refresh';
+import { demoUpdateKey } from '../src/config/demo_update_key';
+import type { Settings } from '../src/config/schema';
+import { siteOriginsOf } from '../src/config/site_origins';
+import { PageBridge } from '../src/custom_code/widgets/custom_webview/page_bridge';
+import { pageBridgeSettings } from '../src/custom_code/widgets/custom_webview/page_bridge_options';
+import {
+  siteViewLoadEvents,
+  type SiteViewLoadEvents,
+} from '../src/custom_code/widgets/custom_webview/site_view_events';
+import { captureDebugLog } from '../src/platform/debug_log';
+import { MemoryStore } from '../src/platform/secure_store/memory';
+import { LoadFailureModel } from '../src/support/load_failure/load_failure_model';
+import { MemoryNetwork } from '../src/platform/network/memory';
+import { mainOriginCheck } from '../src/support/site_failover/main_origin_check';
+import { OriginChoice } from '../src/support/site_failover/origin_choice';
+import { SiteFailover } from '../src/support/site_failover/site_failover';
+import { recordingCallbacks } from '../src/test_support/bridge_callbacks';
+import { emulateAndroidView } from './support/android_webview';
+import { launchBrowser, type LaunchedBrowser } from './support/browser';
+import { restoreField, writeField } from './support/persisted_fields';
+
+async function eventually(check: () => boolean, what: string, ms = 15_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (check()) return;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+describe('the signed address book on the emulated Android view, at phone size', () => {
+  let server: DemoServer;
+  let launched: LaunchedBrowser;
+  let distDir = '';
+  let settings: Settings;
+  const lines: string[] = [];
+  let restoreLog = () => {};
+  const pages: Page[] = [];
+  const ends: Array<() => void> = [];
+
+  before(async () => {
+    distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-book-e2e-'));
+    server = await createDemoServer({ port: 0, mirrorPorts: [0, 0], fourthPort: 0, distDir });
+    // The app's book settings, the book on a host that main's block leaves (mirror 2's, standing
+    // in for a static file host), with a short time limit for the hang.
+    settings = Object.freeze({
+      ...server.settings,
+      addressBookUrls: `${bookHost()}/address-book/book.json`,
+      addressBookPublicKey: demoUpdateKey().publicKey,
+      httpTimeoutMs: '1500',
+    });
+    launched = await launchBrowser({
+      viewport: { width: 360, height: 640 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+    });
+    restoreLog = captureDebugLog((line) => lines.push(line));
+  });
+  after(async () => {
+    restoreLog();
+    await launched?.close();
+    await server?.close();
+    fs.rmSync(distDir, { recursive: true, force: true });
+  });
+  afterEach(async () => {
+    for (const p of pages.splice(0)) await p.close();
+    for (const end of ends.splice(0)) end();
+    await server.origins.reset();
+    await fetch(`${bookHost()}/__demo/address-book`, { method: 'DELETE' });
+    lines.length = 0;
+  });
+
+  const main = () => server.origin;
+  const bookHost = () => server.mirrors[1] ?? '';
+  const fourth = () => server.fourth ?? '';
+  const blockBuiltIn = async () => {
+    for (const name of ['main', 'mirror1', 'mirror2']) await server.origins.set(name, 'refuse');
+  };
+
+  /**
+   * A start of the app over `store`: the state's persisted `addressbook` and `siteorigin`
+   * restored and written through as the field table says (the app's state object needs the
+   * native config, which Node has not), its held book trusted.
+   */
+  async function startApp(store: MemoryStore) {
+    const prefs = new PersistedStore(store);
+    const context = { settings, release: false };
+    const values = {
+      addressbook: await restoreField(prefs, 'addressbook', context),
+      siteorigin: await restoreField(prefs, 'siteorigin', context),
+    };
+    const write = <K extends keyof typeof values>(name: K, value: FieldValues[K]) => {
+      values[name] = value;
+      void writeField(prefs, name, value);
+    };
+    const state = {
+      get addressbook() {
+        return values.addressbook;
+      },
+      set addressbook(value) {
+        write('addressbook', value);
+      },
+      get siteorigin() {
+        return values.siteorigin;
+      },
+      set siteorigin(value) {
+        write('siteorigin', value);
+      },
+      useraccount: '',
+      username: '',
+      whenWritesSettled: () => prefs.whenWritesSettled(),
+    };
+    for (const end of ends.splice(0)) end();
+    ends.push(trustHeldBook(state, bookRulesOf(context)));
+    const refresher = new AddressBookRefresher(addressBookDeps(state, settings, false));
+    return { state, refresher };
+  }
+  type AppStart = Awaited<ReturnType<typeof startApp>>;
+
+  /** The app's site view over a new page, opening `url` on the origin in use. */
+  async function openView(state: AppStart['state'], url = `${main()}/m/`) {
+    const p = await launched.context.newPage();
+    pages.push(p);
+    const network = new MemoryNetwork(true);
+    const choice = new OriginChoice(settings, state, mainOriginCheck(siteOriginsOf(settings)));
+    const failure = new LoadFailureModel(network);
+    const calls: string[] = [];
+    const bridge = new PageBridge({
+      callbacks: recordingCallbacks((name) => calls.push(`${name} on ${p.url()}`)),
+      appState: state,
+      settings: pageBridgeSettings(settings),
+      launch: async () => {},
+      onCurrentOrigin: (address) => choice.addressOn(address, choice.current),
+    });
+    const loads: string[] = [];
+    const late: { failover?: SiteFailover; events?: SiteViewLoadEvents } = {};
+    const events = (): SiteViewLoadEvents => {
+      if (late.events === undefined) throw new Error('the view has no failover yet');
+      return late.events;
+    };
+    const view = await emulateAndroidView(
+      p,
+      {
+        onPageFinished: (finished, asked) => {
+          if (finished.startsWith('chrome-error:')) return;
+          late.failover?.pageFinished(finished);
+          void bridge.handlePageFinished(finished, asked);
+        },
+        onChannelMessage: (text, sender) => void bridge.handleChannelMessage(text, sender),
+      },
+      {
+        sender: 'frame origin',
+        documentStartRuns: true,
+        siteOrigins: siteOriginsOf(settings),
+        load: {
+          onPageCommitted: (u) => events().onPageCommitted(u),
+          onHttpStatus: (u, status) => events().onHttpStatus(u, status),
+          onLoadFailed: (u) => events().onLoadFailed(u),
+          onNavigationRequest: (request) => events().onNavigationRequest(request),
+        },
+      },
+    );
+    bridge.setController(view.controller);
+    const failover = new SiteFailover({
+      choice,
+      load: (address) => {
+        loads.push(address);
+        void view.controller.loadRequest(address);
+      },
+      online: () => true,
+      loggedIn: () => bridge.isLoggedIn,
+      failed: (address) => failure.failed(address),
+      shown: () => failure.loaded(),
+    });
+    late.failover = failover;
+    late.events = siteViewLoadEvents(bridge, failover);
+    const first = failover.begin(url);
+    loads.push(first);
+    void view.controller.loadRequest(first);
+    return { p, calls, bridge, choice, failure, loads };
+  }
+
+  async function showing(p: Page, url: string): Promise<void> {
+    await eventually(() => p.url() === url, `the page at ${url} (now ${p.url()})`);
+    await p.waitForSelector('#app section', { timeout: 10_000 });
+  }
+
+  /**
+   * A run, main refused, that takes the published book naming the fourth origin once its first
+   * page has shown (on mirror 1).
+   */
+  async function runTakingTheBook(store: MemoryStore) {
+    await fetch(`${bookHost()}/__demo/address-book`, {
+      method: 'POST',
+      body: JSON.stringify({ book: 'fourth' }),
+    });
+    await server.origins.set('main', 'refuse');
+    const run = await startApp(store);
+    const t = await openView(run.state);
+    await showing(t.p, `${server.mirrors[0]}/m/`);
+    assert.deepEqual(await run.refresher.pageShown(), [main(), fourth(), ...server.mirrors]);
+    await run.state.whenWritesSettled();
+    return run;
+  }
+
+  it('a book published after the build: the next start, every built-in origin refused, opens the site on its new origin, bridge and all', async () => {
+    const store = new MemoryStore();
+    const first = await runTakingTheBook(store);
+    // Taken from the next load on: this run's origin choice was made before it.
+    assert.match(first.state.addressbook.text, new RegExp(fourth()));
+    assert.ok(lines.some((l) => l.includes('taken')));
+
+    await blockBuiltIn();
+    const next = await startApp(store);
+    assert.ok(siteOriginsOf(settings).includes(fourth()));
+    const t = await openView(next.state);
+    await showing(t.p, `${fourth()}/m/`);
+    // Mirror 1, remembered from the last run, then main, then the book's new origin.
+    assert.deepEqual(t.loads, [`${server.mirrors[0]}/m/`, `${main()}/m/`, `${fourth()}/m/`]);
+    assert.equal(t.failure.getSnapshot(), null);
+    assert.equal(next.state.siteorigin, fourth());
+
+    // The bridge works there: the login probe, the user name, the deposit address.
+    await t.p.fill('#login-username', 'demo');
+    await t.p.fill('#login-password', 'demo123');
+    await t.p.click('#login-submit');
+    await eventually(() => t.bridge.isLoggedIn, 'the login on the new origin');
+    await eventually(() => t.calls.some((c) => c.startsWith('loginUI')), 'loginUI');
+    await eventually(() => next.state.username === 'demo', 'the user name');
+    await t.p.click('#link-deposit-spa');
+    await eventually(() => t.calls.some((c) => c.startsWith('refreshUI')), 'the deposit page');
+    assert.deepEqual(
+      t.calls.filter((c) => c.startsWith('refreshUI')),
+      [`refreshUI on ${fourth()}/m/Financial?type=deposit`],
+    );
+    await next.state.whenWritesSettled();
+
+    // After a restart the new origin is used first.
+    const again = await startApp(store);
+    const restarted = await openView(again.state);
+    await showing(restarted.p, `${fourth()}/m/`);
+    assert.deepEqual(restarted.loads, [`${fourth()}/m/`]);
+  });
+
+  const FAULTS: BookFault[] = ['other-key', 'older', 'oversize', 'bad-origin', 'hang'];
+  for (const fault of FAULTS) {
+    it(`a book with the fault "${fault}" changes nothing: one debug line, the held book and its origins stay`, async () => {
+      const store = new MemoryStore();
+      const first = await runTakingTheBook(store);
+      const held = first.state.addressbook.text;
+      const trusted = siteOriginsOf(settings);
+      await fetch(`${bookHost()}/__demo/address-book`, {
+        method: 'POST',
+        body: JSON.stringify({ fault }),
+      });
+      lines.length = 0;
+      assert.equal(await first.refresher.refresh({ reason: 'all-failed' }), null);
+      await first.state.whenWritesSettled();
+      assert.equal(lines.filter((l) => l.startsWith('Address book')).length, 1, lines.join('\n'));
+      assert.equal(first.state.addressbook.text, held);
+      assert.deepEqual(siteOriginsOf(settings), trusted);
+      // The next start still reaches the site on the origin the held book names.
+      await blockBuiltIn();
+      const next = await startApp(store);
+      assert.equal(next.state.addressbook.text, held);
+      const t = await openView(next.state);
+      await showing(t.p, `${fourth()}/m/`);
+    });
+  }
+});
