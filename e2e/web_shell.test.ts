@@ -139,9 +139,12 @@ describe('web shell', () => {
         } catch {
           // a new window's first request, made before its frame exists
         }
-        void route.abort();
+        route.abort().catch(() => {});
       });
-      const closeWindow = (other: Page) => void other.close().catch(() => {});
+      // Each window the browser opens is closed, and waited for before the route goes: a route
+      // change that meets a page still closing fails with "Target page ... has been closed".
+      const closing: Promise<void>[] = [];
+      const closeWindow = (other: Page) => void closing.push(other.close().catch(() => {}));
       p.context().on('page', closeWindow);
       try {
         const before = await siteFrame(p)
@@ -163,6 +166,7 @@ describe('web shell', () => {
         );
       } finally {
         p.context().off('page', closeWindow);
+        await Promise.all(closing);
         await p.context().unroute(outside);
         await cdp.detach();
       }
