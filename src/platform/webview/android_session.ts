@@ -26,8 +26,6 @@ export interface PageEvents {
 
 export class AndroidBridgeSession {
   readonly controller: InjectedScriptController;
-  /** For `injectedJavaScriptBeforeContentLoaded`: installs the holder in a site document. */
-  readonly documentStartScript: string;
   /** New windows the shown site document reported opening itself. */
   private readonly windows: ReportedWindows;
   /** Who started the top-level load under way. */
@@ -40,7 +38,10 @@ export class AndroidBridgeSession {
   constructor(
     private readonly host: ScriptHost,
     private readonly events: PageEvents,
-    /** The site's origins (see siteOriginsOf): the only documents that get anything. */
+    /**
+     * The site's origins (see siteOriginsOf): the only documents that get anything. Read at each
+     * use: the view's list may change in place (liveSiteOrigins, a newer address book).
+     */
     private readonly origins: readonly string[],
     /** A fresh secret for each document (see newSecretToken); made here, never in the page. */
     private readonly newToken: () => string,
@@ -56,7 +57,15 @@ export class AndroidBridgeSession {
       },
     };
     this.controller = new InjectedScriptController(ownHost, origins);
-    this.documentStartScript = documentStartScript(origins);
+  }
+
+  /**
+   * For `injectedJavaScriptBeforeContentLoaded`: installs the holder in a site document (the
+   * library 13.16.1 takes a new value at the next render; a document it missed gets the holder
+   * at its finish, see handleLoad).
+   */
+  get documentStartScript(): string {
+    return documentStartScript(this.origins);
   }
 
   /**

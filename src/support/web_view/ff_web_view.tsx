@@ -57,7 +57,7 @@ function FFWebViewBody({ url, siteOrigin }: { url: string; siteOrigin?: Remember
           style={styles.fill}
         />
       </UnderLoadFailure>
-      <FailoverNotice failover={failover} />
+      <FailoverNotice line={failover.line} />
       <LoadFailureWidget model={failure} />
     </>
   );
