@@ -89,6 +89,13 @@ describe('the signed address book on the emulated Android view, at phone size', 
     for (const end of ends.splice(0)) end();
     await server.origins.reset();
     await fetch(`${bookHost()}/__demo/address-book`, { method: 'DELETE' });
+    // Each test starts logged out everywhere: the site keeps its login per origin.
+    const cleaner = await launched.context.newPage();
+    for (const origin of [main(), ...server.mirrors, fourth()]) {
+      await cleaner.goto(`${origin}/m/`);
+      await cleaner.evaluate(() => localStorage.clear());
+    }
+    await cleaner.close();
     lines.length = 0;
   });
 
@@ -258,12 +265,6 @@ describe('the signed address book on the emulated Android view, at phone size', 
     const built = settings;
     settings = Object.freeze({ ...built, addressBookUrls: `${fourth()}/address-book/book.json` });
     try {
-      const cleaner = await launched.context.newPage();
-      pages.push(cleaner);
-      for (const origin of [main(), fourth()]) {
-        await cleaner.goto(`${origin}/m/`);
-        await cleaner.evaluate(() => localStorage.clear());
-      }
       const store = new MemoryStore();
       const run = await startApp(store);
       const t = await openView(run.state, `${main()}/m/`, run);
