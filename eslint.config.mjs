@@ -9,11 +9,13 @@ import importRules from './tools/lint/import_rules.mjs';
 const BUILD_TIME_SETTINGS = {
   group: [
     '**/config/schema',
+    '**/config/setting_defs',
     '**/config/release_rules',
     '**/config/mirror_rules',
     '**/config/setting_checks',
     '**/config/address_book_rules',
     './schema',
+    './setting_defs',
     './release_rules',
     './mirror_rules',
     './setting_checks',
@@ -46,6 +48,7 @@ function floorRules() {
   // The build-time files themselves import one another freely, within their own floor.
   const ignores = [
     'src/config/schema.ts',
+    'src/config/setting_defs.ts',
     'src/config/release_rules.ts',
     'src/config/mirror_rules.ts',
     'src/config/setting_checks.ts',

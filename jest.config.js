@@ -22,7 +22,7 @@ module.exports = {
       setupFiles: ['react-native-gesture-handler/jestSetup'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|jsonpath-plus|colord))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|jsonpath-plus|colord|@noble/ed25519))',
       ],
     },
     {
@@ -30,8 +30,9 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/demo', '<rootDir>/tools', '<rootDir>/bench', '<rootDir>/relay'],
       testMatch: ['**/__tests__/**/*.test.ts'],
-      // The art tool's modules are .mjs.
+      // The art tool's modules are .mjs; @noble/ed25519 is published as ES modules only.
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['node_modules/(?!@noble/ed25519/)'],
     },
   ],
 };

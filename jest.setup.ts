@@ -30,12 +30,13 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// The platform's secure random source: Node's, under Jest.
-jest.mock('expo-crypto', () => ({
-  getRandomBytes: (count: number) =>
-    new Uint8Array(
-      jest.requireActual<typeof import('node:crypto')>('node:crypto').randomBytes(count),
-    ),
+// The platform's secure random source (expo-crypto's native module): Node's, under Jest.
+jest.mock('expo-crypto/build/ExpoCrypto', () => ({
+  __esModule: true,
+  default: {
+    getRandomValues: (array: Uint8Array) =>
+      jest.requireActual<typeof import('node:crypto')>('node:crypto').randomFillSync(array),
+  },
 }));
 
 // The phone's network state: connected, and no changes unless a test provides its own network.
@@ -74,9 +75,9 @@ console.warn = (...args: unknown[]) => {
   warn(...args);
 };
 
-// expo-video and expo-media-library throw at import under Jest. Tests of the video component hand
-// it fake controllers and tests of saving replace the saver; these stubs only let the real platform
-// modules load. A stub player never gets ready, so pages show the video's waiting indicator.
+// expo-video throws at import under Jest. Tests of the video component hand it fake controllers;
+// this stub only lets the real platform module load. A stub player never gets ready, so pages
+// show the video's waiting indicator.
 jest.mock('expo-video', () => ({
   createVideoPlayer: jest.fn(() => ({
     status: 'loading',
@@ -89,16 +90,4 @@ jest.mock('expo-video', () => ({
     release: () => undefined,
   })),
   VideoView: () => null,
-}));
-
-// Its native module is missing under Jest; the update download's tests hand it their own stand-in.
-jest.mock('expo-intent-launcher', () => ({
-  startActivityAsync: jest.fn(async () => {
-    throw new Error('no package installer under Jest');
-  }),
-}));
-
-jest.mock('expo-media-library/legacy', () => ({
-  requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
-  saveToLibraryAsync: jest.fn(async () => undefined),
 }));

@@ -15,6 +15,7 @@
 // One file per part in bench/parts/.
 import { launchBrowser } from '../e2e/support/browser';
 import { startBenchApp, type BenchApp } from './support/bench_app';
+import { machineLoad } from './support/machine_load';
 import { APP_PROBE } from './support/page_probes';
 import { BRIDGE_BENCH_MODES } from './variants/marks';
 import { p1Cold } from './parts/p1_cold';
@@ -30,8 +31,14 @@ const PARTS = process.argv.slice(2).map((part) => part.toLowerCase());
 const wanted = (part: string) => PARTS.length === 0 || PARTS.includes(part);
 
 async function main(): Promise<void> {
+  // Each part ends with the machine's load, read as it ends, beside its figures.
+  const part = async (name: string, run: () => Promise<void>) => {
+    if (!wanted(name)) return;
+    await run();
+    console.log(`  (${name}: ${machineLoad()})`);
+  };
   // Sizes, not times: weighed first, before the web builds and browsers start.
-  if (wanted('p6')) await p6Bundle();
+  await part('p6', p6Bundle);
   if (!['p1', 'host', 'p2', 'p4'].some(wanted)) return;
   console.log("Building the app, without the bridge, and with only the bridge's scripts ...");
   const [full, off, scripts] = await Promise.all(
@@ -41,13 +48,13 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     await browser.context.addInitScript(APP_PROBE);
-    if (wanted('p1')) {
+    await part('p1', async () => {
       await p1Cold(browser, apps.full);
       await p1Warm(apps.full);
-    }
-    if (wanted('host')) await p1HostWork(apps.off);
-    if (wanted('p2')) await p2Bridge(apps);
-    if (wanted('p4')) await p4Views(browser, apps.full);
+    });
+    await part('host', () => p1HostWork(apps.off));
+    await part('p2', () => p2Bridge(apps));
+    await part('p4', () => p4Views(browser, apps.full));
   } finally {
     await browser.close();
     for (const app of [full, off, scripts]) await app?.close();

@@ -6,24 +6,24 @@ import { DEMO_HOST, originFor } from './settings';
 
 /** One port of the demo: it may stop listening (a refused origin) and listen again on its port. */
 export class Listener implements OriginListener {
-  private readonly server: http.Server;
+  private readonly _server: http.Server;
   private _port = 0;
-  private listening = false;
+  private _listening = false;
 
   /** The open connections, each with the replies it is writing. */
-  private readonly answering = new Map<Socket, Set<ServerResponse>>();
+  private readonly _answering = new Map<Socket, Set<ServerResponse>>();
 
   constructor(
     handler: http.RequestListener,
-    private readonly hanging: Set<ServerResponse>,
+    private readonly _hanging: Set<ServerResponse>,
   ) {
-    this.server = http.createServer(handler);
-    this.server.on('connection', (socket: Socket) => {
-      this.answering.set(socket, new Set());
-      socket.once('close', () => this.answering.delete(socket));
+    this._server = http.createServer(handler);
+    this._server.on('connection', (socket: Socket) => {
+      this._answering.set(socket, new Set());
+      socket.once('close', () => this._answering.delete(socket));
     });
-    this.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-      const replies = this.answering.get(req.socket);
+    this._server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+      const replies = this._answering.get(req.socket);
       replies?.add(res);
       res.once('close', () => replies?.delete(res));
     });
@@ -31,10 +31,10 @@ export class Listener implements OriginListener {
 
   /** Stops listening for good and ends every connection, held replies included. */
   async shutDown(): Promise<void> {
-    this.listening = false;
+    this._listening = false;
     await new Promise<void>((resolve) => {
-      this.server.close(() => resolve());
-      this.server.closeAllConnections();
+      this._server.close(() => resolve());
+      this._server.closeAllConnections();
     });
   }
 
@@ -47,15 +47,15 @@ export class Listener implements OriginListener {
   }
 
   async setListening(listening: boolean, port = this._port): Promise<void> {
-    if (listening === this.listening) return;
+    if (listening === this._listening) return;
     if (!listening) {
       // The port refuses from now on. A connection in the middle of an answer (the switch's own
       // request among them) closes once that answer is out; the others close at once.
-      this.listening = false;
-      this.server.close();
-      for (const [socket, replies] of this.answering) {
+      this._listening = false;
+      this._server.close();
+      for (const [socket, replies] of this._answering) {
         // A held reply never ends: its connection goes at once too.
-        const answering = [...replies].filter((res) => !this.hanging.has(res));
+        const answering = [...replies].filter((res) => !this._hanging.has(res));
         if (answering.length === 0 || answering.length < replies.size) socket.destroy();
         for (const res of answering) {
           if (!res.headersSent) res.setHeader('Connection', 'close');
@@ -74,18 +74,18 @@ export class Listener implements OriginListener {
             : err,
         );
       };
-      this.server.once('error', onError);
-      this.server.listen(port, DEMO_HOST, () => {
-        this.server.off('error', onError);
+      this._server.once('error', onError);
+      this._server.listen(port, DEMO_HOST, () => {
+        this._server.off('error', onError);
         resolve();
       });
     });
-    this._port = (this.server.address() as AddressInfo).port;
-    this.listening = true;
+    this._port = (this._server.address() as AddressInfo).port;
+    this._listening = true;
   }
 
   releaseHeld(): void {
-    for (const res of this.hanging) {
+    for (const res of this._hanging) {
       if (`http://${res.req.headers.host ?? ''}` === this.origin) res.destroy();
     }
   }

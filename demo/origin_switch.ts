@@ -48,14 +48,14 @@ export interface OriginListener {
 }
 
 export class OriginSwitch {
-  private readonly states: OriginState[];
+  private readonly _states: OriginState[];
 
   /** `names` by default: "main", then "mirror1", "mirror2", ... */
   constructor(
-    private readonly listeners: readonly OriginListener[],
+    private readonly _listeners: readonly OriginListener[],
     names?: readonly string[],
   ) {
-    this.states = listeners.map((l, i) => ({
+    this._states = _listeners.map((l, i) => ({
       name: names?.[i] ?? (i === 0 ? 'main' : `mirror${i}`),
       origin: l.origin,
       mode: 'normal',
@@ -63,18 +63,18 @@ export class OriginSwitch {
   }
 
   list(): OriginState[] {
-    return this.states.map((s) => ({ ...s }));
+    return this._states.map((s) => ({ ...s }));
   }
 
   modeOf(origin: string): OriginMode {
-    return this.states.find((s) => s.origin === origin)?.mode ?? 'normal';
+    return this._states.find((s) => s.origin === origin)?.mode ?? 'normal';
   }
 
   /** `which` is a name ("main", "mirror1") or an origin. */
   async set(which: string, mode: OriginMode): Promise<void> {
-    const index = this.states.findIndex((s) => s.name === which || s.origin === which);
-    const state = this.states[index];
-    const listener = this.listeners[index];
+    const index = this._states.findIndex((s) => s.name === which || s.origin === which);
+    const state = this._states[index];
+    const listener = this._listeners[index];
     if (state === undefined || listener === undefined) throw new Error(`No demo origin ${which}`);
     if (state.mode === 'hang' && mode !== 'hang') listener.releaseHeld();
     state.mode = mode;
@@ -82,7 +82,7 @@ export class OriginSwitch {
   }
 
   async reset(): Promise<void> {
-    for (const state of this.states) await this.set(state.name, 'normal');
+    for (const state of this._states) await this.set(state.name, 'normal');
   }
 }
 

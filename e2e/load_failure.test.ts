@@ -68,12 +68,12 @@ describe('site view load failures', () => {
 
   const failureScreen = (p: Page) => p.getByTestId('load-failure').last();
 
-  /** The home page once its site page has loaded, and its progress line (gone by then). */
+  /** The home page once its site page has loaded, and its progress line (hidden by then). */
   async function loadedHome(): Promise<{ p: Page; line: Locator }> {
     const p = await home();
     await siteFrame(p).locator('#app').waitFor(WAIT);
     const line = p.getByTestId('load-progress');
-    await line.waitFor({ state: 'detached', ...WAIT });
+    await line.waitFor({ state: 'hidden', ...WAIT });
     return { p, line };
   }
 
@@ -160,12 +160,12 @@ describe('site view load failures', () => {
     await openHomeSection(p);
     await line.waitFor({ timeout: 1000 });
     await p.unroute(held);
-    await line.waitFor({ state: 'detached', ...WAIT });
+    await line.waitFor({ state: 'hidden', ...WAIT });
     // A page that answers at once leaves no line behind.
     await openHomeSection(p);
     await siteFrame(p).locator('#app').waitFor(WAIT);
     await p.waitForTimeout(400);
-    assert.equal(await line.count(), 0);
+    assert.equal(await line.isVisible(), false);
   });
 
   test('a page the site leaves by itself shows the progress line until the next has loaded', async () => {
@@ -186,7 +186,7 @@ describe('site view load failures', () => {
       .evaluate(() => location.assign('/m/held-picture'));
     await siteFrame(p).locator('#held').waitFor(WAIT);
     await line.waitFor({ timeout: 1000 });
-    await line.waitFor({ state: 'detached', ...WAIT });
+    await line.waitFor({ state: 'hidden', ...WAIT });
   });
 
   test('an HTTP 404 page of the site is a page, not a failure', async () => {
@@ -204,7 +204,7 @@ describe('site view load failures', () => {
     const line = p.getByTestId('load-progress');
     await line.waitFor(WAIT);
     await siteFrame(p).locator('#app').waitFor(WAIT);
-    await line.waitFor({ state: 'detached', ...WAIT });
+    await line.waitFor({ state: 'hidden', ...WAIT });
   });
 });
 

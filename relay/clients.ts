@@ -50,22 +50,22 @@ export function rateLimiter(perMinute: number, now: () => number) {
 
 /** Places held per address, at most `max` each. */
 export class PlacesPerClient {
-  private readonly held = new Map<string, number>();
+  private readonly _held = new Map<string, number>();
 
-  constructor(private readonly max: number) {}
+  constructor(private readonly _max: number) {}
 
   /** Takes a place for `address`; false when it holds its maximum already. */
   take(address: string): boolean {
-    const count = this.held.get(address) ?? 0;
-    if (count >= this.max) return false;
-    this.held.set(address, count + 1);
+    const count = this._held.get(address) ?? 0;
+    if (count >= this._max) return false;
+    this._held.set(address, count + 1);
     return true;
   }
 
   release(address: string): void {
-    const count = (this.held.get(address) ?? 0) - 1;
-    if (count > 0) this.held.set(address, count);
-    else this.held.delete(address);
+    const count = (this._held.get(address) ?? 0) - 1;
+    if (count > 0) this._held.set(address, count);
+    else this._held.delete(address);
   }
 }
 

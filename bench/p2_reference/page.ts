@@ -2,6 +2,8 @@
 // the same iframe. On each load of the frame it adds the smooth-scroll style, hooks the
 // history calls to hear of address changes, runs both login probes, and stores the address
 // when it changed: written here by hand, with nothing else (no channel, no script texts).
+// A full load checks twice, as the bridge must: once for the finished load, and once for the
+// hook's own first report, a task later, which carries the same address.
 
 /** The store key the app keeps the player's page under (`useraccount`, web store prefix). */
 const ADDRESS_KEY = 'kestrova.ff_useraccount';
@@ -45,6 +47,7 @@ const REFERENCE_SCRIPT = `
     win.addEventListener('popstate', report);
     addressIs(win.location.href);
     probe(doc);
+    setTimeout(report, 0);
   });`;
 
 export interface FrameBox {

@@ -26,7 +26,7 @@ import type { CDPSession, Page } from 'playwright-core';
 const HOST_TAPS = 200;
 const BATCH = 100;
 const HOST_GOAL_MS = 2;
-const COMMITS_GOAL = 2;
+const COMMITS_GOAL = 0;
 const LOAD_END = 'bench-tap-load-end';
 // Tasks, marks, and what each task ran (input events, timers, layout, paint).
 const HOST_TRACE = [

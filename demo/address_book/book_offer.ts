@@ -41,7 +41,7 @@ export class BookSwitch {
   bookRequests = 0;
   /** When the published book was issued: a whole second, an hour before the demo started. */
   issuedAt = Math.floor((Date.now() - HOUR) / 1000) * 1000;
-  private readonly firstIssuedAt = this.issuedAt;
+  private readonly _firstIssuedAt = this.issuedAt;
 
   /** Publishes `publication`, issued later than every book published before. */
   publish(publication: BookPublication): void {
@@ -54,7 +54,7 @@ export class BookSwitch {
   reset(): void {
     this.publication = 'initial';
     this.fault = 'none';
-    this.issuedAt = this.firstIssuedAt;
+    this.issuedAt = this._firstIssuedAt;
   }
 
   state() {

@@ -9,18 +9,18 @@ export function isFault(value: unknown): value is Fault {
 
 /** Faults for the next generate requests, used up one per request in order. */
 export class FaultQueue {
-  private queue: Fault[] = [];
+  private _queue: Fault[] = [];
 
   replace(next: readonly Fault[]): void {
-    this.queue = [...next];
+    this._queue = [...next];
   }
 
   take(): Fault | undefined {
-    return this.queue.shift();
+    return this._queue.shift();
   }
 
   pending(): readonly Fault[] {
-    return [...this.queue];
+    return [...this._queue];
   }
 }
 

@@ -5,7 +5,6 @@ import {
   ImageBackground,
   StyleSheet,
   Text,
-  TouchableWithoutFeedback,
   View,
   type ImageSourcePropType,
   type TextStyle,
@@ -18,6 +17,7 @@ import type { RootParamList } from '../support/nav/nav';
 import { pushInstantFade } from '../support/nav/push';
 import { openSiteAddress } from '../support/nav/site_view_host';
 import { FFTheme, lineHeightFor, override, roboto, toTextStyle } from '../support/theme';
+import { BarPress } from './bar_press';
 import { barButtons, type BarButton } from './bottom_bar_buttons';
 
 const BUTTON_BACKGROUND = require('../../assets/images/vhjggfv.png');
@@ -53,22 +53,20 @@ export function BottomBarView({ firstButtonPicture, testID }: BottomBarViewProps
     <View style={styles.strip} testID={testID}>
       {buttons.map((button, index) => (
         // No pressed, hover or focus look, so a press keeps no state that would redraw it.
-        <TouchableWithoutFeedback
+        <BarPress
           key={index}
           onPress={() => onTap(button)}
-          accessibilityRole="button"
-          accessibilityLabel={button.label}
+          label={button.label}
           testID={`${testID}-button-${index + 1}`}
+          style={styles.button}
         >
-          <View style={styles.button}>
-            <ButtonFace
-              picture={pictureFor(index, firstButtonPicture)}
-              icon={button.icon}
-              label={button.label}
-              iconTestID={`${testID}-button-${index + 1}-icon`}
-            />
-          </View>
-        </TouchableWithoutFeedback>
+          <ButtonFace
+            picture={pictureFor(index, firstButtonPicture)}
+            icon={button.icon}
+            label={button.label}
+            iconTestID={`${testID}-button-${index + 1}-icon`}
+          />
+        </BarPress>
       ))}
     </View>
   );

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image as AnimatedImage } from 'expo-image';
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useFFAppState } from '../app_state_scope';
@@ -69,13 +68,14 @@ export function PopupLuckyWidget() {
         accessibilityLabel="Vòng quay may mắn"
         testID="popup-lucky-open"
       >
-        <AnimatedImage
+        {/* An animated GIF: React Native draws it on Android with Fresco's GIF support, which
+            the Android project turns on (expo.gif.enabled in gradle.properties). */}
+        <Image
           source={WHEEL_PICTURE}
           style={styles.wheelPicture}
-          contentFit="contain"
-          // The web form takes the image's text from accessibilityLabel only (not from alt).
-          accessibilityLabel=""
+          resizeMode="contain"
           accessible={false}
+          aria-hidden
         />
       </Pressable>
     </View>

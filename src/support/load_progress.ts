@@ -2,6 +2,9 @@
 // that only the line redraws on each step.
 import { ListenerSet } from '../base/listener_set';
 
+/** The shortest line shown: a page that has barely started still shows a sliver. */
+export const MIN_SHOWN = 0.05;
+
 /** A fraction from 0 to 1 while a page loads; null when no page is loading. */
 export type LoadProgress = number | null;
 

@@ -1,30 +1,47 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
-import type { LoadProgressSource } from './load_progress';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+import { MIN_SHOWN, type LoadProgressSource } from './load_progress';
 
-// A page that has barely started still shows a sliver, so the player sees that it loads.
-const MIN_SHOWN = 0.05;
-
-/** A thin line whose length follows the load; nothing when no page is loading. */
+/**
+ * A thin line whose length follows the load; hidden when no page is loading. Its values are
+ * driven natively: once the native driver has taken them (one animation at mount), `setValue`
+ * goes to the native side without a React commit, so a load's steps redraw nothing in React.
+ * The line is decorative for accessibility: the site view's page says what it shows.
+ */
 export function LoadProgressLine({ source }: { source: LoadProgressSource }) {
-  const progress = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
-  if (progress === null) return null;
-  const shown = Math.max(MIN_SHOWN, progress);
+  const [shown] = useState(() => new Animated.Value(0));
+  const [length] = useState(() => new Animated.Value(MIN_SHOWN));
+  useEffect(() => {
+    const progress = source.getSnapshot();
+    Animated.parallel(
+      [
+        Animated.timing(shown, { toValue: progress === null ? 0 : 1, ...AT_ONCE }),
+        Animated.timing(length, { toValue: Math.max(MIN_SHOWN, progress ?? 0), ...AT_ONCE }),
+      ],
+      { stopTogether: false },
+    ).start();
+    return source.subscribe(() => {
+      const now = source.getSnapshot();
+      shown.setValue(now === null ? 0 : 1);
+      if (now !== null) length.setValue(Math.max(MIN_SHOWN, now));
+    });
+  }, [source, shown, length]);
   return (
-    <View
-      style={styles.track}
+    <Animated.View
+      style={[styles.track, { opacity: shown }]}
       testID="load-progress"
-      accessibilityRole="progressbar"
-      accessibilityLabel="Đang tải trang"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
       pointerEvents="none"
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
     >
-      <View style={[styles.bar, { width: `${shown * 100}%` }]} />
-    </View>
+      <Animated.View style={[styles.bar, { transform: [{ scaleX: length }] }]} />
+    </Animated.View>
   );
 }
 
+const AT_ONCE = { duration: 0, useNativeDriver: true } as const;
+
 const styles = StyleSheet.create({
   track: { height: 3, width: '100%', backgroundColor: 'transparent' },
-  bar: { height: 3, backgroundColor: '#6CAFC9' },
+  bar: { height: 3, width: '100%', backgroundColor: '#6CAFC9', transformOrigin: 'left' },
 });

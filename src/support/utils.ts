@@ -1,6 +1,6 @@
 // Small helpers shared by pages and the web-request layer.
 import { Fragment, cloneElement, createElement, isValidElement, type ReactNode } from 'react';
-import { JSONPath } from 'jsonpath-plus';
+import { jsonPathValues } from './json_path';
 
 type Absent = null | undefined;
 
@@ -48,8 +48,8 @@ export function formatNumber(value: number | Absent, pattern: string): string {
  */
 export function getJsonField(json: unknown, path: string): unknown {
   if (isAbsent(json)) return undefined;
-  const matches: unknown = JSONPath({ path, json: json as object, wrap: true });
-  if (!Array.isArray(matches) || matches.length === 0) return undefined;
+  const matches = jsonPathValues(json, path);
+  if (matches.length === 0) return undefined;
   return matches.length === 1 ? matches[0] : matches;
 }
 

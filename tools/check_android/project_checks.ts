@@ -169,6 +169,12 @@ async function checkResources(checks: Checks, android: string): Promise<void> {
 
 function checkGradle(checks: Checks, android: string, expected: ReleaseExpectations): void {
   const gradle = read(path.join(android, 'app/build.gradle'));
+  // The lucky popup's animated picture is a GIF drawn by React Native's Image.
+  checks.that(
+    /^expo\.gif\.enabled=true$/m.test(read(path.join(android, 'gradle.properties'))) &&
+      gradle.includes('com.facebook.fresco:animated-gif'),
+    'animated GIF pictures are drawn (Fresco GIF support on)',
+  );
   checks.that(
     gradle.includes(`applicationId '${expected.packageName}'`),
     'the package id from settings',

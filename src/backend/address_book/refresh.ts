@@ -55,10 +55,10 @@ const shown = (url: string) => url.slice(0, 100);
 
 export class AddressBookRefresher {
   /** The once-a-run reasons already used in this run. */
-  private readonly used = new Set<RefreshReason>();
-  private running: Promise<readonly string[] | null> | null = null;
+  private readonly _used = new Set<RefreshReason>();
+  private _running: Promise<readonly string[] | null> | null = null;
 
-  constructor(private readonly deps: AddressBookDeps) {}
+  constructor(private readonly _deps: AddressBookDeps) {}
 
   /**
    * Asks for the book when `reason` allows it; answers the site origins of a newer verified book
@@ -66,41 +66,43 @@ export class AddressBookRefresher {
    * shares its answer.
    */
   refresh({ reason }: { reason: RefreshReason }): Promise<readonly string[] | null> {
-    const { deps } = this;
+    const deps = this._deps;
     if (deps.bookUrls.length === 0 || deps.publicKey === '') return Promise.resolve(null);
-    if (this.running !== null) return this.running;
+    if (this._running !== null) return this._running;
     if (
-      reason === 'later' ? !bookCheckIsDue(deps.lastFetch.get(), deps.now()) : this.used.has(reason)
+      reason === 'later'
+        ? !bookCheckIsDue(deps.lastFetch.get(), deps.now())
+        : this._used.has(reason)
     ) {
       return Promise.resolve(null);
     }
-    this.used.add(reason);
-    this.running = this.ask().finally(() => {
-      this.running = null;
+    this._used.add(reason);
+    this._running = this._ask().finally(() => {
+      this._running = null;
     });
-    return this.running;
+    return this._running;
   }
 
   /** A site page has shown: the first time in this run asks at once, later ones once an hour. */
   pageShown(): Promise<readonly string[] | null> {
-    return this.refresh({ reason: this.used.has('start') ? 'later' : 'start' });
+    return this.refresh({ reason: this._used.has('start') ? 'later' : 'start' });
   }
 
-  private async ask(): Promise<readonly string[] | null> {
-    const { deps } = this;
+  private async _ask(): Promise<readonly string[] | null> {
+    const deps = this._deps;
     // Taken before asking, so a failing host is not asked again within the hour.
     deps.lastFetch.set(deps.now());
     const heldBook = parseBookText(deps.held.get(), deps.rules);
     const urls = [...new Set([...deps.bookUrls, ...(heldBook?.bookUrls ?? [])])];
     for (const url of urls) {
-      const taken = await this.tryOne(url, heldBook?.issuedAt ?? -Infinity);
+      const taken = await this._tryOne(url, heldBook?.issuedAt ?? -Infinity);
       if (taken !== null) return taken;
     }
     return null;
   }
 
-  private async tryOne(url: string, heldIssuedAt: number): Promise<readonly string[] | null> {
-    const { deps } = this;
+  private async _tryOne(url: string, heldIssuedAt: number): Promise<readonly string[] | null> {
+    const deps = this._deps;
     let bytes: Uint8Array;
     let signature: Uint8Array;
     try {

@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { addressBookRefresherFor, refreshAddressBook } from '../../app_state/address_book_refresh';
 import { useFFAppState } from '../../app_state_scope';
 import { useAddressBookRefresh } from '../../components/address_book/use_address_book_refresh';
@@ -88,7 +88,7 @@ export function HomePageWidget() {
 
   const showPopup = appState.islogin && appState.showpopup && !appState.hidewheel;
   return (
-    <View style={styles.page} onStartShouldSetResponder={dismissKeyboard} testID="home-page">
+    <View style={styles.page} onStartShouldSetResponder={DISMISS_KEYBOARD} testID="home-page">
       <View style={styles.site}>
         <View style={StyleSheet.absoluteFill}>
           <CustomWebview
@@ -135,11 +135,14 @@ function shownState(state: { islogin: boolean; showpopup: boolean; hidewheel: bo
   return `${String(state.islogin)}/${String(popup)}`;
 }
 
-// A tap that no control takes removes the keyboard focus; the page never claims the touch.
+// A tap that no control takes removes the keyboard focus; the page never claims the touch. A
+// browser moves the focus on a tap by itself, so the web target leaves the touch to it (and
+// runs no responder on it).
 function dismissKeyboard(): boolean {
   Keyboard.dismiss();
   return false;
 }
+const DISMISS_KEYBOARD = Platform.OS === 'web' ? undefined : dismissKeyboard;
 
 // The popup's box is 120 high; its top sits at 0.73 of the way from the centre to the bottom.
 const POPUP_HEIGHT = 120;

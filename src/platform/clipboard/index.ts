@@ -1,26 +1,16 @@
-// The system clipboard (expo-clipboard serves Android and the web target alike).
-import * as ExpoClipboard from 'expo-clipboard';
-import type { Clipboard } from './types';
+// The system clipboard on Android: expo-clipboard 56.0.4's setStringAsync hands the text to its
+// native module; the module is taken alone, without the package's image, HTML and listener code.
+import { requireNativeModule } from 'expo';
+import { replaceableClipboard } from './replaceable';
 
 export type { Clipboard } from './types';
 
-const systemClipboard: Clipboard = {
+interface ClipboardModule {
+  setStringAsync(text: string, options: object): Promise<boolean>;
+}
+
+export const { clipboard, replaceClipboard } = replaceableClipboard({
   setText: async (text) => {
-    await ExpoClipboard.setStringAsync(text);
+    await requireNativeModule<ClipboardModule>('ExpoClipboard').setStringAsync(text, {});
   },
-};
-
-let current: Clipboard = systemClipboard;
-
-export function clipboard(): Clipboard {
-  return current;
-}
-
-/** Uses `replacement` until the returned function is called (tests hand in a fake). */
-export function replaceClipboard(replacement: Clipboard): () => void {
-  const previous = current;
-  current = replacement;
-  return () => {
-    current = previous;
-  };
-}
+});

@@ -1,9 +1,9 @@
 // Android: expo-file-system downloads and reads back the APK; expo-intent-launcher opens the
 // package installer on it.
+import { requireNativeModule } from 'expo';
 import * as LegacyFiles from 'expo-file-system/legacy';
-import { startActivityAsync } from 'expo-intent-launcher';
 import { debugLog } from '../debug_log';
-import { androidUpdateFiles, type LegacyFileCalls } from './android_files';
+import { androidUpdateFiles, type LegacyFileCalls, type StartActivity } from './android_files';
 import type { UpdateFiles } from './types';
 
 export type * from './types';
@@ -22,7 +22,17 @@ const calls: LegacyFileCalls = {
   getContentUriAsync: (fileUri) => LegacyFiles.getContentUriAsync(fileUri),
 };
 
-const android = androidUpdateFiles(calls, startActivityAsync);
+interface IntentLauncherModule {
+  startActivity: StartActivity;
+}
+
+// expo-intent-launcher 56.0.4's startActivityAsync checks its action and calls its native module;
+// that module is taken alone here, without the package's index and its 16 KB list of every
+// Android action and settings page. Looked up at the install, not at start.
+const startActivity: StartActivity = (action, params) =>
+  requireNativeModule<IntentLauncherModule>('ExpoIntentLauncher').startActivity(action, params);
+
+const android = androidUpdateFiles(calls, startActivity);
 
 export const updateFiles: UpdateFiles = {
   async download(apk, onProgress, signal) {

@@ -1,8 +1,12 @@
 // The update's checks: size and SHA-256 of a download, chunk by chunk, so no step holds the
 // whole file; and the Ed25519 signature of the manifest.
-import { ed25519 } from '@noble/curves/ed25519';
-import { sha256 } from '@noble/hashes/sha2';
+import { hashes, verify } from '@noble/ed25519';
+import { sha256, sha512 } from '@noble/hashes/sha2';
 import { bytesToHex } from '@noble/hashes/utils';
+
+// @noble/ed25519 3.0 carries Ed25519 alone and asks for its SHA-512; the SHA-256 above comes
+// from the same module.
+hashes.sha512 = sha512;
 
 export class ChunkVerifier {
   private readonly _hash = sha256.create();
@@ -39,10 +43,10 @@ export class ChunkVerifier {
 
 /**
  * True when `signature` (64 bytes) is the signature of exactly `message` under `publicKey` (32
- * bytes), by RFC 8032's strict rules as @noble/curves 1.9 applies them with zip215 off: R, A and S
- * canonically encoded (S below the group order), the equation checked with the cofactor. A
- * non-canonical encoding that ZIP-215 would take is refused, so one manifest has one valid
- * signature form.
+ * bytes), by RFC 8032's strict rules (zip215 off), as @noble/curves 1.9 applied them before: R and
+ * A canonically encoded, A not of small order, S below the group order, the equation checked with
+ * the cofactor. A non-canonical form that ZIP-215 would take is refused, so one manifest has one
+ * valid signature form.
  */
 export function ed25519Verifies(
   signature: Uint8Array,
@@ -50,7 +54,7 @@ export function ed25519Verifies(
   publicKey: Uint8Array,
 ): boolean {
   try {
-    return ed25519.verify(signature, message, publicKey, { zip215: false });
+    return verify(signature, message, publicKey, { zip215: false });
   } catch {
     return false;
   }

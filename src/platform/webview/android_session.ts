@@ -27,36 +27,36 @@ export interface PageEvents {
 export class AndroidBridgeSession {
   readonly controller: InjectedScriptController;
   /** New windows the shown site document reported opening itself. */
-  private readonly windows: ReportedWindows;
+  private readonly _windows: ReportedWindows;
   /** Who started the top-level load under way. */
-  private readonly loads: TopLoads;
+  private readonly _loads: TopLoads;
   /** The starter of the request being decided: a load the decision makes is on its behalf. */
-  private deciding: LoadStarter | null = null;
+  private _deciding: LoadStarter | null = null;
   /** Finished loads so far: a decision that waited knows whether the view moved meanwhile. */
-  private finishedLoads = 0;
+  private _finishedLoads = 0;
 
   constructor(
-    private readonly host: ScriptHost,
-    private readonly events: PageEvents,
+    private readonly _host: ScriptHost,
+    private readonly _events: PageEvents,
     /**
      * The site's origins (see siteOriginsOf): the only documents that get anything. Read at each
      * use: the view's list may change in place (liveSiteOrigins, a newer address book).
      */
-    private readonly origins: readonly string[],
+    private readonly _origins: readonly string[],
     /** A fresh secret for each document (see newSecretToken); made here, never in the page. */
-    private readonly newToken: () => string,
+    private readonly _newToken: () => string,
     now?: () => number,
   ) {
-    this.windows = new ReportedWindows(now);
-    this.loads = new TopLoads(now);
+    this._windows = new ReportedWindows(now);
+    this._loads = new TopLoads(now);
     const ownHost: ScriptHost = {
-      inject: (script) => host.inject(script),
+      inject: (script) => _host.inject(script),
       load: (url) => {
-        this.loads.appLoad(url, this.deciding ?? 'app');
-        host.load(url);
+        this._loads.appLoad(url, this._deciding ?? 'app');
+        _host.load(url);
       },
     };
-    this.controller = new InjectedScriptController(ownHost, origins);
+    this.controller = new InjectedScriptController(ownHost, _origins);
   }
 
   /**
@@ -65,7 +65,7 @@ export class AndroidBridgeSession {
    * at its finish, see handleLoad).
    */
   get documentStartScript(): string {
-    return documentStartScript(this.origins);
+    return documentStartScript(this._origins);
   }
 
   /**
@@ -77,9 +77,9 @@ export class AndroidBridgeSession {
     const received = this.controller.receive(data);
     if (received === null) return;
     if (received.kind === 'channel') {
-      this.events.onChannelMessage(received.text, senderUrl, received.context);
-    } else if (received.kind === 'window') this.windows.report(received.url);
-    else if (received.kind === 'navigation') this.loads.report(received.url, received.post);
+      this._events.onChannelMessage(received.text, senderUrl, received.context);
+    } else if (received.kind === 'window') this._windows.report(received.url);
+    else if (received.kind === 'navigation') this._loads.report(received.url, received.post);
     else if (received.text === CHANNEL_LOCKED) {
       debugLog('⚠️ Trang đã khoá AppChannel của riêng nó: kênh của ứng dụng không thay được');
     }
@@ -93,36 +93,36 @@ export class AndroidBridgeSession {
    * Any other document gets nothing, and what it posts is dropped.
    */
   handleLoad(url: string): void {
-    this.windows.clear();
-    this.finishedLoads += 1;
-    const asked = this.loads.finished(url);
-    if (isOnSiteOrigin(url, this.origins)) {
-      const token = this.newToken();
+    this._windows.clear();
+    this._finishedLoads += 1;
+    const asked = this._loads.finished(url);
+    if (isOnSiteOrigin(url, this._origins)) {
+      const token = this._newToken();
       this.controller.beginDocument(token);
       try {
-        this.host.inject(handOverScript(this.origins, token));
+        this._host.inject(handOverScript(this._origins, token));
       } catch {
         // no view to run it in: the sequence's own scripts will fail the same way
       }
     } else {
       this.controller.endDocument();
     }
-    this.events.onPageFinished(url, asked);
+    this._events.onPageFinished(url, asked);
   }
 
   /** The main frame's load failed: no load is under way. */
   handleLoadFailure(): void {
-    this.loads.failed();
+    this._loads.failed();
   }
 
   /** The view loads `url` for the app itself (the shown one again, in a new renderer). */
   ownLoad(url: string): void {
-    this.loads.appLoad(url);
+    this._loads.appLoad(url);
   }
 
   /** The main frame committed a document, or moved inside one, at `url` (doUpdateVisitedHistory). */
   handleCommit(url: string): void {
-    this.loads.committed(url);
+    this._loads.committed(url);
   }
 
   /**
@@ -138,7 +138,7 @@ export class AndroidBridgeSession {
     decide: (request: NavigationRequest) => boolean,
   ): boolean {
     const { url, isRedirect, documentUrl } = request;
-    const starter = this.loads.starterOf(url, isRedirect);
+    const starter = this._loads.starterOf(url, isRedirect);
     const asked = (siteStarted: boolean): NavigationRequest => ({
       url,
       isTopFrame: true,
@@ -146,22 +146,22 @@ export class AndroidBridgeSession {
       documentUrl,
       siteStarted,
     });
-    if (starter === 'unknown' && !isRedirect && this.mayGoToAnotherApp(url, documentUrl)) {
+    if (starter === 'unknown' && !isRedirect && this._mayGoToAnotherApp(url, documentUrl)) {
       // Loaded nowhere until the site document's report, which may come just after, or not.
-      const shown = this.finishedLoads;
-      void this.loads.claimSoon(url, DELIVERY_WAIT_MS, this.delivered()).then((claimed) => {
-        if (this.finishedLoads !== shown) return; // another document came meanwhile
+      const shown = this._finishedLoads;
+      void this._loads.claimSoon(url, DELIVERY_WAIT_MS, this._delivered()).then((claimed) => {
+        if (this._finishedLoads !== shown) return; // another document came meanwhile
         const loadIfAllowed = (late: NavigationRequest) => {
           // An ordinary page after all: the view loads it, for no one.
           if (decide(late)) void this.controller.loadRequest(url);
           return false;
         };
-        this.decideFor(claimed ? 'site' : 'unknown', loadIfAllowed, asked(claimed));
+        this._decideFor(claimed ? 'site' : 'unknown', loadIfAllowed, asked(claimed));
       });
       return false;
     }
-    const allowed = this.decideFor(starter, decide, asked(starter !== 'unknown'));
-    if (allowed) this.loads.started(starter, url, isRedirect);
+    const allowed = this._decideFor(starter, decide, asked(starter !== 'unknown'));
+    if (allowed) this._loads.started(starter, url, isRedirect);
     return allowed;
   }
 
@@ -171,7 +171,7 @@ export class AndroidBridgeSession {
    * may come first by far. A script run's result comes over the same channel as the document's
    * reports, after them. At once when no site document is shown (nothing can be reported).
    */
-  private delivered(): Promise<void> {
+  private _delivered(): Promise<void> {
     return this.controller.runJavaScriptReturningResult('0').then(
       () => undefined,
       () => undefined,
@@ -179,8 +179,8 @@ export class AndroidBridgeSession {
   }
 
   /** Whether a main-frame request from the site document would go to another app if it were its own. */
-  private mayGoToAnotherApp(url: string, documentUrl: string | null): boolean {
-    if (documentUrl === null || !isOnSiteOrigin(documentUrl, this.origins)) return false;
+  private _mayGoToAnotherApp(url: string, documentUrl: string | null): boolean {
+    if (documentUrl === null || !isOnSiteOrigin(documentUrl, this._origins)) return false;
     return schemeDecision(url) === 'launch' || isMessagingAppPage(url);
   }
 
@@ -195,21 +195,21 @@ export class AndroidBridgeSession {
   ): Promise<boolean> {
     const request = await this.openWindowRequest(url, documentUrl);
     const starter: LoadStarter = request.isTopFrame ? 'app' : 'unknown';
-    const allowed = this.decideFor(starter, decide, request);
-    if (allowed) this.loads.appLoad(url, starter);
+    const allowed = this._decideFor(starter, decide, request);
+    if (allowed) this._loads.appLoad(url, starter);
     return allowed;
   }
 
-  private decideFor(
+  private _decideFor(
     starter: LoadStarter,
     decide: (request: NavigationRequest) => boolean,
     request: NavigationRequest,
   ): boolean {
-    this.deciding = starter;
+    this._deciding = starter;
     try {
       return decide(request);
     } finally {
-      this.deciding = null;
+      this._deciding = null;
     }
   }
 
@@ -218,7 +218,7 @@ export class AndroidBridgeSession {
    * frame asked): the main frame's only when the shown site document reported opening it.
    */
   async openWindowRequest(url: string, documentUrl: string | null): Promise<NavigationRequest> {
-    const bySite = await this.windows.claimSoon(url, DELIVERY_WAIT_MS, this.delivered());
+    const bySite = await this._windows.claimSoon(url, DELIVERY_WAIT_MS, this._delivered());
     return { url, isTopFrame: bySite, newWindow: true, documentUrl };
   }
 }

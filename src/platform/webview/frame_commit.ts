@@ -19,40 +19,40 @@ export function documentStatus(win: Window): number {
 }
 
 export class FrameCommitWatch {
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private readonly seen = new WeakSet<Document>();
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private readonly _seen = new WeakSet<Document>();
 
   constructor(
-    private readonly frame: () => HTMLIFrameElement | null,
-    private readonly events: CommitEvents,
+    private readonly _frame: () => HTMLIFrameElement | null,
+    private readonly _events: CommitEvents,
   ) {}
 
   /** A load is under way: looks for its document until `stop`. */
   start(): void {
-    if (this.timer === null) this.timer = setInterval(() => this.look(), LOOK_EVERY_MS);
+    if (this._timer === null) this._timer = setInterval(() => this._look(), LOOK_EVERY_MS);
   }
 
   /** The frame's load event: the document is reported now if it was not yet. */
   stop(): void {
     this.dispose();
-    this.look();
+    this._look();
   }
 
   /** The view is going away: nothing more is reported. */
   dispose(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
   }
 
-  private look(): void {
-    const win = scriptableWindow(this.frame());
+  private _look(): void {
+    const win = scriptableWindow(this._frame());
     if (win === null) return;
     const url = win.location.href;
-    if (this.seen.has(win.document) || url === 'about:blank') return;
-    this.seen.add(win.document);
-    this.events.arrived?.(url);
+    if (this._seen.has(win.document) || url === 'about:blank') return;
+    this._seen.add(win.document);
+    this._events.arrived?.(url);
     const status = documentStatus(win);
-    if (status >= 400) this.events.httpStatus(url, status);
-    this.events.committed(url);
+    if (status >= 400) this._events.httpStatus(url, status);
+    this._events.committed(url);
   }
 }

@@ -13,33 +13,33 @@ export interface FrameWindow {
 
 export class FrameScriptController implements WebViewController {
   constructor(
-    private readonly frameWindow: () => FrameWindow | null,
-    private readonly navigate: (url: string) => void,
+    private readonly _frameWindow: () => FrameWindow | null,
+    private readonly _navigate: (url: string) => void,
   ) {}
 
   async runJavaScript(script: string): Promise<void> {
-    this.evaluate(script);
+    this._evaluate(script);
   }
 
   async runJavaScriptReturningResult(script: string): Promise<unknown> {
-    const win = this.reachableWindow();
+    const win = this._reachableWindow();
     // Serialised by the page itself, as Android's evaluate-with-result does.
-    const serialised = win.JSON.stringify(this.evaluate(script, win));
+    const serialised = win.JSON.stringify(this._evaluate(script, win));
     return convertScriptResult(serialised === undefined ? 'null' : serialised);
   }
 
   async loadRequest(url: string): Promise<void> {
-    this.navigate(url);
+    this._navigate(url);
   }
 
   // Only our own same-origin demo pages are shown here, so evaluating in the frame is fine.
-  private evaluate(script: string, win: FrameWindow = this.reachableWindow()): unknown {
+  private _evaluate(script: string, win: FrameWindow = this._reachableWindow()): unknown {
     const globalEval = win.eval;
     return globalEval(script);
   }
 
-  private reachableWindow(): FrameWindow {
-    const win = this.frameWindow();
+  private _reachableWindow(): FrameWindow {
+    const win = this._frameWindow();
     if (win === null) throw new Error('The site frame is not shown');
     return win;
   }

@@ -25,9 +25,9 @@ export function SiteWebView(props: SiteWebViewProps) {
   });
   // The address the frame was last sent to: what a failed load failed to reach.
   const target = useRef(props.initialUrl);
-  // A page the frame can watch shows the progress line once it goes (in the task after its
-  // pagehide, so the next document's commit is not held up by the line's drawing), or when the
-  // answer takes longer than SLOW_START_MS. Other frames show it at once.
+  // A load the app starts shows the progress line once it has taken SLOW_START_MS: a page that
+  // answers at once draws no line, and so no paint of the host to show and hide it. A load the
+  // page starts itself shows it when the page goes (pagehide); another origin's, at once.
   const slowStart = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cancelSlowStart = () => {
     if (slowStart.current !== null) clearTimeout(slowStart.current);
@@ -36,10 +36,6 @@ export function SiteWebView(props: SiteWebViewProps) {
   const showProgress = () => {
     cancelSlowStart();
     latest.current.onLoadProgress?.(0);
-  };
-  const showProgressIn = (ms: number) => {
-    cancelSlowStart();
-    slowStart.current = setTimeout(showProgress, ms);
   };
   const [commits] = useState(
     () =>
@@ -54,16 +50,22 @@ export function SiteWebView(props: SiteWebViewProps) {
   );
   const pageGone = () => {
     commits.start();
-    showProgressIn(0);
+    if (slowStart.current === null) showProgress();
   };
   // Counts the loads the app starts.
   const loadsStarted = useRef(0);
   const started = (url: string) => {
     loadsStarted.current += 1;
     target.current = url;
+    // A document the frame can watch starts the commit watch itself when it goes (pagehide),
+    // after the tap's task; another origin's says nothing, so the watch starts now.
+    if (scriptableWindow(frameRef.current) !== null) {
+      cancelSlowStart();
+      slowStart.current = setTimeout(showProgress, SLOW_START_MS);
+      return;
+    }
     commits.start();
-    if (scriptableWindow(frameRef.current) === null) showProgress();
-    else showProgressIn(SLOW_START_MS);
+    showProgress();
   };
   useEffect(() => {
     commits.start();
@@ -92,7 +94,7 @@ export function SiteWebView(props: SiteWebViewProps) {
     () =>
       new FrameScriptController(siteWindow, (url) => {
         if (frameRef.current) {
-          // The request first; the progress line's redraw runs while it is under way.
+          // The request first; the progress line shows while it is under way.
           frameRef.current.src = url;
           started(url);
         }

@@ -8,29 +8,29 @@
 export const COMMIT_GRACE_MS = 500;
 
 export class PendingCommit {
-  private url: string | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private _url: string | null = null;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly committed: (url: string) => void) {}
+  constructor(private readonly _committed: (url: string) => void) {}
 
   /** The main frame committed `url`: reported at its finish, or after the grace. */
   hold(url: string): void {
     this.drop();
-    this.url = url;
-    this.timer = setTimeout(() => this.confirm(), COMMIT_GRACE_MS);
+    this._url = url;
+    this._timer = setTimeout(() => this.confirm(), COMMIT_GRACE_MS);
   }
 
   /** The load finished as a page (or the grace ran out): the commit is reported now. */
   confirm(): void {
-    const url = this.url;
+    const url = this._url;
     this.drop();
-    if (url !== null) this.committed(url);
+    if (url !== null) this._committed(url);
   }
 
   /** The load failed: its commit was its error page's, and is never reported. */
   drop(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    this.url = null;
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+    this._url = null;
   }
 }

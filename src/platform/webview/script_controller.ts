@@ -29,15 +29,15 @@ interface Pending {
 }
 
 export class InjectedScriptController implements WebViewController {
-  private nextId = 1;
-  private readonly pending = new Map<string, Pending>();
+  private _nextId = 1;
+  private readonly _pending = new Map<string, Pending>();
   /** The token of the site document the view shows, or null while it shows none. */
-  private token: string | null = null;
+  private _token: string | null = null;
 
   /** `origins`: the site's origins; every script checks that its document is on one of them. */
   constructor(
-    private readonly host: ScriptHost,
-    private readonly origins: readonly string[],
+    private readonly _host: ScriptHost,
+    private readonly _origins: readonly string[],
   ) {}
 
   /**
@@ -46,41 +46,41 @@ export class InjectedScriptController implements WebViewController {
    */
   beginDocument(token: string): void {
     this.rejectAll('The page navigated away before answering');
-    this.token = token;
+    this._token = token;
   }
 
   /** The view shows no site document: nothing is sent, and nothing posted is taken. */
   endDocument(): void {
     this.rejectAll('The page navigated away before answering');
-    this.token = null;
+    this._token = null;
   }
 
   /** Whether the view shows a site document that was given its token. */
   get onSitePage(): boolean {
-    return this.token !== null;
+    return this._token !== null;
   }
 
   async runJavaScript(script: string): Promise<void> {
-    this.requireSitePage();
-    this.host.inject(guardedScript(script, this.origins));
+    this._requireSitePage();
+    this._host.inject(guardedScript(script, this._origins));
   }
 
   runJavaScriptReturningResult(script: string): Promise<unknown> {
-    const id = String(this.nextId++);
+    const id = String(this._nextId++);
     return new Promise<unknown>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      this._pending.set(id, { resolve, reject });
       try {
-        this.requireSitePage();
-        this.host.inject(resultScript(id, script, this.origins));
-        this.host.inject(endOfResultScript(id, this.origins));
+        this._requireSitePage();
+        this._host.inject(resultScript(id, script, this._origins));
+        this._host.inject(endOfResultScript(id, this._origins));
       } catch (error) {
-        this.settle(id, (p) => p.reject(asError(error)));
+        this._settle(id, (p) => p.reject(asError(error)));
       }
     });
   }
 
   async loadRequest(url: string): Promise<void> {
-    this.host.load(url);
+    this._host.load(url);
   }
 
   /**
@@ -90,7 +90,7 @@ export class InjectedScriptController implements WebViewController {
    * is shown).
    */
   receive(data: string): DocumentReport | null {
-    const envelope = parseEnvelope(data, this.token);
+    const envelope = parseEnvelope(data, this._token);
     if (envelope === null) return null;
     switch (envelope.kind) {
       case 'channel':
@@ -99,38 +99,38 @@ export class InjectedScriptController implements WebViewController {
       case 'navigation':
         return envelope;
       case 'result':
-        this.settle(envelope.id, (p) => p.resolve(convertScriptResult(envelope.value)));
+        this._settle(envelope.id, (p) => p.resolve(convertScriptResult(envelope.value)));
         return null;
       case 'failure':
-        this.settle(envelope.id, (p) => p.reject(new Error(envelope.reason)));
+        this._settle(envelope.id, (p) => p.reject(new Error(envelope.reason)));
         return null;
       case 'end':
-        this.settle(envelope.id, (p) => p.reject(new Error('The script did not run')));
+        this._settle(envelope.id, (p) => p.reject(new Error('The script did not run')));
         return null;
     }
   }
 
   /** Fails every script still waiting for its result. */
   rejectAll(reason: string): void {
-    const waiting = [...this.pending.values()];
-    this.pending.clear();
+    const waiting = [...this._pending.values()];
+    this._pending.clear();
     for (const p of waiting) p.reject(new Error(reason));
   }
 
   /** Number of script runs still waiting for their result. */
   get pendingCount(): number {
-    return this.pending.size;
+    return this._pending.size;
   }
 
-  private requireSitePage(): void {
-    if (this.token === null) throw new Error('No page of the site is shown');
+  private _requireSitePage(): void {
+    if (this._token === null) throw new Error('No page of the site is shown');
   }
 
   // Unknown (or already settled) ids are ignored.
-  private settle(id: string, action: (p: Pending) => void): void {
-    const p = this.pending.get(id);
+  private _settle(id: string, action: (p: Pending) => void): void {
+    const p = this._pending.get(id);
     if (p === undefined) return;
-    this.pending.delete(id);
+    this._pending.delete(id);
     action(p);
   }
 }

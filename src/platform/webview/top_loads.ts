@@ -58,38 +58,38 @@ export function loadAddress(url: string): string {
 }
 
 export class TopLoads {
-  private reports: Report[] = [];
+  private _reports: Report[] = [];
   /** The load under way, or null. */
-  private load: Load | null = null;
+  private _load: Load | null = null;
   /** Until a document has loaded, nothing but the app's first load can be under way. */
-  private shownAny = false;
+  private _shownAny = false;
   /** Requests held back until the site document's report of their address, or not. */
-  private readonly waiters = new Set<{ url: string; done(claimed: boolean): void }>();
+  private readonly _waiters = new Set<{ url: string; done(claimed: boolean): void }>();
 
-  constructor(private readonly now: () => number = () => Date.now()) {}
+  constructor(private readonly _now: () => number = () => Date.now()) {}
 
   /** The site document reported starting a navigation of its own to `url`. */
   report(url: string, post: boolean): void {
     const key = loadAddress(url);
     if (!post) {
-      for (const waiter of this.waiters) {
+      for (const waiter of this._waiters) {
         if (waiter.url === key) return waiter.done(true);
       }
     }
-    const load = this.load;
+    const load = this._load;
     // The report and the request travel apart: one may come just after the load it tells of.
     if (
       !post &&
       load !== null &&
       load.starter === 'unknown' &&
       load.head === key &&
-      this.now() - load.at <= WINDOW_REPORT_LIFETIME_MS
+      this._now() - load.at <= WINDOW_REPORT_LIFETIME_MS
     ) {
       load.starter = 'site';
       return;
     }
-    this.reports.push({ url: key, post, at: this.now() });
-    if (this.reports.length > MAX_REPORTS) this.reports.shift();
+    this._reports.push({ url: key, post, at: this._now() });
+    if (this._reports.length > MAX_REPORTS) this._reports.shift();
   }
 
   /**
@@ -102,27 +102,27 @@ export class TopLoads {
     delivered?: Promise<void>,
   ): Promise<boolean> {
     const key = loadAddress(url);
-    if (this.claim((r) => !r.post && r.url === key)) return Promise.resolve(true);
+    if (this._claim((r) => !r.post && r.url === key)) return Promise.resolve(true);
     return new Promise<boolean>((resolve) => {
       const waiter = {
         url: key,
         done: (claimed: boolean) => {
           clearTimeout(timer);
-          this.waiters.delete(waiter);
+          this._waiters.delete(waiter);
           resolve(claimed);
         },
       };
       const timer = setTimeout(() => waiter.done(false), waitMs);
-      this.waiters.add(waiter);
+      this._waiters.add(waiter);
       void delivered?.then(() => {
-        if (this.waiters.has(waiter)) waiter.done(this.claim((r) => !r.post && r.url === key));
+        if (this._waiters.has(waiter)) waiter.done(this._claim((r) => !r.post && r.url === key));
       });
     });
   }
 
   /** The app loads `url` in the view itself, for `starter` (by default its own load). */
   appLoad(url: string, starter: LoadStarter = 'app'): void {
-    this.begin(starter, loadAddress(url));
+    this._begin(starter, loadAddress(url));
   }
 
   /**
@@ -134,20 +134,20 @@ export class TopLoads {
    */
   starterOf(url: string, isRedirect: boolean): LoadStarter {
     if (!isRedirect)
-      return this.claim((r) => !r.post && r.url === loadAddress(url)) ? 'site' : 'unknown';
-    const since = this.load?.at ?? -Infinity;
-    if (this.claim((r) => r.post && r.at >= since, POST_REPORT_LIFETIME_MS)) return 'site';
-    return this.load?.starter ?? 'unknown';
+      return this._claim((r) => !r.post && r.url === loadAddress(url)) ? 'site' : 'unknown';
+    const since = this._load?.at ?? -Infinity;
+    if (this._claim((r) => r.post && r.at >= since, POST_REPORT_LIFETIME_MS)) return 'site';
+    return this._load?.starter ?? 'unknown';
   }
 
   /** The view goes on with the request for `url` that `starterOf` judged. */
   started(starter: LoadStarter, url: string, isRedirect: boolean): void {
     const key = loadAddress(url);
-    if (isRedirect && this.load !== null && this.load.starter === starter) {
-      this.load.url = key;
+    if (isRedirect && this._load !== null && this._load.starter === starter) {
+      this._load.url = key;
       return;
     }
-    this.begin(starter, key);
+    this._begin(starter, key);
   }
 
   /**
@@ -158,8 +158,8 @@ export class TopLoads {
    */
   committed(url: string): void {
     const key = loadAddress(url);
-    if (this.load?.url === key) return;
-    if (this.claim((r) => r.url === key, POST_REPORT_LIFETIME_MS)) this.begin('site', key);
+    if (this._load?.url === key) return;
+    if (this._claim((r) => r.url === key, POST_REPORT_LIFETIME_MS)) this._begin('site', key);
   }
 
   /**
@@ -168,39 +168,39 @@ export class TopLoads {
    */
   finished(url: string): boolean {
     const key = loadAddress(url);
-    const load = this.load;
-    const starter = !this.shownAny
+    const load = this._load;
+    const starter = !this._shownAny
       ? 'app'
       : load !== null && load.url === key
         ? load.starter
-        : this.claim((r) => r.url === key, POST_REPORT_LIFETIME_MS)
+        : this._claim((r) => r.url === key, POST_REPORT_LIFETIME_MS)
           ? 'site'
           : 'unknown';
-    this.shownAny = true;
-    this.load = null;
-    this.reports = [];
-    for (const waiter of [...this.waiters]) waiter.done(false);
+    this._shownAny = true;
+    this._load = null;
+    this._reports = [];
+    for (const waiter of [...this._waiters]) waiter.done(false);
     return starter !== 'unknown';
   }
 
   /** The load failed: nothing is under way. */
   failed(): void {
-    this.load = null;
+    this._load = null;
   }
 
-  private begin(starter: LoadStarter, key: string): void {
-    this.load = { starter, head: key, url: key, at: this.now() };
+  private _begin(starter: LoadStarter, key: string): void {
+    this._load = { starter, head: key, url: key, at: this._now() };
   }
 
   /** Claims the oldest live report that `matches`; a report is claimed once. */
-  private claim(matches: (r: Report) => boolean, lifetimeMs = WINDOW_REPORT_LIFETIME_MS): boolean {
-    const oldest = this.now() - POST_REPORT_LIFETIME_MS;
-    this.reports = this.reports.filter((r) => r.at >= oldest);
-    const index = this.reports.findIndex(
-      (r) => matches(r) && r.at >= this.now() - (r.post ? POST_REPORT_LIFETIME_MS : lifetimeMs),
+  private _claim(matches: (r: Report) => boolean, lifetimeMs = WINDOW_REPORT_LIFETIME_MS): boolean {
+    const oldest = this._now() - POST_REPORT_LIFETIME_MS;
+    this._reports = this._reports.filter((r) => r.at >= oldest);
+    const index = this._reports.findIndex(
+      (r) => matches(r) && r.at >= this._now() - (r.post ? POST_REPORT_LIFETIME_MS : lifetimeMs),
     );
     if (index < 0) return false;
-    this.reports.splice(index, 1);
+    this._reports.splice(index, 1);
     return true;
   }
 }

@@ -80,78 +80,78 @@ const ERROR_CODES: Record<string, number> = {
 export class ChromiumView {
   /** Resolves once the page is set up; every command waits for it. */
   readonly ready: Promise<void>;
-  private cdp: CDPSession | null = null;
-  private queue: Promise<void> = Promise.resolve();
+  private _cdp: CDPSession | null = null;
+  private _queue: Promise<void> = Promise.resolve();
   /** WebView.getUrl(): the last main-frame address committed or failed. */
-  private viewUrl: string | null = null;
+  private _viewUrl: string | null = null;
   /** Addresses of the app's own loads not yet requested (no navigation question for them). */
-  private readonly ownLoads: string[] = [];
+  private readonly _ownLoads: string[] = [];
   /** The new document's early script, which the load event waits for (onPageStarted first). */
-  private documentStarted: Promise<void> = Promise.resolve();
-  private closed = false;
+  private _documentStarted: Promise<void> = Promise.resolve();
+  private _closed = false;
   /** Every main-frame document address that went to the network, redirects included. */
   readonly documents: string[] = [];
-  private mainFrameId = '';
+  private _mainFrameId = '';
 
-  private opened: Page | null = null;
+  private _opened: Page | null = null;
 
   constructor(
     page: Promise<Page>,
-    private readonly props: () => NativeViewProps,
-    private readonly setup: ViewSetup,
+    private readonly _props: () => NativeViewProps,
+    private readonly _setup: ViewSetup,
   ) {
     this.ready = page.then((p) => {
-      this.opened = p;
-      return this.setUp();
+      this._opened = p;
+      return this._setUp();
     });
   }
 
   /** The view's page, once it is open. */
   get page(): Page {
-    if (this.opened === null) throw new Error('the web view has no page yet');
-    return this.opened;
+    if (this._opened === null) throw new Error('the web view has no page yet');
+    return this._opened;
   }
 
   /** The source prop changed (mPendingSource, loaded after the update). */
   loadSource(uri: string | undefined): void {
-    if (uri === undefined || uri === this.viewUrl) return;
+    if (uri === undefined || uri === this._viewUrl) return;
     this.loadUrl(uri);
   }
 
   loadUrl(url: string): void {
     // As the request names it: no fragment.
-    this.ownLoads.push(url.split('#')[0] ?? url);
-    this.viewUrl = url;
+    this._ownLoads.push(url.split('#')[0] ?? url);
+    this._viewUrl = url;
     void this.ready.then(() => this.page.goto(url, { timeout: 0 })).catch(() => undefined);
   }
 
   reload(): void {
-    if (this.viewUrl !== null) this.ownLoads.push(this.viewUrl.split('#')[0] ?? this.viewUrl);
+    if (this._viewUrl !== null) this._ownLoads.push(this._viewUrl.split('#')[0] ?? this._viewUrl);
     void this.ready.then(() => this.page.reload({ timeout: 0 })).catch(() => undefined);
   }
 
   stopLoading(): void {
-    this.run(() => this.send('Page.stopLoading'));
+    this._run(() => this._send('Page.stopLoading'));
   }
 
   /** evaluateJavascript in the main frame: after what was injected before, no user gesture. */
   injectJavaScript(script: string): void {
-    this.run(() => this.evaluate(script));
+    this._run(() => this._evaluate(script));
   }
 
   /** Resolves once every script injected so far has run (or was lost to a navigation). */
   injectionsDone(): Promise<void> {
-    return this.queue;
+    return this._queue;
   }
 
   async close(): Promise<void> {
-    this.closed = true;
+    this._closed = true;
     await this.ready.catch(() => undefined);
-    await this.opened?.close().catch(() => undefined);
+    await this._opened?.close().catch(() => undefined);
   }
 
-  private run(step: () => Promise<void>): void {
-    this.queue = this.queue
+  private _run(step: () => Promise<void>): void {
+    this._queue = this._queue
       .then(() => this.ready)
       .then(step)
       .catch(() => {
@@ -159,55 +159,56 @@ export class ChromiumView {
       });
   }
 
-  private async send(method: 'Page.stopLoading'): Promise<void> {
-    await this.cdp?.send(method);
+  private async _send(method: 'Page.stopLoading'): Promise<void> {
+    await this._cdp?.send(method);
   }
 
-  private async evaluate(script: string): Promise<void> {
-    await this.cdp?.send('Runtime.evaluate', { expression: script, userGesture: false });
+  private async _evaluate(script: string): Promise<void> {
+    await this._cdp?.send('Runtime.evaluate', { expression: script, userGesture: false });
   }
 
-  private fire(name: keyof NativeViewProps, fields: Record<string, unknown>): void {
-    if (this.closed) return;
-    const handler = this.props()[name];
+  private _fire(name: keyof NativeViewProps, fields: Record<string, unknown>): void {
+    if (this._closed) return;
+    const handler = this._props()[name];
     if (typeof handler === 'function') handler(nativeEvent(fields));
   }
 
   /** createWebViewEvent: the address given, and whether a load is under way. */
-  private event(url: string, loading: boolean): Record<string, unknown> {
+  private _event(url: string, loading: boolean): Record<string, unknown> {
     return { target: 1, url, loading, title: '', canGoBack: false, canGoForward: false };
   }
 
-  private isMainLoad(request: Request): boolean {
+  private _isMainLoad(request: Request): boolean {
     return request.isNavigationRequest() && request.frame() === this.page.mainFrame();
   }
 
-  private async setUp(): Promise<void> {
+  private async _setUp(): Promise<void> {
     const { page } = this;
-    await this.setup.prepare(page);
+    await this._setup.prepare(page);
     const cdp = await page.context().newCDPSession(page);
-    this.cdp = cdp;
+    this._cdp = cdp;
     await cdp.send('Page.enable');
-    this.mainFrameId = (await cdp.send('Page.getFrameTree')).frameTree.frame.id;
-    await this.bridge();
+    this._mainFrameId = (await cdp.send('Page.getFrameTree')).frameTree.frame.id;
+    await this._bridge();
     // Main-frame documents, redirects included (a route of playwright's sees no redirect).
     cdp.on('Fetch.requestPaused', (paused) => {
       const { requestId, request, frameId, redirectedRequestId } = paused;
-      const own = redirectedRequestId === undefined && this.ownLoads.includes(request.url);
+      const own = redirectedRequestId === undefined && this._ownLoads.includes(request.url);
       let allowed = true;
-      if (frameId !== this.mainFrameId) {
+      if (frameId !== this._mainFrameId) {
         // a frame's document: not asked here
       } else if (own) {
-        this.ownLoads.splice(this.ownLoads.indexOf(request.url), 1);
+        this._ownLoads.splice(this._ownLoads.indexOf(request.url), 1);
       } else {
-        allowed = this.asked(request.url);
+        allowed = this._asked(request.url);
       }
       if (!allowed) {
         cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }).catch(() => undefined);
         return;
       }
-      const held = frameId === this.mainFrameId ? this.setup.hold(request.url) : Promise.resolve();
-      if (frameId === this.mainFrameId) this.documents.push(request.url);
+      const held =
+        frameId === this._mainFrameId ? this._setup.hold(request.url) : Promise.resolve();
+      if (frameId === this._mainFrameId) this.documents.push(request.url);
       void held.then(() => cdp.send('Fetch.continueRequest', { requestId })).catch(() => undefined);
     });
     await cdp.send('Fetch.enable', {
@@ -215,70 +216,70 @@ export class ChromiumView {
     });
     cdp.on('Page.frameNavigated', ({ frame }) => {
       if (frame.parentId !== undefined) return;
-      this.mainFrameId = frame.id;
+      this._mainFrameId = frame.id;
       if (frame.unreachableUrl !== undefined) return;
       const url = frame.url + (frame.urlFragment ?? '');
-      this.viewUrl = url;
-      const script = this.props().injectedJavaScriptBeforeContentLoaded;
+      this._viewUrl = url;
+      const script = this._props().injectedJavaScriptBeforeContentLoaded;
       if (script !== undefined && script !== '') {
-        const started = this.evaluate(`(function() {\n${script};\n})();`);
-        this.documentStarted = started.catch(() => undefined);
+        const started = this._evaluate(`(function() {\n${script};\n})();`);
+        this._documentStarted = started.catch(() => undefined);
       }
-      this.fire('onLoadingStart', this.event(url, true));
+      this._fire('onLoadingStart', this._event(url, true));
     });
     cdp.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
-      if (frameId !== this.mainFrameId) return;
-      this.viewUrl = url;
-      this.fire('onLoadingStart', this.event(url, false));
+      if (frameId !== this._mainFrameId) return;
+      this._viewUrl = url;
+      this._fire('onLoadingStart', this._event(url, false));
     });
     page.on('load', () => {
       const url = page.url();
       if (url.startsWith('chrome-error:')) return;
-      void this.documentStarted.then(() => this.fire('onLoadingFinish', this.event(url, false)));
+      void this._documentStarted.then(() => this._fire('onLoadingFinish', this._event(url, false)));
     });
     page.on('response', (response) => {
-      if (!this.isMainLoad(response.request()) || response.status() < 400) return;
-      this.fire('onHttpError', {
-        ...this.event(response.url(), true),
+      if (!this._isMainLoad(response.request()) || response.status() < 400) return;
+      this._fire('onHttpError', {
+        ...this._event(response.url(), true),
         statusCode: response.status(),
         description: response.statusText(),
       });
     });
     page.on('requestfailed', (request) => {
       const text = request.failure()?.errorText ?? '';
-      if (!this.isMainLoad(request) || text === 'net::ERR_ABORTED') return;
+      if (!this._isMainLoad(request) || text === 'net::ERR_ABORTED') return;
       const url = request.url();
-      this.viewUrl = url;
-      this.fire('onLoadingFinish', this.event(url, false));
-      this.fire('onLoadingError', {
-        ...this.event(url, false),
+      this._viewUrl = url;
+      this._fire('onLoadingFinish', this._event(url, false));
+      this._fire('onLoadingError', {
+        ...this._event(url, false),
         code: ERROR_CODES[text] ?? -1,
         description: text,
       });
     });
     page.on('popup', (popup) => void popup.close().catch(() => undefined));
-    cdp.on('Page.windowOpen', ({ url }) => this.fire('onOpenWindow', { targetUrl: url }));
+    cdp.on('Page.windowOpen', ({ url }) => this._fire('onOpenWindow', { targetUrl: url }));
   }
 
   /** shouldOverrideUrlLoading: asks the library, which answers through the native module. */
-  private asked(url: string): boolean {
+  private _asked(url: string): boolean {
     const lockIdentifier = newLock();
-    this.fire('onShouldStartLoadWithRequest', {
-      ...this.event(url, true),
+    this._fire('onShouldStartLoadWithRequest', {
+      ...this._event(url, true),
       lockIdentifier,
       isForMainFrame: true,
-      ...(this.viewUrl === null ? {} : { documentUrl: this.viewUrl }),
+      ...(this._viewUrl === null ? {} : { documentUrl: this._viewUrl }),
     });
     // No answer in time: the library's native side lets the load go on.
     return takeAnswer(lockIdentifier) ?? true;
   }
 
   /** ReactNativeWebView in every frame, posting with the frame's origin. */
-  private async bridge(): Promise<void> {
-    if (this.props().messagingEnabled !== true) return;
+  private async _bridge(): Promise<void> {
+    if (this._props().messagingEnabled !== true) return;
     await this.page.exposeBinding('__kestrovaNativePost', ({ frame }, data: unknown) => {
-      this.fire('onMessage', {
-        ...this.event(new URL(frame.url()).origin, false),
+      this._fire('onMessage', {
+        ...this._event(new URL(frame.url()).origin, false),
         data: String(data),
       });
     });

@@ -2,11 +2,7 @@
 // AppChannel handler, the watched addresses and the login probes.
 
 import { debugLog } from '../../../platform/debug_log';
-import {
-  appLinkDecision,
-  schemeDecision,
-  schemeOf,
-} from '../../../platform/url_launcher/url_schemes';
+import { schemeDecision } from '../../../platform/url_launcher/url_schemes';
 import { NO_CONTEXT, type ChannelContext } from '../../../platform/webview/page_watch';
 import type { NavigationRequest, WebViewController } from '../../../platform/webview/types';
 import { isOnSiteOrigin } from '../../../config/site_origins';
@@ -18,13 +14,11 @@ import {
   USERNAME_SCRIPT,
 } from './scripts';
 import { reportedAddress } from './channel_report';
+import { decideNavigation } from './navigation_request';
 import type { BridgeAppState, PageBridgeCallbacks, PageBridgeOptions } from './page_bridge_options';
 
 /** Longer addresses are not kept as the player's last page. */
 export const MAX_STORED_ADDRESS_LENGTH = 2048;
-
-/** Blank frames a page makes for itself (ads, editors) have these addresses. */
-const FRAME_BLANKS = new Set(['about:blank', 'about:srcdoc']);
 
 /**
  * Whether an address change may open a native page: `moveWithoutGesture`, a history traversal
@@ -33,36 +27,30 @@ const FRAME_BLANKS = new Set(['about:blank', 'about:srcdoc']);
  */
 export type PageOpening = 'opens' | 'moveWithoutGesture' | 'unasked';
 
-/** Who asked for a link to another app that is refused, for the debug line. */
-function launcherName(request: NavigationRequest, documentIsSite: boolean): string {
-  if (!request.isTopFrame) return 'khung trong trang';
-  return documentIsSite ? 'điều hướng trang site không báo' : 'trang ngoài site';
-}
-
 export class PageBridge {
   private _controller: WebViewController | null = null;
   private _loggedIn = false;
   /** The login check under way (see _checkLoginStatus). */
-  private turn: Promise<void> = Promise.resolve();
+  private _turn: Promise<void> = Promise.resolve();
   /** The address of the document shown when neither the app nor the site asked for its load. */
-  private unaskedAddress: string | null = null;
-  private readonly callbacks: PageBridgeCallbacks;
-  private readonly appState: BridgeAppState;
-  private readonly depositUrl: string;
-  private readonly cskhUrl: string;
-  private readonly allowedOrigins: readonly string[];
+  private _unaskedAddress: string | null = null;
+  private readonly _callbacks: PageBridgeCallbacks;
+  private readonly _appState: BridgeAppState;
+  private readonly _depositUrl: string;
+  private readonly _cskhUrl: string;
+  private readonly _allowedOrigins: readonly string[];
 
-  private readonly launch: (url: string) => Promise<void>;
-  private readonly toOriginInUse: (url: string) => string;
+  private readonly _launch: (url: string) => Promise<void>;
+  private readonly _toOriginInUse: (url: string) => string;
 
   constructor({ callbacks, appState, settings, launch, toOriginInUse }: PageBridgeOptions) {
-    this.callbacks = callbacks;
-    this.toOriginInUse = toOriginInUse ?? ((url) => url);
-    this.launch = launch;
-    this.appState = appState;
-    this.depositUrl = `${settings.siteMobileUrl}Financial?type=deposit`;
-    this.cskhUrl = settings.cskhSiteUrl;
-    this.allowedOrigins = settings.allowedOrigins;
+    this._callbacks = callbacks;
+    this._toOriginInUse = toOriginInUse ?? ((url) => url);
+    this._launch = launch;
+    this._appState = appState;
+    this._depositUrl = `${settings.siteMobileUrl}Financial?type=deposit`;
+    this._cskhUrl = settings.cskhSiteUrl;
+    this._allowedOrigins = settings.allowedOrigins;
   }
 
   /** Takes the view's controller; only the first one counts. */
@@ -76,7 +64,7 @@ export class PageBridge {
    */
   async loadAddress(url: string): Promise<void> {
     this._loggedIn = false;
-    await this.requireController().loadRequest(url);
+    await this._requireController().loadRequest(url);
   }
 
   /** True from a reported login until the next reported logout. */
@@ -88,7 +76,7 @@ export class PageBridge {
   forgetLogin(): void {
     debugLog('🚪 Đã chuyển sang địa chỉ khác: đăng nhập kết thúc');
     this._loggedIn = false;
-    this.appState.username = '';
+    this._appState.username = '';
   }
 
   /**
@@ -99,10 +87,10 @@ export class PageBridge {
    * document) is recorded but opens no native page.
    */
   async handlePageFinished(url: string, asked = true): Promise<void> {
-    this.unaskedAddress = asked ? null : url;
+    this._unaskedAddress = asked ? null : url;
     const opens = asked ? 'opens' : 'unasked';
     try {
-      if (!this.isSitePage(url)) {
+      if (!this._isSitePage(url)) {
         await this._handleUrlChange(url, opens);
         return;
       }
@@ -122,30 +110,11 @@ export class PageBridge {
    * where it is.
    */
   handleNavigationRequest(request: NavigationRequest): boolean {
-    const { url, isTopFrame, documentUrl } = request;
-    if (!isTopFrame && FRAME_BLANKS.has(url.toLowerCase())) return true;
-    const documentIsSite = documentUrl !== null && this.isSitePage(documentUrl);
-    // On Android a frame of another origin may navigate the top frame: only a navigation the
-    // site document reported is its own.
-    const fromMainFrame = isTopFrame && request.siteStarted !== false;
-    switch (appLinkDecision(url, { fromMainFrame, documentIsSite })) {
-      case 'load':
-        return true;
-      case 'launch':
-        this.launch(url).catch((error: unknown) => debugLog(`❌ ${String(error)}`));
-        return false;
-      case 'drop':
-        debugLog(
-          schemeDecision(url) === 'launch'
-            ? `⛔ Không mở ứng dụng khác cho ${launcherName(request, documentIsSite)}: ${url.slice(0, 100)}`
-            : `⛔ Bỏ qua địa chỉ ${schemeOf(url) ?? 'không rõ'}: ${url.slice(0, 100)}`,
-        );
-        return false;
-    }
+    return decideNavigation(request, this._allowedOrigins, (url) => this._launch(url));
   }
 
-  private isSitePage(url: string): boolean {
-    return isOnSiteOrigin(url, this.allowedOrigins);
+  private _isSitePage(url: string): boolean {
+    return isOnSiteOrigin(url, this._allowedOrigins);
   }
 
   /**
@@ -161,21 +130,21 @@ export class PageBridge {
     senderUrl: string,
     context: ChannelContext = NO_CONTEXT,
   ): Promise<void> {
-    if (!this.isSitePage(senderUrl)) return;
+    if (!this._isSitePage(senderUrl)) return;
     const href = reportedAddress(text);
     if (href === null) return;
     try {
-      await this._handleUrlChange(href, this.openingOf(href, context));
-      if (this.isSitePage(href)) await this._checkLoginStatus();
+      await this._handleUrlChange(href, this._openingOf(href, context));
+      if (this._isSitePage(href)) await this._checkLoginStatus();
     } catch {
       // failures a message leads to are dropped
     }
   }
 
-  private openingOf(href: string, context: ChannelContext): PageOpening {
+  private _openingOf(href: string, context: ChannelContext): PageOpening {
     if (context.move === 'traversal') return context.siteTraversal ? 'opens' : 'moveWithoutGesture';
-    if (context.move === 'push') this.unaskedAddress = null;
-    else if (href === this.unaskedAddress) return 'unasked';
+    if (context.move === 'push') this._unaskedAddress = null;
+    else if (href === this._unaskedAddress) return 'unasked';
     return 'opens';
   }
 
@@ -185,16 +154,16 @@ export class PageBridge {
 
   /** Back button: waits for backUI, then answers that the page may not be left. */
   async handleBackPress(): Promise<false> {
-    await this.callbacks.backUI();
+    await this._callbacks.backUI();
     return false;
   }
 
   async _applySmoothScrollCss(): Promise<void> {
-    await this.runSilently(SMOOTH_SCROLL_SCRIPT);
+    await this._runSilently(SMOOTH_SCROLL_SCRIPT);
   }
 
   async _injectSpaUrlListener(): Promise<void> {
-    await this.runSilently(SPA_URL_HOOK_SCRIPT);
+    await this._runSilently(SPA_URL_HOOK_SCRIPT);
   }
 
   /**
@@ -203,11 +172,11 @@ export class PageBridge {
    */
   async _handleUrlChange(url: string, opening: PageOpening = 'opens'): Promise<void> {
     if (schemeDecision(url) === 'load' && url.length <= MAX_STORED_ADDRESS_LENGTH) {
-      this.appState.useraccount = url;
+      this._appState.useraccount = url;
     }
     // The deposit page of the origin in use: a mirror's own when the site runs on a mirror.
-    const deposit = url === this.toOriginInUse(this.depositUrl);
-    const cskh = url === this.cskhUrl;
+    const deposit = url === this._toOriginInUse(this._depositUrl);
+    const cskh = url === this._cskhUrl;
     if (opening !== 'opens' && (deposit || cskh)) {
       debugLog(
         opening === 'moveWithoutGesture'
@@ -219,11 +188,11 @@ export class PageBridge {
     debugLog(`🔄 URL: ${url}`);
     if (deposit) {
       debugLog('✅ Đúng URL deposit → refreshUI()');
-      await this.callbacks.refreshUI();
+      await this._callbacks.refreshUI();
     }
     if (cskh) {
       debugLog('✅ Đúng URL CSKH → cskhUI()');
-      await this.callbacks.cskhUI();
+      await this._callbacks.cskhUI();
     }
   }
 
@@ -232,14 +201,14 @@ export class PageBridge {
    * before either set it.
    */
   _checkLoginStatus(): Promise<void> {
-    const run = this.turn.then(() => this.checkLoginOnce());
-    this.turn = run;
+    const run = this._turn.then(() => this._checkLoginOnce());
+    this._turn = run;
     return run;
   }
 
-  private async checkLoginOnce(): Promise<void> {
+  private async _checkLoginOnce(): Promise<void> {
     try {
-      const controller = this.requireController();
+      const controller = this._requireController();
       const greeting = await controller.runJavaScriptReturningResult(GREETING_PROBE_SCRIPT);
       const loginTitle = await controller.runJavaScriptReturningResult(LOGIN_TITLE_PROBE_SCRIPT);
       const hasGreeting = this._jsIsTrue(greeting);
@@ -248,23 +217,23 @@ export class PageBridge {
         debugLog('✅ Phát hiện đã đăng nhập');
         const name = this._jsString(await controller.runJavaScriptReturningResult(USERNAME_SCRIPT));
         if (name !== '' && name.toLowerCase() !== 'null') {
-          this.appState.username = name;
+          this._appState.username = name;
           debugLog(`👤 Username: ${name}`);
         }
         this._loggedIn = true;
-        await this.callbacks.loginUI();
+        await this._callbacks.loginUI();
       }
 
       if (this._jsIsTrue(loginTitle) && this._loggedIn) {
         debugLog('🚪 Phát hiện đã đăng xuất');
         this._loggedIn = false;
-        this.appState.username = '';
-        await this.callbacks.logoutUI();
+        this._appState.username = '';
+        await this._callbacks.logoutUI();
       }
 
       if (!hasGreeting) {
         debugLog('🔄 Không tìm thấy Home_Hello → gọi updateUI()');
-        await this.callbacks.updateUI();
+        await this._callbacks.updateUI();
       }
     } catch (error) {
       debugLog(`❌ Lỗi khi kiểm tra đăng nhập/đăng xuất: ${String(error)}`);
@@ -285,12 +254,12 @@ export class PageBridge {
     return text;
   }
 
-  private requireController(): WebViewController {
+  private _requireController(): WebViewController {
     if (this._controller === null) throw new Error('The web view controller is not ready');
     return this._controller;
   }
 
-  private async runSilently(script: string): Promise<void> {
+  private async _runSilently(script: string): Promise<void> {
     if (this._controller === null) return;
     try {
       await this._controller.runJavaScript(script);

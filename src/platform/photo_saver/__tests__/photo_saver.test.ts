@@ -1,16 +1,19 @@
-// The Android saver against stand-ins of the legacy API of expo-media-library 56.0.11
-// (requestPermissionsAsync(writeOnly, granularPermissions) resolves a PermissionResponse with
-// `granted`; saveToLibraryAsync(localUri) resolves nothing) and the legacy API of expo-file-system
+// The Android saver against stand-ins of the native module of expo-media-library 56.0.11, as its
+// legacy API calls it on Android (requestPermissionsAsync(writeOnly, granularPermissions) resolves
+// a PermissionResponse with `granted`; saveToLibraryAsync(localUri) resolves nothing) and the
+// legacy API of expo-file-system
 // 56.0.11 (downloadAsync(uri, fileUri) resolves { uri, status, ... } for any HTTP answer;
 // cacheDirectory ends in "/").
 import { downloadAsync } from 'expo-file-system/legacy';
-import * as MediaLibrary from 'expo-media-library/legacy';
 import { debugLinesPerTest } from '../../../test_support/debug_lines';
-import { photoSaver } from '..';
+import { photoSaver, type MediaLibraryModule } from '..';
 
-jest.mock('expo-media-library/legacy', () => ({
-  requestPermissionsAsync: jest.fn(),
-  saveToLibraryAsync: jest.fn(),
+const mockMediaLibrary = { requestPermissionsAsync: jest.fn(), saveToLibraryAsync: jest.fn() };
+
+jest.mock('expo', () => ({
+  ...jest.requireActual<object>('expo'),
+  requireNativeModule: (name: string): MediaLibraryModule | undefined =>
+    name === 'ExpoMediaLibrary' ? mockMediaLibrary : undefined,
 }));
 
 jest.mock('expo-file-system/legacy', () => ({
@@ -18,8 +21,8 @@ jest.mock('expo-file-system/legacy', () => ({
   downloadAsync: jest.fn(),
 }));
 
-const permission = MediaLibrary.requestPermissionsAsync as jest.Mock;
-const save = MediaLibrary.saveToLibraryAsync as jest.Mock;
+const permission = mockMediaLibrary.requestPermissionsAsync;
+const save = mockMediaLibrary.saveToLibraryAsync;
 const download = downloadAsync as jest.Mock;
 const URL = 'http://127.0.0.1:8787/v1/create-qr-code/?size=300x300&data=000201';
 
