@@ -19,7 +19,7 @@ import { PersistedStore } from '../src/app_state/persisted_store';
 import { AddressBookRefresher } from '../src/backend/address_book/refresh';
 import { demoUpdateKey } from '../src/config/demo_update_key';
 import type { Settings } from '../src/config/schema';
-import { siteOriginsOf } from '../src/config/site_origins';
+import { liveSiteOrigins, siteOriginsOf } from '../src/config/site_origins';
 import { PageBridge } from '../src/custom_code/widgets/custom_webview/page_bridge';
 import { pageBridgeSettings } from '../src/custom_code/widgets/custom_webview/page_bridge_options';
 import {
@@ -30,6 +30,8 @@ import { captureDebugLog } from '../src/platform/debug_log';
 import { MemoryStore } from '../src/platform/secure_store/memory';
 import { LoadFailureModel } from '../src/support/load_failure/load_failure_model';
 import { MemoryNetwork } from '../src/platform/network/memory';
+import { failoverBookRefresh } from '../src/support/site_failover/book_refresh';
+import { MOVED_TEXT } from '../src/support/site_failover/failover_line';
 import { mainOriginCheck } from '../src/support/site_failover/main_origin_check';
 import { OriginChoice } from '../src/support/site_failover/origin_choice';
 import { SiteFailover } from '../src/support/site_failover/site_failover';
@@ -87,6 +89,13 @@ describe('the signed address book on the emulated Android view, at phone size', 
     for (const end of ends.splice(0)) end();
     await server.origins.reset();
     await fetch(`${bookHost()}/__demo/address-book`, { method: 'DELETE' });
+    // Each test starts logged out everywhere: the site keeps its login per origin.
+    const cleaner = await launched.context.newPage();
+    for (const origin of [main(), ...server.mirrors, fourth()]) {
+      await cleaner.goto(`${origin}/m/`);
+      await cleaner.evaluate(() => localStorage.clear());
+    }
+    await cleaner.close();
     lines.length = 0;
   });
 
@@ -137,18 +146,24 @@ describe('the signed address book on the emulated Android view, at phone size', 
   }
   type AppStart = Awaited<ReturnType<typeof startApp>>;
 
-  /** The app's site view over a new page, opening `url` on the origin in use. */
-  async function openView(state: AppStart['state'], url = `${main()}/m/`) {
+  /**
+   * The app's site view over a new page, opening `url` on the origin in use; with `run`'s
+   * refresher, it asks for the book once every origin it holds has failed, as the app's does.
+   */
+  async function openView(state: AppStart['state'], url = `${main()}/m/`, run?: AppStart) {
     const p = await launched.context.newPage();
     pages.push(p);
     const network = new MemoryNetwork(true);
     const choice = new OriginChoice(settings, state, mainOriginCheck(siteOriginsOf(settings)));
     const failure = new LoadFailureModel(network);
+    const failures: string[] = [];
     const calls: string[] = [];
+    // The view's own list of the site's origins, as the site view makes it.
+    const origins = liveSiteOrigins(settings);
     const bridge = new PageBridge({
       callbacks: recordingCallbacks((name) => calls.push(`${name} on ${p.url()}`)),
       appState: state,
-      settings: pageBridgeSettings(settings),
+      settings: pageBridgeSettings(settings, origins.list),
       launch: async () => {},
       toOriginInUse: (address) => choice.addressOn(address, choice.current),
     });
@@ -171,7 +186,7 @@ describe('the signed address book on the emulated Android view, at phone size', 
       {
         sender: 'frame origin',
         documentStartRuns: true,
-        siteOrigins: siteOriginsOf(settings),
+        siteOrigins: origins.list,
         load: {
           onPageCommitted: (u) => events().onPageCommitted(u),
           onHttpStatus: (u, status) => events().onHttpStatus(u, status),
@@ -189,15 +204,30 @@ describe('the signed address book on the emulated Android view, at phone size', 
       },
       online: () => true,
       loggedIn: () => bridge.isLoggedIn,
-      failed: (address) => failure.failed(address),
+      // As the site view: the login of another origin's cookies ends.
+      originLeft: () => bridge.forgetLogin(),
+      failed: (address) => {
+        failures.push(address);
+        failure.failed(address);
+      },
       shown: () => failure.loaded(),
+      refreshBook:
+        run === undefined
+          ? undefined
+          : failoverBookRefresh(() => run.refresher.refresh({ reason: 'all-failed' }), origins),
     });
     late.failover = failover;
     late.events = siteViewLoadEvents(bridge, failover);
     const first = failover.begin(url);
     loads.push(first);
     void view.controller.loadRequest(first);
-    return { p, calls, bridge, choice, failure, loads };
+    /** An address the app opens (a bar tap), as the site view's loadAddress does. */
+    const open = (address: string) => {
+      const first = failover.beginFromApp(address);
+      loads.push(first);
+      void bridge.loadAddress(first);
+    };
+    return { p, calls, bridge, choice, failure, failures, loads, failover, open };
   }
 
   async function showing(p: Page, url: string): Promise<void> {
@@ -222,6 +252,74 @@ describe('the signed address book on the emulated Android view, at phone size', 
     await run.state.whenWritesSettled();
     return run;
   }
+
+  async function logIn(t: Awaited<ReturnType<typeof openView>>): Promise<void> {
+    await t.p.fill('#login-username', 'demo');
+    await t.p.fill('#login-password', 'demo123');
+    await t.p.click('#login-submit');
+    await eventually(() => t.bridge.isLoggedIn, `the login on ${t.p.url()}`);
+  }
+
+  it('every built-in origin refused while the app runs: the book published then takes the player to its new origin, logged out and told; the bridge works there; a restart opens it first', async () => {
+    // The book on a host the block leaves (a static file host): here the fourth origin's port.
+    const built = settings;
+    settings = Object.freeze({ ...built, addressBookUrls: `${fourth()}/address-book/book.json` });
+    try {
+      const store = new MemoryStore();
+      const run = await startApp(store);
+      const t = await openView(run.state, `${main()}/m/`, run);
+      await showing(t.p, `${main()}/m/`);
+      await logIn(t);
+
+      await blockBuiltIn();
+      await fetch(`${fourth()}/__demo/address-book`, {
+        method: 'POST',
+        body: JSON.stringify({ book: 'fourth' }),
+      });
+      // The player taps the bar: every origin the app holds refuses; the book names a new one.
+      const before = t.loads.length;
+      t.open(`${main()}/m/Promotion`);
+      await showing(t.p, `${fourth()}/m/Promotion`);
+      assert.deepEqual(t.loads.slice(before), [
+        `${main()}/m/Promotion`,
+        `${server.mirrors[0]}/m/Promotion`,
+        `${server.mirrors[1]}/m/Promotion`,
+        `${fourth()}/m/Promotion`,
+      ]);
+      // No failure screen on the way, told of the move, logged out.
+      assert.deepEqual(t.failures, []);
+      assert.equal(t.failure.getSnapshot(), null);
+      assert.equal(t.failover.line.getSnapshot(), MOVED_TEXT);
+      assert.equal(t.bridge.isLoggedIn, false);
+      assert.equal(run.state.username, '');
+      assert.equal(run.state.siteorigin, fourth());
+
+      // The bridge works there, in the same run: the login probe, the deposit page.
+      t.calls.length = 0;
+      // The bar's home: on the origin in use at once.
+      t.open(`${main()}/m/`);
+      await showing(t.p, `${fourth()}/m/`);
+      assert.equal(t.loads.at(-1), `${fourth()}/m/`);
+      await logIn(t);
+      await eventually(() => t.calls.some((c) => c.startsWith('loginUI')), 'loginUI');
+      await eventually(() => run.state.username === 'demo', 'the user name');
+      await t.p.click('#link-deposit-spa');
+      await eventually(() => t.calls.some((c) => c.startsWith('refreshUI')), 'the deposit page');
+      assert.deepEqual(
+        t.calls.filter((c) => c.startsWith('refreshUI')),
+        [`refreshUI on ${fourth()}/m/Financial?type=deposit`],
+      );
+      await run.state.whenWritesSettled();
+
+      // After a restart the new origin is used first.
+      const again = await startApp(store);
+      const restarted = await openView(again.state);
+      await showing(restarted.p, `${fourth()}/m/`);
+      assert.deepEqual(restarted.loads, [`${fourth()}/m/`]);
+    } finally {
+      settings = built;
+    }
+  });
 
   it('a book published after the build: the next start, every built-in origin refused, opens the site on its new origin, bridge and all', async () => {
     const store = new MemoryStore();

@@ -91,3 +91,20 @@ export function moveToOrigin(url: string, origin: string): string | null {
   const rest = text.replace(AUTHORITY_PART, '');
   return `${origin}${rest === '' ? '/' : rest}`;
 }
+
+/** One view's list of the site's origins, brought up to date in place (see liveSiteOrigins). */
+export interface LiveSiteOrigins {
+  readonly list: readonly string[];
+  /** Makes `list` the site origins of now (those of a book taken since included). */
+  refresh(): void;
+}
+
+/**
+ * The site's origins as one list that `refresh` updates in place: what a view hands its bridge,
+ * session and scripts, which read it at each use, so that origins a newer address book names are
+ * theirs too from then on, within the same run.
+ */
+export function liveSiteOrigins(settings: SiteOriginSettings): LiveSiteOrigins {
+  const list = [...siteOriginsOf(settings)];
+  return { list, refresh: () => void list.splice(0, list.length, ...siteOriginsOf(settings)) };
+}

@@ -2,7 +2,7 @@ import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native'
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
-import { addressBookRefresherFor } from '../../app_state/address_book_refresh';
+import { addressBookRefresherFor, refreshAddressBook } from '../../app_state/address_book_refresh';
 import { useFFAppState } from '../../app_state_scope';
 import { useAddressBookRefresh } from '../../components/address_book/use_address_book_refresh';
 import { BottomBarWidget } from '../../components/bottom_bar_widget';
@@ -101,6 +101,7 @@ export function HomePageWidget() {
             progress={progress}
             siteOrigin={appState}
             onPageShown={update.onPageShown}
+            refreshBook={() => refreshAddressBook(appState, { reason: 'all-failed' })}
             signals={signals}
             {...callbacks}
           />

@@ -26,8 +26,6 @@ export interface PageEvents {
 
 export class AndroidBridgeSession {
   readonly controller: InjectedScriptController;
-  /** For `injectedJavaScriptBeforeContentLoaded`: installs the holder in a site document. */
-  readonly documentStartScript: string;
   /** New windows the shown site document reported opening itself. */
   private readonly _windows: ReportedWindows;
   /** Who started the top-level load under way. */
@@ -40,7 +38,10 @@ export class AndroidBridgeSession {
   constructor(
     private readonly _host: ScriptHost,
     private readonly _events: PageEvents,
-    /** The site's origins (see siteOriginsOf): the only documents that get anything. */
+    /**
+     * The site's origins (see siteOriginsOf): the only documents that get anything. Read at each
+     * use: the view's list may change in place (liveSiteOrigins, a newer address book).
+     */
     private readonly _origins: readonly string[],
     /** A fresh secret for each document (see newSecretToken); made here, never in the page. */
     private readonly _newToken: () => string,
@@ -56,7 +57,15 @@ export class AndroidBridgeSession {
       },
     };
     this.controller = new InjectedScriptController(ownHost, _origins);
-    this.documentStartScript = documentStartScript(_origins);
+  }
+
+  /**
+   * For `injectedJavaScriptBeforeContentLoaded`: installs the holder in a site document (the
+   * library 13.16.1 takes a new value at the next render; a document it missed gets the holder
+   * at its finish, see handleLoad).
+   */
+  get documentStartScript(): string {
+    return documentStartScript(this._origins);
   }
 
   /**

@@ -39,8 +39,9 @@ export interface SiteWebViewProps {
   /** Loaded once, when the view is created; later changes are ignored. */
   initialUrl: string;
   /**
-   * The site's origins (siteOriginsOf), read when the view is created: only their documents get
-   * scripts, the channel and a token, and only their messages reach onChannelMessage.
+   * The site's origins (siteOriginsOf): only their documents get scripts, the channel and a
+   * token, and only their messages reach onChannelMessage. The list given when the view is
+   * created is kept and read at each use; its owner may change it in place (liveSiteOrigins).
    */
   siteOrigins: readonly string[];
   /** Receives the view's controller once it can run scripts; called exactly once. */

@@ -24,6 +24,12 @@ export interface SiteFailoverDeps {
    * after a run that ended logged in elsewhere is told by the site view, not by it.
    */
   knowsLogin?: boolean;
+  /**
+   * Every origin held failed: asks for the address book (once a run, within its own time
+   * limit). Resolves to the site origins of a newer verified book, now held and trusted, or
+   * null; never rejects. Absent: the failure screen shows at once.
+   */
+  refreshBook?(): Promise<readonly string[] | null>;
   tryLimitMs?: number;
   /** Whether an address the page asked for answers at all (see answerCheck). */
   answers?: AnswerCheck;

@@ -1,7 +1,8 @@
 // The states of one site view's failover (see site_failover.ts for the events between them):
 // idle, trying (a try is loading, its clock running), checking (the page's own load showed
 // nothing in time: does its origin answer at all?), answered (the try's status came, its page
-// follows) and gave up (the failure screen is up).
+// follows), asking the book (every origin held failed: is there a newer address book naming one
+// not tried yet?) and gave up (the failure screen is up).
 
 /** 502, 503, 504 and 520-527: what a blocked or dead origin answers instead of the site. */
 export function isBlockedStatus(status: number): boolean {
@@ -29,13 +30,17 @@ export type FailoverState =
   | { readonly kind: 'trying'; readonly tries: Tries }
   | { readonly kind: 'checking'; readonly tries: Tries }
   | { readonly kind: 'answered'; readonly tries: Tries }
+  | { readonly kind: 'askingBook'; readonly tries: Tries }
   | { readonly kind: 'gaveUp' };
 
 export const IDLE: FailoverState = { kind: 'idle' };
 export const GAVE_UP: FailoverState = { kind: 'gaveUp' };
 
+/** The tries a load is making; none while idle, asking the book or given up. */
 export function triesOf(state: FailoverState): Tries | null {
-  return state.kind === 'idle' || state.kind === 'gaveUp' ? null : state.tries;
+  return state.kind === 'idle' || state.kind === 'gaveUp' || state.kind === 'askingBook'
+    ? null
+    : state.tries;
 }
 
 /** An answer for a try already left behind (an earlier origin, a foreign page) changes nothing. */

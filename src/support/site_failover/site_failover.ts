@@ -6,7 +6,9 @@
 // an HTTP error page included, is the site's answer. With no network nothing moves. Plain
 // TypeScript: the view feeds it its events.
 //
-// States (failover_state.ts): idle, trying, checking, answered, gave up; one transition per event.
+// States (failover_state.ts): idle, trying, checking, answered, asking the book, gave up; one
+// transition per event. Once every origin held has failed, the address book is asked for before
+// the failure screen stays: a newer one naming an origin not tried yet gets that origin tried.
 //
 // Event order, Android (react-native-webview 13.16.1, as the site view hands its events on):
 //   app load      begin/beginFromApp/open, then the view's source changes (no navigation request);
@@ -28,6 +30,7 @@
 //                 request decides: pageFinished when it answers, loadFailed when not.
 import { debugLog } from '../../platform/debug_log';
 import { answerCheck, type AnswerCheck } from './answer_check';
+import { untriedAddresses } from './book_addresses';
 import type { SiteFailoverDeps } from './failover_deps';
 import { FailoverLine } from './failover_line';
 import {
@@ -167,7 +170,7 @@ export class SiteFailover {
 
   /** A top-level page finished loading (HTTP error pages included). */
   pageFinished(url: string): void {
-    if (this.state.kind === 'gaveUp') return;
+    if (this.state.kind === 'gaveUp' || this.state.kind === 'askingBook') return;
     const tries = triesOf(this.state);
     if (tries !== null && (isEarlierTry(tries, url) || !this.settle(tries, url))) return;
     this.arrived(url);
@@ -183,7 +186,7 @@ export class SiteFailover {
       this.giveUp(url);
       return;
     }
-    if (this.state.kind === 'gaveUp') return;
+    if (this.state.kind === 'gaveUp' || this.state.kind === 'askingBook') return;
     // A load the view gives up on by itself, which no try was tracking, gets its tries now.
     if (this.state.kind === 'idle') this.navigationStarted(url);
     const tries = triesOf(this.state);
@@ -256,11 +259,8 @@ export class SiteFailover {
     if (givenSlot !== null) choice.failed(givenSlot);
     const index = tries.index + 1;
     const address = tries.addresses[index];
-    const first = tries.addresses[0] ?? '';
     if (address === undefined) {
-      this.end();
-      debugLog(`❌ Không địa chỉ nào trả lời: ${first.slice(0, 100)}`);
-      this.giveUp(first);
+      this.allFailed(tries);
       return;
     }
     this.state = { kind: 'trying', tries: { ...tries, index, fromApp: true, hops: [] } };
@@ -268,6 +268,50 @@ export class SiteFailover {
     debugLog(`🔀 Thử địa chỉ dự phòng: ${address.slice(0, 100)}`);
     this.armClock();
     this.deps.load(address);
+  }
+
+  /**
+   * Every origin of `tries` failed. The line stays on the mirror being tried, and the failure
+   * screen waits, while the address book is asked for (when the view can ask).
+   */
+  private allFailed(tries: Tries): void {
+    const { refreshBook } = this.deps;
+    if (refreshBook === undefined) {
+      this.failedEverywhere(tries);
+      return;
+    }
+    this.timer.stop();
+    const asking: FailoverState = { kind: 'askingBook', tries };
+    this.state = asking;
+    void refreshBook()
+      .catch(() => null)
+      .then((origins) => this.bookAnswered(asking, origins));
+  }
+
+  /**
+   * The book's answer: `origins` of a newer book, now held, or null. Origins the tries have not
+   * been to are tried next (the same address, the same limit); without one the screen shows.
+   */
+  private bookAnswered(
+    asking: FailoverState & { kind: 'askingBook' },
+    origins: readonly string[] | null,
+  ): void {
+    if (this.state !== asking) return;
+    const { tries } = asking;
+    const added = untriedAddresses(this.deps.choice, tries, origins);
+    if (added.length === 0) {
+      this.failedEverywhere(tries);
+      return;
+    }
+    debugLog(`📖 Sổ địa chỉ mới có địa chỉ chưa thử: ${added.join(', ').slice(0, 200)}`);
+    this.next({ ...tries, addresses: [...tries.addresses, ...added] });
+  }
+
+  private failedEverywhere(tries: Tries): void {
+    const first = tries.addresses[0] ?? '';
+    this.end();
+    debugLog(`❌ Không địa chỉ nào trả lời: ${first.slice(0, 100)}`);
+    this.giveUp(first);
   }
 
   private armClock(): void {

@@ -18,6 +18,8 @@ export interface SiteFailoverHooks {
   failure: LoadFailureModel;
   /** A page is shown (not the failure screen). */
   shown?: () => void;
+  /** Every origin held failed: the address book (see SiteFailoverDeps.refreshBook). */
+  refreshBook?: () => Promise<readonly string[] | null>;
 }
 
 export function useSiteFailover(hooks: SiteFailoverHooks): SiteFailover {
@@ -42,6 +44,10 @@ export function useSiteFailover(hooks: SiteFailoverHooks): SiteFailover {
           latest.current.failure.loaded();
           latest.current.shown?.();
         },
+        refreshBook:
+          hooks.refreshBook === undefined
+            ? undefined
+            : () => latest.current.refreshBook?.() ?? Promise.resolve(null),
       }),
   );
   useEffect(() => {

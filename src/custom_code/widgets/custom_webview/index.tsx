@@ -6,6 +6,7 @@ import {
 } from '../../../support/load_failure/load_failure_widget';
 import { useLoadFailure } from '../../../support/load_failure/use_load_failure';
 import { getSettings } from '../../../config';
+import { liveSiteOrigins } from '../../../config/site_origins';
 import type { LoadProgressSource } from '../../../support/load_progress';
 import { launchURL } from '../../../support/launch_url';
 import { SiteWebView } from '../../../platform/webview';
@@ -17,6 +18,7 @@ import {
   type PageBridgeCallbacks,
 } from './page_bridge_options';
 import { siteViewLoadEvents } from './site_view_events';
+import { failoverBookRefresh, type BookRefresh } from '../../../support/site_failover/book_refresh';
 import { originChoiceFor } from '../../../support/site_failover/choice_for';
 import { FailoverNotice } from '../../../support/site_failover/failover_notice';
 import type { RememberedOrigin } from '../../../support/site_failover/origin_choice';
@@ -42,6 +44,11 @@ export interface CustomWebviewProps extends PageBridgeCallbacks {
   onPageShown?: () => void;
   /** Given, the host draws the failover's line and learns when the failure screen shows. */
   signals?: SiteViewSignals;
+  /**
+   * Asks for the address book once every origin held failed (the app's refresher): the origins
+   * of a newer book taken, or null. Absent: the failure screen shows at once.
+   */
+  refreshBook?: BookRefresh;
   ref?: Ref<CustomWebviewHandle>;
 }
 
@@ -66,10 +73,10 @@ export function CustomWebview(props: CustomWebviewProps) {
   const bridgeRef = useRef<PageBridge | null>(null);
   // Whether the host was told of a login it was not told the end of.
   const loginShown = useRef(false);
-  const siteOrigins = useRef<readonly string[] | null>(null);
+  // The site's origins for the bridge, its session and scripts: those of a book taken join.
+  const [origins] = useState(() => liveSiteOrigins(getSettings()));
   if (bridgeRef.current === null) {
-    const settings = pageBridgeSettings(getSettings());
-    siteOrigins.current = settings.allowedOrigins;
+    const settings = pageBridgeSettings(getSettings(), origins.list);
     // Callbacks are read through `latest`, so a redraw of the host with new closures is
     // honoured without making a new bridge.
     const callbacks: PageBridgeCallbacks = {
@@ -115,6 +122,13 @@ export function CustomWebview(props: CustomWebviewProps) {
     },
     failure,
     shown: () => latest.current.onPageShown?.(),
+    refreshBook:
+      props.refreshBook === undefined
+        ? undefined
+        : failoverBookRefresh(
+            () => latest.current.refreshBook?.() ?? Promise.resolve(null),
+            origins,
+          ),
   });
   // The first page, on the origin in use.
   const [initialUrl] = useState(() => failover.begin(props.url));
@@ -144,7 +158,7 @@ export function CustomWebview(props: CustomWebviewProps) {
       <UnderLoadFailure model={failure} style={styles.fill}>
         <SiteWebView
           initialUrl={initialUrl}
-          siteOrigins={siteOrigins.current ?? []}
+          siteOrigins={origins.list}
           onControllerReady={(controller: WebViewController) => {
             bridge.setController(controller);
             controllerRef.current = controller;

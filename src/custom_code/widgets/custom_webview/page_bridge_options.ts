@@ -28,7 +28,10 @@ export interface BridgeAppState {
 export interface PageBridgeSettings {
   siteMobileUrl: string;
   cskhSiteUrl: string;
-  /** The site's origins: the only documents that are scripted, probed, or may post or launch. */
+  /**
+   * The site's origins: the only documents that are scripted, probed, or may post or launch.
+   * Read at each use: the list may grow or shrink in place (see liveSiteOrigins).
+   */
   allowedOrigins: readonly string[];
 }
 
@@ -36,12 +39,18 @@ export interface SiteAddresses extends SiteOriginSettings {
   cskhSiteUrl: string;
 }
 
-/** Bridge settings from the installation's site addresses; only the site's origins may post. */
-export function pageBridgeSettings(sites: SiteAddresses): PageBridgeSettings {
+/**
+ * Bridge settings from the installation's site addresses; only the site's origins may post. A
+ * view gives its own list of them (liveSiteOrigins), which the bridge reads at each use.
+ */
+export function pageBridgeSettings(
+  sites: SiteAddresses,
+  origins: readonly string[] = siteOriginsOf(sites),
+): PageBridgeSettings {
   return {
     siteMobileUrl: sites.siteMobileUrl,
     cskhSiteUrl: sites.cskhSiteUrl,
-    allowedOrigins: siteOriginsOf(sites),
+    allowedOrigins: origins,
   };
 }
 

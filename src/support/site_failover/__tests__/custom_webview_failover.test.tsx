@@ -26,6 +26,7 @@ import { debugLinesPerTest } from '../../../test_support/debug_lines';
 import { TRY_LIMIT_MS, TRYING_MIRROR_TEXT } from '../site_failover';
 import { CONNECTING_AFTER_MS, CONNECTING_TEXT } from '../failover_line';
 import { recordingCallbacks } from '../../../test_support/bridge_callbacks';
+import { trustBookOrigins } from '../../../config/site_origins';
 
 jest.mock('react-native-webview', () =>
   jest.requireActual(
@@ -184,7 +185,7 @@ class EmulatedAndroidView {
   }
 }
 
-async function setup(remembered = '', online = true) {
+async function setup(remembered = '', online = true, refreshBook?: () => Promise<string[] | null>) {
   const network = new MemoryNetwork(online);
   const appState = { useraccount: '', username: '', siteorigin: remembered };
   const calls: string[] = [];
@@ -196,6 +197,7 @@ async function setup(remembered = '', online = true) {
         url={`${MAIN}/m/`}
         appState={appState}
         siteOrigin={appState}
+        refreshBook={refreshBook}
         {...recordingCallbacks((name) => calls.push(name))}
       />
     </NetworkStatusContext.Provider>,
@@ -433,5 +435,60 @@ describe('the bridge on a mirror', () => {
     await view.serve();
     await reported(`${M1}/m/Financial?type=deposit`, 'http://localhost:8788/m/');
     expect(calls).toEqual([]);
+  });
+});
+
+describe('every origin refused, and a newer address book names another', () => {
+  const FOURTH = 'http://127.0.0.1:8790';
+  let book: string[] = [];
+  let endTrust = () => {};
+  beforeEach(() => {
+    book = [];
+    endTrust = trustBookOrigins(() => book);
+  });
+  afterEach(() => endTrust());
+
+  it('lands there without the failure screen, and the bridge takes its pages for the site', async () => {
+    let asks = 0;
+    // The app's refresher, once it has taken the book: held, trusted, its origins answered.
+    const refreshBook = async () => {
+      asks += 1;
+      book = [MAIN, FOURTH];
+      return book;
+    };
+    const { view, calls, appState } = await setup('', true, refreshBook);
+    view.behaviour = { [MAIN]: 'refused', [M1]: 'refused', [M2]: 'refused' };
+    await view.serve();
+    await settle();
+    await view.serve();
+    expect(view.requested).toEqual([`${MAIN}/m/`, `${M1}/m/`, `${M2}/m/`, `${FOURTH}/m/`]);
+    expect(asks).toBe(1);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(appState.siteorigin).toBe(FOURTH);
+    // The page-finished sequence ran there, and the session handed the page its token.
+    expect(appState.useraccount).toBe(`${FOURTH}/m/`);
+    expect(lastView().injected.some((x) => x.includes(JSON.stringify(FOURTH)))).toBe(true);
+    // A report of its deposit page opens the native one.
+    const handOvers = lastView().injected.map((x) => /given\.start\("([0-9a-f]+)"\)/.exec(x)?.[1]);
+    const token = handOvers.filter((t) => t !== undefined).at(-1) ?? '';
+    const text = JSON.stringify({ type: 'url', href: `${FOURTH}/m/Financial?type=deposit` });
+    const data = JSON.stringify({ [ENVELOPE_KEY]: 'channel', text, token });
+    await act(async () =>
+      (lastView().props.onMessage as Handler)({
+        nativeEvent: { data, url: `${FOURTH}/m/` },
+        preventDefault: () => undefined,
+      }),
+    );
+    await settle();
+    expect(calls).toContain('refreshUI');
+  });
+
+  it('a book that changes nothing: the failure screen, as without one', async () => {
+    const { view } = await setup('', true, async () => null);
+    view.behaviour = { [MAIN]: 'refused', [M1]: 'refused', [M2]: 'refused' };
+    await view.serve();
+    await settle();
+    expect(view.requested).toHaveLength(3);
+    expect(screen.getByText('Không thể kết nối tới máy chủ')).toBeTruthy();
   });
 });
