@@ -80,10 +80,14 @@ export function updateSettingsEnv(origin: string): Record<string, string> {
   };
 }
 
-/** The environment that points the app's address book at the demo's, signed by the demo key. */
-export function addressBookSettingsEnv(origin: string): Record<string, string> {
+/**
+ * The environment that points the app's address book at the demo's, signed by the demo key, on
+ * each of `origins` in turn (the main one first, then one that stays up when the site's are
+ * refused, as an operator puts the book on a host apart from the site).
+ */
+export function addressBookSettingsEnv(...origins: string[]): Record<string, string> {
   return {
-    KESTROVA_ADDRESS_BOOK_URLS: `${origin}/address-book/book.json`,
+    KESTROVA_ADDRESS_BOOK_URLS: origins.map((o) => `${o}/address-book/book.json`).join(','),
     KESTROVA_ADDRESS_BOOK_PUBLIC_KEY: demoUpdateKey().publicKey,
   };
 }

@@ -70,7 +70,10 @@ async function main(): Promise<void> {
   // And the address book the demo's, unless they name another.
   const env =
     server.settings.addressBookUrls === ''
-      ? { ...addressBookSettingsEnv(server.origin), ...updateEnv }
+      ? {
+          ...addressBookSettingsEnv(server.origin, ...(server.fourth ? [server.fourth] : [])),
+          ...updateEnv,
+        }
       : updateEnv;
   running.server = server;
   // The address is printed once it serves the app; until then its pages say they are building.
@@ -96,12 +99,14 @@ async function main(): Promise<void> {
   console.log(`\nKestrova demo ready: open ${server.url}`);
   console.log(`  wrapped site: ${server.settings.siteMobileUrl}`);
   console.log(`  mirrors: ${server.mirrors.join(', ')}`);
+  // The switches answer on every origin; the fourth one stays up while the site's are refused.
+  const control = server.fourth ?? server.origin;
   console.log(
-    `  address book: ${server.origin}/address-book/book.json; publish one naming ${server.fourth ?? ''}: ` +
-      `curl -X POST ${server.origin}/__demo/address-book -d '{"book":"fourth"}'`,
+    `  address book: ${env.KESTROVA_ADDRESS_BOOK_URLS ?? server.settings.addressBookUrls}; publish one naming ${server.fourth ?? ''}: ` +
+      `curl -X POST ${control}/__demo/address-book -d '{"book":"fourth"}'`,
   );
   console.log(
-    `  break an origin: curl -X POST ${server.origin}/__demo/origins -d '{"origin":"main","mode":"refuse"}'` +
+    `  break an origin: curl -X POST ${control}/__demo/origins -d '{"origin":"main","mode":"refuse"}'` +
       ` (modes: ${ORIGIN_MODES.join(', ')})`,
   );
   console.log(`Stop it with Ctrl-C, or: kill ${process.pid}`);
