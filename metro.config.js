@@ -34,9 +34,28 @@ const jsonPathBrowser = path.join(
   'index-browser-esm.js',
 );
 
+// On Android, the drawing library's transform string parsers give way to a stand-in that refuses
+// strings: the app's drawings pass matrices (see tools/metro/svg_transform_string.js).
+const svgTransformStandIn = path.join(__dirname, 'tools', 'metro', 'svg_transform_string.js');
+const SVG_TRANSFORM_PARSERS = new Set(['./transform', './transformToRn']);
+const svgExtractTransform = path.join(
+  'react-native-svg',
+  'src',
+  'lib',
+  'extract',
+  'extractTransform',
+);
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'jsonpath-plus') return { type: 'sourceFile', filePath: jsonPathBrowser };
+  if (
+    platform === 'android' &&
+    SVG_TRANSFORM_PARSERS.has(moduleName) &&
+    context.originModulePath.includes(svgExtractTransform)
+  ) {
+    return { type: 'sourceFile', filePath: svgTransformStandIn };
+  }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -13,7 +13,8 @@ const COPIED = [
   'metro.config.js',
   'index.ts',
 ];
-const LINKED = ['node_modules', 'src', 'assets', 'plugins'];
+// tools/metro: the module stand-ins metro.config.js resolves to.
+const LINKED = ['node_modules', 'src', 'assets', 'plugins', path.join('tools', 'metro')];
 
 export interface Stage {
   /** The temporary folder holding everything (removed by dispose). */
@@ -28,7 +29,10 @@ export function makeStage(): Stage {
   const project = path.join(dir, 'app');
   fs.mkdirSync(project);
   for (const file of COPIED) fs.copyFileSync(path.join(ROOT, file), path.join(project, file));
-  for (const entry of LINKED) fs.symlinkSync(path.join(ROOT, entry), path.join(project, entry));
+  for (const entry of LINKED) {
+    fs.mkdirSync(path.dirname(path.join(project, entry)), { recursive: true });
+    fs.symlinkSync(path.join(ROOT, entry), path.join(project, entry));
+  }
   fs.mkdirSync(path.join(dir, 'tmp'));
   fs.mkdirSync(path.join(dir, 'home'));
   return { dir, project, dispose: () => fs.rmSync(dir, { recursive: true, force: true }) };

@@ -1,8 +1,8 @@
 // Android: download the picture into the cache, then add it to the photos. The permission is asked
 // for only here, on the player's tap.
-// The legacy module's one download call: the File/Directory API weighs twice as much in the bundle.
+// The file system's one download call: the File/Directory API weighs twice as much in the bundle.
 import { requireNativeModule } from 'expo';
-import { cacheDirectory, downloadAsync } from 'expo-file-system/legacy';
+import { cacheDirectory, downloadAsync } from '../legacy_files';
 import { debugLog } from '../debug_log';
 import { replaceableSaver } from './replaceable';
 import type { PhotoSaver } from './types';
@@ -26,9 +26,10 @@ const mediaLibrarySaver: PhotoSaver = {
       const MediaLibrary = mediaLibrary();
       const permission = await MediaLibrary.requestPermissionsAsync(true, ['photo']);
       if (!permission.granted) return 'denied';
-      if (cacheDirectory === null) throw new Error('no cache directory');
+      const cache = cacheDirectory();
+      if (cache === null) throw new Error('no cache directory');
       // It resolves for any HTTP answer, keeping the body: only a picture may reach the photos.
-      const file = await downloadAsync(url, `${cacheDirectory}${fileName}`);
+      const file = await downloadAsync(url, `${cache}${fileName}`);
       if (file.status !== 200) throw new Error(`HTTP ${file.status}`);
       await MediaLibrary.saveToLibraryAsync(file.uri);
       return 'saved';

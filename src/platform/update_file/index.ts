@@ -1,7 +1,7 @@
 // Android: expo-file-system downloads and reads back the APK; expo-intent-launcher opens the
 // package installer on it.
 import { requireNativeModule } from 'expo';
-import * as LegacyFiles from 'expo-file-system/legacy';
+import * as LegacyFiles from '../legacy_files';
 import { debugLog } from '../debug_log';
 import { androidUpdateFiles, type LegacyFileCalls, type StartActivity } from './android_files';
 import type { UpdateFiles } from './types';
@@ -9,17 +9,14 @@ import type { UpdateFiles } from './types';
 export type * from './types';
 
 const calls: LegacyFileCalls = {
-  cacheDirectory: LegacyFiles.cacheDirectory,
-  createDownloadResumable: (url, fileUri, options, callback) =>
-    LegacyFiles.createDownloadResumable(url, fileUri, options, callback),
-  getInfoAsync: (fileUri) => LegacyFiles.getInfoAsync(fileUri),
-  readAsStringAsync: (fileUri, options) =>
-    LegacyFiles.readAsStringAsync(fileUri, {
-      ...options,
-      encoding: LegacyFiles.EncodingType.Base64,
-    }),
-  deleteAsync: (fileUri, options) => LegacyFiles.deleteAsync(fileUri, options),
-  getContentUriAsync: (fileUri) => LegacyFiles.getContentUriAsync(fileUri),
+  get cacheDirectory() {
+    return LegacyFiles.cacheDirectory();
+  },
+  createDownloadResumable: LegacyFiles.createDownloadResumable,
+  getInfoAsync: LegacyFiles.getInfoAsync,
+  readAsStringAsync: LegacyFiles.readAsStringAsync,
+  deleteAsync: LegacyFiles.deleteAsync,
+  getContentUriAsync: LegacyFiles.getContentUriAsync,
 };
 
 interface IntentLauncherModule {

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { G, Path, Svg, SvgText } from './svg_elements';
 import { argbToCss, robotoFamily } from '../../../support/theme';
 import { PRIZES } from './prizes';
-import { sliceCentreAngle, slicePath } from './wheel_geometry';
+import { rotationAbout, sliceCentreAngle, slicePath } from './wheel_geometry';
 
 interface WheelFaceProps {
   size: number;
@@ -57,7 +57,9 @@ export const WheelFace = memo(function WheelFace({
       {PRIZES.map((prize, slice) => {
         const lines = prizeLines(prize);
         return (
-          <G key={`text-${slice}`} transform={`rotate(${sliceCentreAngle(slice) - 90} ${c} ${c})`}>
+          // A matrix, not a transform string: the Android build leaves the library's transform
+          // string parser out.
+          <G key={`text-${slice}`} transform={rotationAbout(sliceCentreAngle(slice) - 90, c, c)}>
             {lines.flatMap((line, n) => {
               const place = {
                 x: c + r * TEXT_RADIUS,

@@ -38,6 +38,20 @@ export function slicePath(slice: number, c: number, r: number): string {
   return `M ${c} ${c} L ${x0} ${y0} A ${r} ${r} 0 0 1 ${x1} ${y1} Z`;
 }
 
+/** A 2D affine transform, column-major: [a, b, c, d, e, f]. */
+export type Matrix = [number, number, number, number, number, number];
+
+/**
+ * SVG's rotate(`angle` `cx` `cy`) as the column-major matrix [a, b, c, d, e, f] the drawing
+ * library takes as is: a rotation by `angle` degrees (clockwise on screen) about (`cx`, `cy`).
+ */
+export function rotationAbout(angle: number, cx: number, cy: number): Matrix {
+  const rad = (angle * Math.PI) / 180;
+  const cos = Math.cos(rad);
+  const sin = Math.sin(rad);
+  return [cos, sin, -sin, cos, cx - cx * cos + cy * sin, cy - cx * sin - cy * cos];
+}
+
 function pointAt(angle: number, c: number, r: number): [number, number] {
   const rad = (angle * Math.PI) / 180;
   return [round(c + r * Math.sin(rad)), round(c - r * Math.cos(rad))];

@@ -4,7 +4,7 @@
 // legacy API of expo-file-system
 // 56.0.11 (downloadAsync(uri, fileUri) resolves { uri, status, ... } for any HTTP answer;
 // cacheDirectory ends in "/").
-import { downloadAsync } from 'expo-file-system/legacy';
+import { downloadAsync } from '../../legacy_files';
 import { debugLinesPerTest } from '../../../test_support/debug_lines';
 import { photoSaver, type MediaLibraryModule } from '..';
 
@@ -16,8 +16,8 @@ jest.mock('expo', () => ({
     name === 'ExpoMediaLibrary' ? mockMediaLibrary : undefined,
 }));
 
-jest.mock('expo-file-system/legacy', () => ({
-  cacheDirectory: 'file:///cache/',
+jest.mock('../../legacy_files', () => ({
+  cacheDirectory: () => 'file:///cache/',
   downloadAsync: jest.fn(),
 }));
 
