@@ -29,39 +29,27 @@
 //   load event    pageFinished for a document it can read; for another origin's, the app's own
 //                 request decides: pageFinished when it answers, loadFailed when not.
 import { debugLog } from '../../platform/debug_log';
-import { answerCheck, type AnswerCheck } from './answer_check';
-import { untriedAddresses } from './book_addresses';
 import type { SiteFailoverDeps } from './failover_deps';
 import { FailoverLine } from './failover_line';
-import {
-  GAVE_UP,
-  IDLE,
-  isBlockedStatus,
-  isEarlierTry,
-  triesOf,
-  type FailoverState,
-  type Tries,
-} from './failover_state';
+import { isBlockedStatus, isEarlierTry, triesOf, type Tries } from './failover_state';
+import { FailoverTries } from './failover_tries';
 import { PageMoves } from './page_moves';
-import { TryTimer } from './try_timer';
 
 export { TRYING_MIRROR_TEXT } from './failover_line';
 export type { SiteFailoverDeps } from './failover_deps';
 
-export const TRY_LIMIT_MS = 10_000;
+export { TRY_LIMIT_MS } from './failover_tries';
 
 export class SiteFailover {
-  private _state: FailoverState = IDLE;
-  private readonly _timer = new TryTimer();
   private readonly _moves: PageMoves;
   /** The line under the progress line. */
   readonly line = new FailoverLine();
-  private readonly _answers: AnswerCheck;
+  private readonly _run: FailoverTries;
   /** The failover slot of the last site page shown, once one was. */
   private _shownSlot: string | null = null;
 
   constructor(private readonly _deps: SiteFailoverDeps) {
-    this._answers = _deps.answers ?? answerCheck();
+    this._run = new FailoverTries(_deps, this.line);
     this._moves = new PageMoves(_deps.choice);
   }
 
@@ -76,10 +64,10 @@ export class SiteFailover {
    */
   begin(url: string): string {
     const { choice } = this._deps;
-    this._end();
+    this._run.end();
     if (!choice.hasMirrors || choice.slotOf(url) === null) return url;
     const addresses = choice.order().map((slot) => choice.addressOn(url, slot));
-    this._startTries(addresses, true);
+    this._run.start(addresses, true);
     return addresses[0] ?? url;
   }
 
@@ -116,19 +104,19 @@ export class SiteFailover {
    * download, an empty answer) stays where it is.
    */
   navigationStarted(url: string): void {
-    if (this._state.kind === 'gaveUp') return;
+    if (this._run.state.kind === 'gaveUp') return;
     // A redirect inside a load the app is trying belongs to that try; the page's own next step
     // replaces one it started itself (which may have ended in no page at all).
-    if (triesOf(this._state)?.fromApp === true) {
+    if (triesOf(this._run.state)?.fromApp === true) {
       this.redirected(url);
       return;
     }
-    this._end();
+    this._run.end();
     const { choice } = this._deps;
     const slot = choice.slotOf(url);
     if (!choice.hasMirrors || slot === null) return;
     const others = choice.order().filter((s) => s !== slot);
-    this._startTries([url, ...others.map((s) => choice.addressOn(url, s))], false);
+    this._run.start([url, ...others.map((s) => choice.addressOn(url, s))], false);
   }
 
   /**
@@ -136,42 +124,42 @@ export class SiteFailover {
    * main origin). Its answer there is the try's, even on an origin tried before.
    */
   redirected(url: string): void {
-    if (this._state.kind !== 'trying' && this._state.kind !== 'answered') return;
-    const { tries } = this._state;
+    if (this._run.state.kind !== 'trying' && this._run.state.kind !== 'answered') return;
+    const { tries } = this._run.state;
     if (tries.hops.includes(url)) return;
-    this._state = { ...this._state, tries: { ...tries, hops: [...tries.hops, url] } };
+    this._run.state = { ...this._run.state, tries: { ...tries, hops: [...tries.hops, url] } };
   }
 
   /** The main frame's page for `url` answered with an HTTP error `status` (before it commits). */
   httpError(url: string, status: number): void {
-    const tries = triesOf(this._state);
+    const tries = triesOf(this._run.state);
     if (tries === null || isEarlierTry(tries, url)) return;
     if (!tries.fromApp || !isBlockedStatus(status)) {
       // The site's own answer: the try has answered, and its page follows.
-      this._timer.stop();
-      this._state = { kind: 'answered', tries };
+      this._run.stopClock();
+      this._run.state = { kind: 'answered', tries };
       return;
     }
     if (tries.index + 1 < tries.addresses.length) {
       debugLog(`🔀 Địa chỉ trả lời ${status}, thử địa chỉ khác: ${url.slice(0, 100)}`);
-      this._next(tries);
+      this._run.next(tries);
     } else {
       // The clock keeps running: a blocked answer that shows no page is no answer either.
-      this._state = { kind: 'trying', tries: { ...tries, blocked: true } };
+      this._run.state = { kind: 'trying', tries: { ...tries, blocked: true } };
     }
   }
 
   /** The main frame committed a document for `url`: the try has answered. */
   pageCommitted(url: string): void {
-    const tries = triesOf(this._state);
+    const tries = triesOf(this._run.state);
     if (tries === null || isEarlierTry(tries, url)) return;
     this._settle(tries, url);
   }
 
   /** A top-level page finished loading (HTTP error pages included). */
   pageFinished(url: string): void {
-    if (this._state.kind === 'gaveUp' || this._state.kind === 'askingBook') return;
-    const tries = triesOf(this._state);
+    if (this._run.state.kind === 'gaveUp' || this._run.state.kind === 'askingBook') return;
+    const tries = triesOf(this._run.state);
     if (tries !== null && (isEarlierTry(tries, url) || !this._settle(tries, url))) return;
     this._arrived(url);
     this._moves.answered();
@@ -182,24 +170,24 @@ export class SiteFailover {
   loadFailed(url: string): void {
     if (!this._deps.online()) {
       // No network: no origin is to blame, so none is left.
-      this._end();
-      this._giveUp(url);
+      this._run.end();
+      this._run.giveUp(url);
       return;
     }
-    if (this._state.kind === 'gaveUp' || this._state.kind === 'askingBook') return;
+    if (this._run.state.kind === 'gaveUp' || this._run.state.kind === 'askingBook') return;
     // A load the view gives up on by itself, which no try was tracking, gets its tries now.
-    if (this._state.kind === 'idle') this.navigationStarted(url);
-    const tries = triesOf(this._state);
+    if (this._run.state.kind === 'idle') this.navigationStarted(url);
+    const tries = triesOf(this._run.state);
     if (tries === null) {
-      this._giveUp(url);
+      this._run.giveUp(url);
       return;
     }
-    if (!isEarlierTry(tries, url)) this._next(tries);
+    if (!isEarlierTry(tries, url)) this._run.next(tries);
   }
 
   /** Stops the timers; the view is going away. */
   dispose(): void {
-    this._end();
+    this._run.end();
     this.line.dispose();
   }
 
@@ -211,14 +199,14 @@ export class SiteFailover {
     const { choice } = this._deps;
     if (!choice.isSiteAddress(url)) {
       debugLog(`🔀 Chuyển tới địa chỉ lạ, thử địa chỉ khác: ${url.slice(0, 100)}`);
-      this._next({ ...tries, foreign: [...tries.foreign, url] });
+      this._run.next({ ...tries, foreign: [...tries.foreign, url] });
       return false;
     }
     this._moves.answered();
     this._arrived(url);
     const slot = choice.slotOf(url);
     const from = choice.slotOf(tries.addresses[0] ?? '');
-    this._end();
+    this._run.end();
     // The last origin's blocked answer is shown, but is no origin that answered.
     if (slot === null || tries.blocked) return true;
     if (!tries.fromApp) {
@@ -242,120 +230,5 @@ export class SiteFailover {
     else if (this._deps.knowsLogin !== false && this._deps.choice.firstShownOn(slot)) {
       this.line.movedLoggedIn();
     }
-  }
-
-  private _startTries(addresses: string[], fromApp: boolean): void {
-    const loggedIn = this._deps.loggedIn();
-    const tries = { addresses, index: 0, fromApp, blocked: false, loggedIn, foreign: [], hops: [] };
-    this._state = { kind: 'trying', tries };
-    this._armClock();
-    this.line.firstTry();
-  }
-
-  /** The try at `tries.index` failed: the next origin, or the failure screen after the last. */
-  private _next(tries: Tries): void {
-    const { choice } = this._deps;
-    const givenSlot = choice.slotOf(tries.addresses[tries.index] ?? '');
-    if (givenSlot !== null) choice.failed(givenSlot);
-    const index = tries.index + 1;
-    const address = tries.addresses[index];
-    if (address === undefined) {
-      this._allFailed(tries);
-      return;
-    }
-    this._state = { kind: 'trying', tries: { ...tries, index, fromApp: true, hops: [] } };
-    this.line.mirrorTry();
-    debugLog(`🔀 Thử địa chỉ dự phòng: ${address.slice(0, 100)}`);
-    this._armClock();
-    this._deps.load(address);
-  }
-
-  /**
-   * Every origin of `tries` failed. The line stays on the mirror being tried, and the failure
-   * screen waits, while the address book is asked for (when the view can ask).
-   */
-  private _allFailed(tries: Tries): void {
-    const { refreshBook } = this._deps;
-    if (refreshBook === undefined) {
-      this._failedEverywhere(tries);
-      return;
-    }
-    this._timer.stop();
-    const asking: FailoverState = { kind: 'askingBook', tries };
-    this._state = asking;
-    void refreshBook()
-      .catch(() => null)
-      .then((origins) => this._bookAnswered(asking, origins));
-  }
-
-  /**
-   * The book's answer: `origins` of a newer book, now held, or null. Origins the tries have not
-   * been to are tried next (the same address, the same limit); without one the screen shows.
-   */
-  private _bookAnswered(
-    asking: FailoverState & { kind: 'askingBook' },
-    origins: readonly string[] | null,
-  ): void {
-    if (this._state !== asking) return;
-    const { tries } = asking;
-    const added = untriedAddresses(this._deps.choice, tries, origins);
-    if (added.length === 0) {
-      this._failedEverywhere(tries);
-      return;
-    }
-    debugLog(`📖 Sổ địa chỉ mới có địa chỉ chưa thử: ${added.join(', ').slice(0, 200)}`);
-    this._next({ ...tries, addresses: [...tries.addresses, ...added] });
-  }
-
-  private _failedEverywhere(tries: Tries): void {
-    const first = tries.addresses[0] ?? '';
-    this._end();
-    debugLog(`❌ Không địa chỉ nào trả lời: ${first.slice(0, 100)}`);
-    this._giveUp(first);
-  }
-
-  private _armClock(): void {
-    this._timer.arm(this._deps.tryLimitMs ?? TRY_LIMIT_MS, () => this._tryTimedOut());
-  }
-
-  /** The try's clock ran out with no answer. */
-  private _tryTimedOut(): void {
-    if (this._state.kind !== 'trying') return;
-    const { tries } = this._state;
-    const address = tries.addresses[tries.index];
-    if (address === undefined) return;
-    if (!this._deps.online()) {
-      this._end();
-      this._giveUp(address);
-    } else if (tries.fromApp) {
-      this._next(tries);
-    } else {
-      const checking: FailoverState = { kind: 'checking', tries };
-      this._state = checking;
-      void this._answers(address).then((answered) => this._answerChecked(checking, answered));
-    }
-  }
-
-  /** A load the page started showed no page in time; `answered` says whether its origin did. */
-  private _answerChecked(checking: FailoverState & { kind: 'checking' }, answered: boolean): void {
-    if (this._state !== checking) return;
-    if (!answered) {
-      this._next(checking.tries);
-      return;
-    }
-    const first = checking.tries.addresses[0] ?? '';
-    debugLog(`ℹ️ Địa chỉ trả lời nhưng không mở trang: ${first.slice(0, 100)}`);
-    this._end();
-  }
-
-  private _giveUp(url: string): void {
-    this._state = GAVE_UP;
-    this._deps.failed(url);
-  }
-
-  private _end(): void {
-    this._timer.stop();
-    this._state = IDLE;
-    this.line.idle();
   }
 }
