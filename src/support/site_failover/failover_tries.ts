@@ -25,6 +25,7 @@ export class FailoverTries {
     this._answers = _deps.answers ?? answerCheck();
   }
 
+  /** A load's tries over `addresses`, the first already loading; `fromApp`: the app started it. */
   start(addresses: string[], fromApp: boolean): void {
     const loggedIn = this._deps.loggedIn();
     const tries = { addresses, index: 0, fromApp, blocked: false, loggedIn, foreign: [], hops: [] };
@@ -56,11 +57,13 @@ export class FailoverTries {
     this._deps.load(address);
   }
 
+  /** The failure screen for `url`. */
   giveUp(url: string): void {
     this.state = GAVE_UP;
     this._deps.failed(url);
   }
 
+  /** No try under way: the clock stops, the line goes. */
   end(): void {
     this._timer.stop();
     this.state = IDLE;
