@@ -14,78 +14,78 @@ export const MOVED_SHOWN_MS = 4_000;
 type Timer = ReturnType<typeof setTimeout> | null;
 
 export class FailoverLine {
-  private trying = false;
-  private connecting = false;
-  private moved = false;
-  private connectingTimer: Timer = null;
-  private movedTimer: Timer = null;
-  private text: string | null = null;
+  private _trying = false;
+  private _connecting = false;
+  private _moved = false;
+  private _connectingTimer: Timer = null;
+  private _movedTimer: Timer = null;
+  private _text: string | null = null;
   private readonly _listeners = new ListenerSet();
 
   /** The line's text, or null when there is none. */
-  readonly getSnapshot = (): string | null => this.text;
+  readonly getSnapshot = (): string | null => this._text;
 
   /** True while an origin after the first is being tried. */
-  readonly isTrying = (): boolean => this.trying;
+  readonly isTrying = (): boolean => this._trying;
 
   readonly subscribe = this._listeners.subscribe;
 
   /** A first try started: the line says it is connecting unless it answers in time. */
   firstTry(): void {
-    this.stopConnecting();
-    this.connectingTimer = setTimeout(() => {
-      this.connectingTimer = null;
-      this.connecting = true;
-      this.update();
+    this._stopConnecting();
+    this._connectingTimer = setTimeout(() => {
+      this._connectingTimer = null;
+      this._connecting = true;
+      this._update();
     }, CONNECTING_AFTER_MS);
-    this.update();
+    this._update();
   }
 
   /** An origin after the first is being tried. */
   mirrorTry(): void {
-    this.stopConnecting();
-    this.trying = true;
-    this.update();
+    this._stopConnecting();
+    this._trying = true;
+    this._update();
   }
 
   /** No try is under way any more. */
   idle(): void {
-    this.stopConnecting();
-    this.trying = false;
-    this.update();
+    this._stopConnecting();
+    this._trying = false;
+    this._update();
   }
 
   /** A logged-in player was moved to another origin: says so once, for a while. */
   movedLoggedIn(): void {
-    if (this.movedTimer !== null) clearTimeout(this.movedTimer);
-    this.moved = true;
-    this.movedTimer = setTimeout(() => {
-      this.movedTimer = null;
-      this.moved = false;
-      this.update();
+    if (this._movedTimer !== null) clearTimeout(this._movedTimer);
+    this._moved = true;
+    this._movedTimer = setTimeout(() => {
+      this._movedTimer = null;
+      this._moved = false;
+      this._update();
     }, MOVED_SHOWN_MS);
-    this.update();
+    this._update();
   }
 
   dispose(): void {
-    this.stopConnecting();
-    if (this.movedTimer !== null) clearTimeout(this.movedTimer);
-    this.movedTimer = null;
+    this._stopConnecting();
+    if (this._movedTimer !== null) clearTimeout(this._movedTimer);
+    this._movedTimer = null;
   }
 
-  private stopConnecting(): void {
-    if (this.connectingTimer !== null) clearTimeout(this.connectingTimer);
-    this.connectingTimer = null;
-    this.connecting = false;
+  private _stopConnecting(): void {
+    if (this._connectingTimer !== null) clearTimeout(this._connectingTimer);
+    this._connectingTimer = null;
+    this._connecting = false;
   }
 
-  private update(): void {
+  private _update(): void {
     let text: string | null = null;
-    if (this.trying) text = TRYING_MIRROR_TEXT;
-    else if (this.connecting) text = CONNECTING_TEXT;
-    else if (this.moved) text = MOVED_TEXT;
-    if (text === this.text) return;
-    this.text = text;
+    if (this._trying) text = TRYING_MIRROR_TEXT;
+    else if (this._connecting) text = CONNECTING_TEXT;
+    else if (this._moved) text = MOVED_TEXT;
+    if (text === this._text) return;
+    this._text = text;
     this._listeners.notify();
   }
 }

@@ -24,24 +24,24 @@ export type MainOriginCheck = (url: string) => Promise<boolean>;
 export class OriginChoice {
   /** Origin of the main site (that of `siteMobileUrl`), where mirror addresses move back to. */
   readonly mainOrigin: string;
-  private readonly mainOrigins: ReadonlySet<string>;
+  private readonly _mainOrigins: ReadonlySet<string>;
   private _current: string;
-  private checkStarted = false;
+  private _checkStarted = false;
   private _mainBack = false;
   /** Slots that failed in this run and have not answered since. */
-  private readonly failedSlots = new Set<string>();
+  private readonly _failedSlots = new Set<string>();
   /** The slot the last run ended logged in on, until this start's first page is shown. */
-  private lastLogin: string | null;
+  private _lastLogin: string | null;
 
   constructor(
-    private readonly settings: SiteOriginSettings,
-    private readonly store: RememberedOrigin,
-    private readonly checkMain: MainOriginCheck,
+    private readonly _settings: SiteOriginSettings,
+    private readonly _store: RememberedOrigin,
+    private readonly _checkMain: MainOriginCheck,
   ) {
-    this.mainOrigin = originOf(settings.siteMobileUrl) ?? '';
-    this.mainOrigins = new Set(mainSiteOriginsOf(settings));
-    this._current = this.restored(store.siteorigin);
-    this.lastLogin = this.slotOf(store.loginorigin ?? '');
+    this.mainOrigin = originOf(_settings.siteMobileUrl) ?? '';
+    this._mainOrigins = new Set(mainSiteOriginsOf(_settings));
+    this._current = this._restored(_store.siteorigin);
+    this._lastLogin = this.slotOf(_store.loginorigin ?? '');
   }
 
   /**
@@ -49,7 +49,7 @@ export class OriginChoice {
    * Asked at each use, so a list that changes while the app runs is followed.
    */
   get slots(): readonly string[] {
-    return [this.mainOrigin, ...mirrorOriginsOf(this.settings)];
+    return [this.mainOrigin, ...mirrorOriginsOf(this._settings)];
   }
 
   /** The origin pages are opened on now (the main origin or a mirror). */
@@ -70,14 +70,14 @@ export class OriginChoice {
   slotOf(url: string): string | null {
     const origin = originOf(url);
     if (origin === null) return null;
-    if (this.mainOrigins.has(origin)) return this.mainOrigin;
+    if (this._mainOrigins.has(origin)) return this.mainOrigin;
     return this.slots.includes(origin) ? origin : null;
   }
 
   /** True for an address on any configured site origin (main, agent or mirror). */
   isSiteAddress(url: string): boolean {
     const origin = originOf(url);
-    return origin !== null && siteOriginsOf(this.settings).includes(origin);
+    return origin !== null && siteOriginsOf(this._settings).includes(origin);
   }
 
   /**
@@ -87,7 +87,7 @@ export class OriginChoice {
   addressOn(url: string, slot: string): string {
     const from = this.slotOf(url);
     if (from === null || from === slot) return url;
-    if (slot === this.mainOrigin && this.mainOrigins.has(originOf(url) ?? '')) return url;
+    if (slot === this.mainOrigin && this._mainOrigins.has(originOf(url) ?? '')) return url;
     return moveToOrigin(url, slot) ?? url;
   }
 
@@ -98,24 +98,24 @@ export class OriginChoice {
   order(): string[] {
     const order = [this._current, ...this.slots.filter((slot) => slot !== this._current)];
     return [
-      ...order.filter((slot) => !this.failedSlots.has(slot)),
-      ...order.filter((slot) => this.failedSlots.has(slot)),
+      ...order.filter((slot) => !this._failedSlots.has(slot)),
+      ...order.filter((slot) => this._failedSlots.has(slot)),
     ];
   }
 
   /** `slot` answered: it becomes the current origin and, unless the main one is back, is kept. */
   answered(slot: string): void {
-    this.failedSlots.delete(slot);
+    this._failedSlots.delete(slot);
     this._current = slot;
     if (this._mainBack && slot !== this.mainOrigin) return;
-    if (this.store.siteorigin !== slot) this.store.siteorigin = slot;
+    if (this._store.siteorigin !== slot) this._store.siteorigin = slot;
     if (slot !== this.mainOrigin) this.startMainCheck();
   }
 
   /** The player is seen logged in on `url`'s origin; null once logged out or moved away. */
   loginAt(url: string | null): void {
     const slot = url === null ? null : this.slotOf(url);
-    if ((this.store.loginorigin ?? '') !== (slot ?? '')) this.store.loginorigin = slot ?? '';
+    if ((this._store.loginorigin ?? '') !== (slot ?? '')) this._store.loginorigin = slot ?? '';
   }
 
   /**
@@ -123,8 +123,8 @@ export class OriginChoice {
    * another origin, whose login does not hold here (asked once per start).
    */
   firstShownOn(slot: string): boolean {
-    const last = this.lastLogin;
-    this.lastLogin = null;
+    const last = this._lastLogin;
+    this._lastLogin = null;
     if (last === null || last === slot) return false;
     this.loginAt(null);
     return true;
@@ -132,7 +132,7 @@ export class OriginChoice {
 
   /** A page of the page's own load answered on `slot`: it answers again, and nothing more. */
   reached(slot: string): void {
-    this.failedSlots.delete(slot);
+    this._failedSlots.delete(slot);
   }
 
   /**
@@ -140,7 +140,7 @@ export class OriginChoice {
    * back is failed over and remembered as before the check.
    */
   failed(slot: string): void {
-    this.failedSlots.add(slot);
+    this._failedSlots.add(slot);
     if (slot === this.mainOrigin && this._mainBack) {
       debugLog(`⚠️ Địa chỉ chính lại không trả lời: ${this.mainOrigin}`);
       this._mainBack = false;
@@ -149,7 +149,7 @@ export class OriginChoice {
 
   /** True when a try on `slot` failed in this run and the slot has not answered since. */
   hasFailed(slot: string): boolean {
-    return this.failedSlots.has(slot);
+    return this._failedSlots.has(slot);
   }
 
   /**
@@ -162,9 +162,9 @@ export class OriginChoice {
 
   /** Once per start, off the player's path: does the main origin answer again? */
   startMainCheck(): void {
-    if (this.checkStarted || this._current === this.mainOrigin) return;
-    this.checkStarted = true;
-    void this.checkMain(this.settings.siteMobileUrl).then((back) => {
+    if (this._checkStarted || this._current === this.mainOrigin) return;
+    this._checkStarted = true;
+    void this._checkMain(this._settings.siteMobileUrl).then((back) => {
       if (!back) {
         debugLog(`ℹ️ Địa chỉ chính chưa trả lời trang của trang web: ${this.mainOrigin}`);
         return;
@@ -172,13 +172,13 @@ export class OriginChoice {
       debugLog(`✅ Địa chỉ chính trả lời lại: ${this.mainOrigin}`);
       this._mainBack = true;
       // The next start opens the main origin.
-      this.store.siteorigin = this.mainOrigin;
+      this._store.siteorigin = this.mainOrigin;
     });
   }
 
-  private restored(remembered: string): string {
+  private _restored(remembered: string): string {
     if (remembered === '') return this.mainOrigin;
-    const slot = this.mainOrigins.has(remembered) ? this.mainOrigin : remembered;
+    const slot = this._mainOrigins.has(remembered) ? this.mainOrigin : remembered;
     if (this.slots.includes(slot)) return slot;
     // A mirror domain that was dropped may belong to someone else by now.
     debugLog(`⚠️ Bỏ qua địa chỉ đã nhớ không còn trong cấu hình: ${remembered.slice(0, 100)}`);

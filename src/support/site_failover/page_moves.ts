@@ -6,24 +6,24 @@ import type { OriginChoice } from './origin_choice';
 
 export class PageMoves {
   /** The last address a page's load was moved to, until a page answers. */
-  private lastMoved: string | null = null;
+  private _lastMoved: string | null = null;
 
-  constructor(private readonly choice: OriginChoice) {}
+  constructor(private readonly _choice: OriginChoice) {}
 
   /** Where the page's load of `url` goes instead, or null when it goes where it asked. */
   movedAddress(url: string): string | null {
-    const { choice } = this;
+    const choice = this._choice;
     const slot = choice.slotOf(url);
     if (slot === null || slot === choice.current || !choice.hasFailed(slot)) return null;
     const moved = choice.addressOn(url, choice.current);
-    if (moved === url || moved === this.lastMoved) return null;
-    this.lastMoved = moved;
+    if (moved === url || moved === this._lastMoved) return null;
+    this._lastMoved = moved;
     debugLog(`🔀 Trang mở địa chỉ đã hỏng, mở trên địa chỉ đang dùng: ${moved.slice(0, 100)}`);
     return moved;
   }
 
   /** A page answered: the next load to a failed origin is moved again. */
   answered(): void {
-    this.lastMoved = null;
+    this._lastMoved = null;
   }
 }

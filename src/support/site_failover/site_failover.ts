@@ -29,40 +29,28 @@
 //   load event    pageFinished for a document it can read; for another origin's, the app's own
 //                 request decides: pageFinished when it answers, loadFailed when not.
 import { debugLog } from '../../platform/debug_log';
-import { answerCheck, type AnswerCheck } from './answer_check';
-import { untriedAddresses } from './book_addresses';
 import type { SiteFailoverDeps } from './failover_deps';
 import { FailoverLine } from './failover_line';
-import {
-  GAVE_UP,
-  IDLE,
-  isBlockedStatus,
-  isEarlierTry,
-  triesOf,
-  type FailoverState,
-  type Tries,
-} from './failover_state';
+import { isBlockedStatus, isEarlierTry, triesOf, type Tries } from './failover_state';
+import { FailoverTries } from './failover_tries';
 import { PageMoves } from './page_moves';
-import { TryTimer } from './try_timer';
 
 export { TRYING_MIRROR_TEXT } from './failover_line';
 export type { SiteFailoverDeps } from './failover_deps';
 
-export const TRY_LIMIT_MS = 10_000;
+export { TRY_LIMIT_MS } from './failover_tries';
 
 export class SiteFailover {
-  private state: FailoverState = IDLE;
-  private readonly timer = new TryTimer();
-  private readonly moves: PageMoves;
+  private readonly _moves: PageMoves;
   /** The line under the progress line. */
   readonly line = new FailoverLine();
-  private readonly answers: AnswerCheck;
+  private readonly _run: FailoverTries;
   /** The failover slot of the last site page shown, once one was. */
-  private shownSlot: string | null = null;
+  private _shownSlot: string | null = null;
 
-  constructor(private readonly deps: SiteFailoverDeps) {
-    this.answers = deps.answers ?? answerCheck();
-    this.moves = new PageMoves(deps.choice);
+  constructor(private readonly _deps: SiteFailoverDeps) {
+    this._run = new FailoverTries(_deps, this.line);
+    this._moves = new PageMoves(_deps.choice);
   }
 
   /** True while an origin after the first is being tried (the "trying a mirror" line). */
@@ -75,17 +63,17 @@ export class SiteFailover {
    * that follow if it fails. For the first page of a view, which the view loads by itself.
    */
   begin(url: string): string {
-    const { choice } = this.deps;
-    this.end();
+    const { choice } = this._deps;
+    this._run.end();
     if (!choice.hasMirrors || choice.slotOf(url) === null) return url;
     const addresses = choice.order().map((slot) => choice.addressOn(url, slot));
-    this.startTries(addresses, true);
+    this._run.start(addresses, true);
     return addresses[0] ?? url;
   }
 
   /** Loads `url` through the origins from the first (a retry, or an address the app opens). */
   open(url: string): void {
-    this.deps.load(this.begin(url));
+    this._deps.load(this.begin(url));
   }
 
   /**
@@ -93,7 +81,7 @@ export class SiteFailover {
    * tries. While logged out, this is when the app goes back to a main origin that answers again.
    */
   beginFromApp(url: string): string {
-    this.deps.choice.barTap(this.deps.loggedIn());
+    this._deps.choice.barTap(this._deps.loggedIn());
     return this.begin(url);
   }
 
@@ -103,10 +91,10 @@ export class SiteFailover {
    * query): false then, and the view leaves the page's own request.
    */
   pageAsked(url: string): boolean {
-    const moved = this.moves.movedAddress(url);
+    const moved = this._moves.movedAddress(url);
     this.navigationStarted(moved ?? url);
     if (moved === null) return true;
-    this.deps.load(moved);
+    this._deps.load(moved);
     return false;
   }
 
@@ -116,19 +104,19 @@ export class SiteFailover {
    * download, an empty answer) stays where it is.
    */
   navigationStarted(url: string): void {
-    if (this.state.kind === 'gaveUp') return;
+    if (this._run.state.kind === 'gaveUp') return;
     // A redirect inside a load the app is trying belongs to that try; the page's own next step
     // replaces one it started itself (which may have ended in no page at all).
-    if (triesOf(this.state)?.fromApp === true) {
+    if (triesOf(this._run.state)?.fromApp === true) {
       this.redirected(url);
       return;
     }
-    this.end();
-    const { choice } = this.deps;
+    this._run.end();
+    const { choice } = this._deps;
     const slot = choice.slotOf(url);
     if (!choice.hasMirrors || slot === null) return;
     const others = choice.order().filter((s) => s !== slot);
-    this.startTries([url, ...others.map((s) => choice.addressOn(url, s))], false);
+    this._run.start([url, ...others.map((s) => choice.addressOn(url, s))], false);
   }
 
   /**
@@ -136,70 +124,70 @@ export class SiteFailover {
    * main origin). Its answer there is the try's, even on an origin tried before.
    */
   redirected(url: string): void {
-    if (this.state.kind !== 'trying' && this.state.kind !== 'answered') return;
-    const { tries } = this.state;
+    if (this._run.state.kind !== 'trying' && this._run.state.kind !== 'answered') return;
+    const { tries } = this._run.state;
     if (tries.hops.includes(url)) return;
-    this.state = { ...this.state, tries: { ...tries, hops: [...tries.hops, url] } };
+    this._run.state = { ...this._run.state, tries: { ...tries, hops: [...tries.hops, url] } };
   }
 
   /** The main frame's page for `url` answered with an HTTP error `status` (before it commits). */
   httpError(url: string, status: number): void {
-    const tries = triesOf(this.state);
+    const tries = triesOf(this._run.state);
     if (tries === null || isEarlierTry(tries, url)) return;
     if (!tries.fromApp || !isBlockedStatus(status)) {
       // The site's own answer: the try has answered, and its page follows.
-      this.timer.stop();
-      this.state = { kind: 'answered', tries };
+      this._run.stopClock();
+      this._run.state = { kind: 'answered', tries };
       return;
     }
     if (tries.index + 1 < tries.addresses.length) {
       debugLog(`🔀 Địa chỉ trả lời ${status}, thử địa chỉ khác: ${url.slice(0, 100)}`);
-      this.next(tries);
+      this._run.next(tries);
     } else {
       // The clock keeps running: a blocked answer that shows no page is no answer either.
-      this.state = { kind: 'trying', tries: { ...tries, blocked: true } };
+      this._run.state = { kind: 'trying', tries: { ...tries, blocked: true } };
     }
   }
 
   /** The main frame committed a document for `url`: the try has answered. */
   pageCommitted(url: string): void {
-    const tries = triesOf(this.state);
+    const tries = triesOf(this._run.state);
     if (tries === null || isEarlierTry(tries, url)) return;
-    this.settle(tries, url);
+    this._settle(tries, url);
   }
 
   /** A top-level page finished loading (HTTP error pages included). */
   pageFinished(url: string): void {
-    if (this.state.kind === 'gaveUp' || this.state.kind === 'askingBook') return;
-    const tries = triesOf(this.state);
-    if (tries !== null && (isEarlierTry(tries, url) || !this.settle(tries, url))) return;
-    this.arrived(url);
-    this.moves.answered();
-    this.deps.shown();
+    if (this._run.state.kind === 'gaveUp' || this._run.state.kind === 'askingBook') return;
+    const tries = triesOf(this._run.state);
+    if (tries !== null && (isEarlierTry(tries, url) || !this._settle(tries, url))) return;
+    this._arrived(url);
+    this._moves.answered();
+    this._deps.shown();
   }
 
   /** The main frame could not load `url` at the network level. */
   loadFailed(url: string): void {
-    if (!this.deps.online()) {
+    if (!this._deps.online()) {
       // No network: no origin is to blame, so none is left.
-      this.end();
-      this.giveUp(url);
+      this._run.end();
+      this._run.giveUp(url);
       return;
     }
-    if (this.state.kind === 'gaveUp' || this.state.kind === 'askingBook') return;
+    if (this._run.state.kind === 'gaveUp' || this._run.state.kind === 'askingBook') return;
     // A load the view gives up on by itself, which no try was tracking, gets its tries now.
-    if (this.state.kind === 'idle') this.navigationStarted(url);
-    const tries = triesOf(this.state);
+    if (this._run.state.kind === 'idle') this.navigationStarted(url);
+    const tries = triesOf(this._run.state);
     if (tries === null) {
-      this.giveUp(url);
+      this._run.giveUp(url);
       return;
     }
-    if (!isEarlierTry(tries, url)) this.next(tries);
+    if (!isEarlierTry(tries, url)) this._run.next(tries);
   }
 
   /** Stops the timers; the view is going away. */
   dispose(): void {
-    this.end();
+    this._run.end();
     this.line.dispose();
   }
 
@@ -207,18 +195,18 @@ export class SiteFailover {
    * The try answered with a page at `url`: on a site origin it is kept (false when it was not
    * the site's, and the next origin is being tried instead).
    */
-  private settle(tries: Tries, url: string): boolean {
-    const { choice } = this.deps;
+  private _settle(tries: Tries, url: string): boolean {
+    const { choice } = this._deps;
     if (!choice.isSiteAddress(url)) {
       debugLog(`🔀 Chuyển tới địa chỉ lạ, thử địa chỉ khác: ${url.slice(0, 100)}`);
-      this.next({ ...tries, foreign: [...tries.foreign, url] });
+      this._run.next({ ...tries, foreign: [...tries.foreign, url] });
       return false;
     }
-    this.moves.answered();
-    this.arrived(url);
+    this._moves.answered();
+    this._arrived(url);
     const slot = choice.slotOf(url);
     const from = choice.slotOf(tries.addresses[0] ?? '');
-    this.end();
+    this._run.end();
     // The last origin's blocked answer is shown, but is no origin that answered.
     if (slot === null || tries.blocked) return true;
     if (!tries.fromApp) {
@@ -233,129 +221,14 @@ export class SiteFailover {
   }
 
   /** A page of `url` is shown; a move to another origin is told once. */
-  private arrived(url: string): void {
-    const slot = this.deps.choice.slotOf(url);
-    if (slot === null || slot === this.shownSlot) return;
-    const left = this.shownSlot !== null;
-    this.shownSlot = slot;
-    if (left) this.deps.originLeft?.();
-    else if (this.deps.knowsLogin !== false && this.deps.choice.firstShownOn(slot)) {
+  private _arrived(url: string): void {
+    const slot = this._deps.choice.slotOf(url);
+    if (slot === null || slot === this._shownSlot) return;
+    const left = this._shownSlot !== null;
+    this._shownSlot = slot;
+    if (left) this._deps.originLeft?.();
+    else if (this._deps.knowsLogin !== false && this._deps.choice.firstShownOn(slot)) {
       this.line.movedLoggedIn();
     }
-  }
-
-  private startTries(addresses: string[], fromApp: boolean): void {
-    const loggedIn = this.deps.loggedIn();
-    const tries = { addresses, index: 0, fromApp, blocked: false, loggedIn, foreign: [], hops: [] };
-    this.state = { kind: 'trying', tries };
-    this.armClock();
-    this.line.firstTry();
-  }
-
-  /** The try at `tries.index` failed: the next origin, or the failure screen after the last. */
-  private next(tries: Tries): void {
-    const { choice } = this.deps;
-    const givenSlot = choice.slotOf(tries.addresses[tries.index] ?? '');
-    if (givenSlot !== null) choice.failed(givenSlot);
-    const index = tries.index + 1;
-    const address = tries.addresses[index];
-    if (address === undefined) {
-      this.allFailed(tries);
-      return;
-    }
-    this.state = { kind: 'trying', tries: { ...tries, index, fromApp: true, hops: [] } };
-    this.line.mirrorTry();
-    debugLog(`🔀 Thử địa chỉ dự phòng: ${address.slice(0, 100)}`);
-    this.armClock();
-    this.deps.load(address);
-  }
-
-  /**
-   * Every origin of `tries` failed. The line stays on the mirror being tried, and the failure
-   * screen waits, while the address book is asked for (when the view can ask).
-   */
-  private allFailed(tries: Tries): void {
-    const { refreshBook } = this.deps;
-    if (refreshBook === undefined) {
-      this.failedEverywhere(tries);
-      return;
-    }
-    this.timer.stop();
-    const asking: FailoverState = { kind: 'askingBook', tries };
-    this.state = asking;
-    void refreshBook()
-      .catch(() => null)
-      .then((origins) => this.bookAnswered(asking, origins));
-  }
-
-  /**
-   * The book's answer: `origins` of a newer book, now held, or null. Origins the tries have not
-   * been to are tried next (the same address, the same limit); without one the screen shows.
-   */
-  private bookAnswered(
-    asking: FailoverState & { kind: 'askingBook' },
-    origins: readonly string[] | null,
-  ): void {
-    if (this.state !== asking) return;
-    const { tries } = asking;
-    const added = untriedAddresses(this.deps.choice, tries, origins);
-    if (added.length === 0) {
-      this.failedEverywhere(tries);
-      return;
-    }
-    debugLog(`📖 Sổ địa chỉ mới có địa chỉ chưa thử: ${added.join(', ').slice(0, 200)}`);
-    this.next({ ...tries, addresses: [...tries.addresses, ...added] });
-  }
-
-  private failedEverywhere(tries: Tries): void {
-    const first = tries.addresses[0] ?? '';
-    this.end();
-    debugLog(`❌ Không địa chỉ nào trả lời: ${first.slice(0, 100)}`);
-    this.giveUp(first);
-  }
-
-  private armClock(): void {
-    this.timer.arm(this.deps.tryLimitMs ?? TRY_LIMIT_MS, () => this.tryTimedOut());
-  }
-
-  /** The try's clock ran out with no answer. */
-  private tryTimedOut(): void {
-    if (this.state.kind !== 'trying') return;
-    const { tries } = this.state;
-    const address = tries.addresses[tries.index];
-    if (address === undefined) return;
-    if (!this.deps.online()) {
-      this.end();
-      this.giveUp(address);
-    } else if (tries.fromApp) {
-      this.next(tries);
-    } else {
-      const checking: FailoverState = { kind: 'checking', tries };
-      this.state = checking;
-      void this.answers(address).then((answered) => this.answerChecked(checking, answered));
-    }
-  }
-
-  /** A load the page started showed no page in time; `answered` says whether its origin did. */
-  private answerChecked(checking: FailoverState & { kind: 'checking' }, answered: boolean): void {
-    if (this.state !== checking) return;
-    if (!answered) {
-      this.next(checking.tries);
-      return;
-    }
-    const first = checking.tries.addresses[0] ?? '';
-    debugLog(`ℹ️ Địa chỉ trả lời nhưng không mở trang: ${first.slice(0, 100)}`);
-    this.end();
-  }
-
-  private giveUp(url: string): void {
-    this.state = GAVE_UP;
-    this.deps.failed(url);
-  }
-
-  private end(): void {
-    this.timer.stop();
-    this.state = IDLE;
-    this.line.idle();
   }
 }
