@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { AddressBookRefresher, type AddressBookDeps } from '../../src/backend/address_book/refresh';
 import { TooLarge } from '../../src/backend/update/limited_body';
-import type { LimitedFetch } from '../../src/backend/update/update_check';
+import type { LimitedFetch } from '../../src/backend/update/signed_fetch';
 import { demoUpdateKey } from '../../src/config/demo_update_key';
 import { RULE_BREAKING_ORIGIN, type BookFault } from '../address_book/book_offer';
 import { createDemoServer, type DemoServer } from '../server';

@@ -1,8 +1,7 @@
 // Fetching the address book: its addresses in order (the configured ones, then the further ones
 // the held book names), each within the time and body limits. A verified book issued later than
 // the one held replaces it; anything else changes nothing and leaves one debug line.
-import { signatureUrlOf, type LimitedFetch } from '../update/update_check';
-import { SIGNATURE_MAX_BYTES } from '../update/manifest';
+import { fetchSigned, type LimitedFetch } from '../update/signed_fetch';
 import { ADDRESS_BOOK_MAX_BYTES, judgeAddressBook, parseBookText } from './book';
 import type { BookRules } from './book_rules';
 
@@ -33,22 +32,6 @@ export interface AddressBookDeps {
 /** True when an hour has gone since `last`, or `last` is unset or in the future. */
 export function bookCheckIsDue(last: number, now: number): boolean {
   return !(last > 0 && now >= last && now - last < BOOK_CHECK_INTERVAL_MS);
-}
-
-async function withinTime<T>(ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new Error(`no answer within ${ms} ms`));
-    }, ms);
-  });
-  try {
-    return await Promise.race([work(controller.signal), late]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 const shown = (url: string) => url.slice(0, 100);
@@ -103,26 +86,17 @@ export class AddressBookRefresher {
 
   private async _tryOne(url: string, heldIssuedAt: number): Promise<readonly string[] | null> {
     const deps = this._deps;
-    let bytes: Uint8Array;
-    let signature: Uint8Array;
-    try {
-      [bytes, signature] = await withinTime(deps.timeoutMs, (signal) =>
-        Promise.all([
-          deps.fetchLimited(url, ADDRESS_BOOK_MAX_BYTES, signal),
-          deps.fetchLimited(signatureUrlOf(url), SIGNATURE_MAX_BYTES, signal),
-        ]),
-      );
-    } catch (error) {
-      const why = error instanceof Error ? error.message : String(error);
-      deps.log(`Address book ${shown(url)}: ${why}.`);
+    const fetched = await fetchSigned(
+      deps.fetchLimited,
+      url,
+      ADDRESS_BOOK_MAX_BYTES,
+      deps.timeoutMs,
+    );
+    if ('failed' in fetched) {
+      deps.log(`Address book ${shown(url)}: ${fetched.failed}.`);
       return null;
     }
-    const verdict = judgeAddressBook(
-      bytes,
-      String.fromCharCode(...signature),
-      deps.publicKey,
-      deps.rules,
-    );
+    const verdict = judgeAddressBook(fetched.bytes, fetched.signature, deps.publicKey, deps.rules);
     if ('refused' in verdict) {
       deps.log(`Address book ${shown(url)}: ${verdict.refused}.`);
       return null;

@@ -6,7 +6,7 @@
 // first (HEADERS_RECEIVED); abort() cancels the OkHttp call, which stops the read. The native
 // progress figures are not used: readWithProgress sends the byte count read before its loop.
 import { LimitedBody } from './limited_body';
-import type { LimitedFetch } from './update_check';
+import type { LimitedFetch } from './signed_fetch';
 
 /** An event handler property, whatever the event and `this` it is called with. */
 type Handler = ((this: never, event: never) => unknown) | null;

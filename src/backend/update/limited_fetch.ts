@@ -1,7 +1,7 @@
 // The runtime's fetch for small documents, read as a stream no further than a limit (the web
 // target and Node; Android has its own reader beside this file).
 import { LimitedBody, readStreamLimited } from './limited_body';
-import type { LimitedFetch } from './update_check';
+import type { LimitedFetch } from './signed_fetch';
 
 export const fetchLimited: LimitedFetch = async (url, maxBytes, signal) => {
   const reply = await fetch(url, { signal, cache: 'no-store' });

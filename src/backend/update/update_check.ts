@@ -1,21 +1,9 @@
 // The update check: at most once a day, the signed manifest and its signature, each within the
 // time limit. Anything wrong ends in no offer and one debug line.
-import {
-  acceptManifest,
-  MANIFEST_MAX_BYTES,
-  offerOf,
-  SIGNATURE_MAX_BYTES,
-  type UpdateOffer,
-} from './manifest';
+import { acceptManifest, MANIFEST_MAX_BYTES, offerOf, type UpdateOffer } from './manifest';
+import { fetchSigned, type LimitedFetch } from './signed_fetch';
 
 export const CHECK_INTERVAL_MS = 24 * 60 * 60 * 1000;
-
-/** Fetches `url` and answers its body, failing past `maxBytes`, on an HTTP error or on `signal`. */
-export type LimitedFetch = (
-  url: string,
-  maxBytes: number,
-  signal: AbortSignal,
-) => Promise<Uint8Array>;
 
 export interface UpdateCheckDeps {
   manifestUrl: string;
@@ -34,35 +22,9 @@ export interface UpdateCheckDeps {
   log: (line: string) => void;
 }
 
-/** Where the detached signature of the manifest at `manifestUrl` is: its path plus ".sig". */
-export function signatureUrlOf(manifestUrl: string): string {
-  const cut = manifestUrl.search(/[?#]/);
-  return cut < 0
-    ? `${manifestUrl}.sig`
-    : `${manifestUrl.slice(0, cut)}.sig${manifestUrl.slice(cut)}`;
-}
-
 /** True when a check is due: never checked, a day gone, or a clock set back before the last one. */
 export function checkIsDue(last: number, now: number): boolean {
   return !(last > 0 && now >= last && now - last < CHECK_INTERVAL_MS);
-}
-
-class TimedOut extends Error {}
-
-async function withinTime<T>(ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new TimedOut(`no answer within ${ms} ms`));
-    }, ms);
-  });
-  try {
-    return await Promise.race([work(controller.signal), late]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 /** Runs the check when it is due; answers the offer of a newer signed version, or null. */
@@ -72,21 +34,18 @@ export async function runUpdateCheck(deps: UpdateCheckDeps): Promise<UpdateOffer
   if (!checkIsDue(deps.lastCheck.get(), now)) return null;
   // Taken before asking, so a check that fails also waits a day.
   deps.lastCheck.set(now);
-  let bytes: Uint8Array;
-  let signature: Uint8Array;
-  try {
-    [bytes, signature] = await withinTime(deps.timeoutMs, (signal) =>
-      Promise.all([
-        deps.fetchLimited(deps.manifestUrl, MANIFEST_MAX_BYTES, signal),
-        deps.fetchLimited(signatureUrlOf(deps.manifestUrl), SIGNATURE_MAX_BYTES, signal),
-      ]),
-    );
-  } catch (error) {
-    deps.log(`Update check: ${error instanceof Error ? error.message : String(error)}.`);
+  const fetched = await fetchSigned(
+    deps.fetchLimited,
+    deps.manifestUrl,
+    MANIFEST_MAX_BYTES,
+    deps.timeoutMs,
+  );
+  if ('failed' in fetched) {
+    deps.log(`Update check: ${fetched.failed}.`);
     return null;
   }
   const newestIssuedAt = deps.newestIssued.get();
-  const accepted = acceptManifest(bytes, String.fromCharCode(...signature), {
+  const accepted = acceptManifest(fetched.bytes, fetched.signature, {
     publicKey: deps.publicKey,
     installedVersionCode: deps.installedVersionCode,
     applicationId: deps.applicationId,

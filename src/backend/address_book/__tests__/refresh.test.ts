@@ -1,7 +1,7 @@
 import { ed25519 } from '@noble/curves/ed25519';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { TooLarge } from '../../update/limited_body';
-import type { LimitedFetch } from '../../update/update_check';
+import type { LimitedFetch } from '../../update/signed_fetch';
 import {
   AddressBookRefresher,
   BOOK_CHECK_INTERVAL_MS,

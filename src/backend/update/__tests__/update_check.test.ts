@@ -1,13 +1,8 @@
 import { ed25519 } from '@noble/curves/ed25519';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { TooLarge } from '../limited_body';
-import {
-  CHECK_INTERVAL_MS,
-  runUpdateCheck,
-  signatureUrlOf,
-  type LimitedFetch,
-  type UpdateCheckDeps,
-} from '../update_check';
+import { signatureUrlOf, type LimitedFetch } from '../signed_fetch';
+import { CHECK_INTERVAL_MS, runUpdateCheck, type UpdateCheckDeps } from '../update_check';
 
 const SEED = utf8ToBytes('kestrova test update key seed 32');
 const MANIFEST_URL = 'https://updates.kestrova-live.test/android/manifest.json';

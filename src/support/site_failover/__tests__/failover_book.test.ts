@@ -5,7 +5,7 @@ import { ed25519 } from '@noble/curves/ed25519';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { trustHeldBook, type HeldAddressBook } from '../../../app_state/held_address_book';
 import { AddressBookRefresher } from '../../../backend/address_book/refresh';
-import type { LimitedFetch } from '../../../backend/update/update_check';
+import type { LimitedFetch } from '../../../backend/update/signed_fetch';
 import { captureDebugLog } from '../../../platform/debug_log';
 import { MOVED_TEXT, TRYING_MIRROR_TEXT } from '../failover_line';
 import { OriginChoice } from '../origin_choice';
