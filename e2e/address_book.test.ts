@@ -22,10 +22,6 @@ import type { Settings } from '../src/config/schema';
 import { liveSiteOrigins, siteOriginsOf } from '../src/config/site_origins';
 import { PageBridge } from '../src/custom_code/widgets/custom_webview/page_bridge';
 import { pageBridgeSettings } from '../src/custom_code/widgets/custom_webview/page_bridge_options';
-import {
-  siteViewLoadEvents,
-  type SiteViewLoadEvents,
-} from '../src/custom_code/widgets/custom_webview/site_view_events';
 import { captureDebugLog } from '../src/platform/debug_log';
 import { MemoryStore } from '../src/platform/secure_store/memory';
 import { LoadFailureModel } from '../src/support/load_failure/load_failure_model';
@@ -34,20 +30,11 @@ import { failoverBookRefresh } from '../src/support/site_failover/book_refresh';
 import { MOVED_TEXT } from '../src/support/site_failover/failover_line';
 import { mainOriginCheck } from '../src/support/site_failover/main_origin_check';
 import { OriginChoice } from '../src/support/site_failover/origin_choice';
-import { SiteFailover } from '../src/support/site_failover/site_failover';
 import { recordingCallbacks } from '../src/test_support/bridge_callbacks';
-import { emulateAndroidView } from './support/android_webview';
 import { launchBrowser, type LaunchedBrowser } from './support/browser';
+import { failoverView } from './support/failover_view';
+import { eventually, showing } from './support/waits';
 import { restoreField, writeField } from './support/persisted_fields';
-
-async function eventually(check: () => boolean, what: string, ms = 15_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
 
 describe('the signed address book on the emulated Android view, at phone size', () => {
   let server: DemoServer;
@@ -167,41 +154,8 @@ describe('the signed address book on the emulated Android view, at phone size', 
       launch: async () => {},
       toOriginInUse: (address) => choice.addressOn(address, choice.current),
     });
-    const loads: string[] = [];
-    const late: { failover?: SiteFailover; events?: SiteViewLoadEvents } = {};
-    const events = (): SiteViewLoadEvents => {
-      if (late.events === undefined) throw new Error('the view has no failover yet');
-      return late.events;
-    };
-    const view = await emulateAndroidView(
-      p,
-      {
-        onPageFinished: (finished, asked) => {
-          if (finished.startsWith('chrome-error:')) return;
-          late.failover?.pageFinished(finished);
-          void bridge.handlePageFinished(finished, asked);
-        },
-        onChannelMessage: (text, sender) => void bridge.handleChannelMessage(text, sender),
-      },
-      {
-        sender: 'frame origin',
-        documentStartRuns: true,
-        siteOrigins: origins.list,
-        load: {
-          onPageCommitted: (u) => events().onPageCommitted(u),
-          onHttpStatus: (u, status) => events().onHttpStatus(u, status),
-          onLoadFailed: (u) => events().onLoadFailed(u),
-          onNavigationRequest: (request) => events().onNavigationRequest(request),
-        },
-      },
-    );
-    bridge.setController(view.controller);
-    const failover = new SiteFailover({
+    const { failover, loads, begin } = await failoverView(p, bridge, origins.list, {
       choice,
-      load: (address) => {
-        loads.push(address);
-        void view.controller.loadRequest(address);
-      },
       online: () => true,
       loggedIn: () => bridge.isLoggedIn,
       // As the site view: the login of another origin's cookies ends.
@@ -216,11 +170,7 @@ describe('the signed address book on the emulated Android view, at phone size', 
           ? undefined
           : failoverBookRefresh(() => run.refresher.refresh({ reason: 'all-failed' }), origins),
     });
-    late.failover = failover;
-    late.events = siteViewLoadEvents(bridge, failover);
-    const first = failover.begin(url);
-    loads.push(first);
-    void view.controller.loadRequest(first);
+    begin(url);
     /** An address the app opens (a bar tap), as the site view's loadAddress does. */
     const open = (address: string) => {
       const first = failover.beginFromApp(address);
@@ -228,11 +178,6 @@ describe('the signed address book on the emulated Android view, at phone size', 
       void bridge.loadAddress(first);
     };
     return { p, calls, bridge, choice, failure, failures, loads, failover, open };
-  }
-
-  async function showing(p: Page, url: string): Promise<void> {
-    await eventually(() => p.url() === url, `the page at ${url} (now ${p.url()})`);
-    await p.waitForSelector('#app section', { timeout: 10_000 });
   }
 
   /**

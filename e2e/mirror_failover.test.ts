@@ -20,28 +20,16 @@ import { MemoryNetwork } from '../src/platform/network/memory';
 import { captureDebugLog } from '../src/platform/debug_log';
 import { mainOriginCheck } from '../src/support/site_failover/main_origin_check';
 import { OriginChoice, type RememberedOrigin } from '../src/support/site_failover/origin_choice';
-import { SiteFailover, TRY_LIMIT_MS } from '../src/support/site_failover/site_failover';
+import { TRY_LIMIT_MS } from '../src/support/site_failover/site_failover';
 import {
   CONNECTING_AFTER_MS,
   CONNECTING_TEXT,
   MOVED_TEXT,
 } from '../src/support/site_failover/failover_line';
-import {
-  siteViewLoadEvents,
-  type SiteViewLoadEvents,
-} from '../src/custom_code/widgets/custom_webview/site_view_events';
-import { emulateAndroidView } from './support/android_webview';
+import { failoverView } from './support/failover_view';
+import { eventually, showing } from './support/waits';
 import { launchBrowser, throttleSlowLink, type LaunchedBrowser } from './support/browser';
 import { recordingCallbacks } from '../src/test_support/bridge_callbacks';
-
-async function eventually(check: () => boolean, what: string, ms = 15_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
 
 describe('mirror failover on the emulated Android view', () => {
   let server: DemoServer;
@@ -109,53 +97,15 @@ describe('mirror failover on the emulated Android view', () => {
       toOriginInUse: (address) => choice.addressOn(address, choice.current),
     });
     const online = startOnline;
-    const loads: string[] = [];
-    // The view's events need the failover, which loads through the view.
-    const late: { failover?: SiteFailover; events?: SiteViewLoadEvents } = {};
-    const loadEvents = (): SiteViewLoadEvents => {
-      if (late.events === undefined) throw new Error('the view has no failover yet');
-      return late.events;
-    };
-    const view = await emulateAndroidView(
-      p,
-      {
-        onPageFinished: (finished, asked) => {
-          if (finished.startsWith('chrome-error:')) return;
-          late.failover?.pageFinished(finished);
-          void bridge.handlePageFinished(finished, asked);
-        },
-        onChannelMessage: (text, sender) => void bridge.handleChannelMessage(text, sender),
-      },
-      {
-        sender: 'frame origin',
-        documentStartRuns: true,
-        siteOrigins: siteOriginsOf(settings),
-        load: {
-          onPageCommitted: (url) => loadEvents().onPageCommitted(url),
-          onHttpStatus: (url, status) => loadEvents().onHttpStatus(url, status),
-          onLoadFailed: (url) => loadEvents().onLoadFailed(url),
-          onNavigationRequest: (request) => loadEvents().onNavigationRequest(request),
-        },
-      },
-    );
-    bridge.setController(view.controller);
-    const failover = new SiteFailover({
+    const { failover, loads, begin } = await failoverView(p, bridge, siteOriginsOf(settings), {
       choice,
-      load: (address) => {
-        loads.push(address);
-        void view.controller.loadRequest(address);
-      },
       online: () => online,
       loggedIn: () => bridge.isLoggedIn,
       failed: (address) => failure.failed(address),
       shown: () => failure.loaded(),
     });
-    late.failover = failover;
-    late.events = siteViewLoadEvents(bridge, failover);
     failure.setReload((address) => failover.open(address));
-    const first = failover.begin(url);
-    loads.push(first);
-    void view.controller.loadRequest(first);
+    begin(url);
     return {
       p,
       calls,
@@ -167,12 +117,6 @@ describe('mirror failover on the emulated Android view', () => {
       loads,
       network,
     };
-  }
-
-  /** The site's page is shown at `url` (its script has drawn it). */
-  async function showing(p: Page, url: string): Promise<void> {
-    await eventually(() => p.url() === url, `the page at ${url} (now ${p.url()})`);
-    await p.waitForSelector('#app section', { timeout: 10_000 });
   }
 
   async function logIn(p: Page): Promise<void> {
