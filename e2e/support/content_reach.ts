@@ -3,22 +3,17 @@
 // until the whole of it shows, inside the screen and every box that clips it, with nothing of
 // another layer (a bar, a band, a header) drawn over it.
 import type { Page } from 'playwright-core';
-import { swipeTowardsMiddle, type SwipeBox } from './finger_reach';
+import { swipeIntoReach, type Placement } from './finger_reach';
 
 const MARK = 'data-content-reach';
-// Swipes tried for one item before it counts as out of reach.
-const MOST_SWIPES = 12;
-const SETTLE_MS = 250;
 // Boxes whose content moves through them by design: the item checked is the box itself.
 const WINDOWS = '[data-testid="slidetext"]';
 
-interface Placed {
+interface Placed extends Placement {
   /** The whole of it shows and nothing of another layer covers it. */
   shown: boolean;
   /** Why not, when it does not. */
   why: string;
-  centre: { x: number; y: number };
-  swipe: SwipeBox | null;
 }
 
 /**
@@ -206,16 +201,12 @@ export async function unreachableContent(page: Page): Promise<string[]> {
   const out: string[] = [];
   try {
     for (let id = 0; id < names.length; id += 1) {
-      let at = await place(page, id);
-      for (let swipes = 0; !at.shown && swipes < MOST_SWIPES; swipes += 1) {
-        if (at.swipe === null) break;
-        await swipeTowardsMiddle(cdp, at.swipe, at.centre);
-        await page.waitForTimeout(SETTLE_MS);
-        const before = at.centre;
-        at = await place(page, id);
-        // The finger moved nothing: the page will not bring it any closer.
-        if (Math.abs(at.centre.x - before.x) < 1 && Math.abs(at.centre.y - before.y) < 1) break;
-      }
+      const { at } = await swipeIntoReach(
+        page,
+        cdp,
+        () => place(page, id),
+        (p) => p.shown,
+      );
       if (!at.shown) {
         out.push(
           `${names[id]} at (${Math.round(at.centre.x)}, ${Math.round(at.centre.y)}): ${at.why}`,

@@ -8,7 +8,7 @@ const CONTROLS =
   '[role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], ' +
   '[role="switch"], a[href], button, input, textarea, select';
 const MARK = 'data-finger-reach';
-// Swipes tried for one control before it counts as out of reach.
+// Swipes tried for one item before it counts as out of reach.
 const MOST_SWIPES = 12;
 // Touch moves in one swipe, and the wait for the scroll to come to rest after it.
 const SWIPE_STEPS = 12;
@@ -22,14 +22,11 @@ export interface SwipeBox {
   height: number;
 }
 
-interface Where {
+interface Where extends Placement {
   /** Its tap point (the centre; a corner of a screen-wide backdrop) is on screen and takes the tap. */
   tappable: boolean;
   /** What is hit at the centre, when something else is. */
   hit: string;
-  centre: { x: number; y: number };
-  /** The scroll box to swipe in and the middle of its visible part; none when nothing scrolls. */
-  swipe: SwipeBox | null;
 }
 
 /**
@@ -172,6 +169,36 @@ export async function swipeTowardsMiddle(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Where an item is: its centre, and the scroll box to swipe in (none when nothing scrolls). */
+export interface Placement {
+  centre: { x: number; y: number };
+  swipe: SwipeBox | null;
+}
+
+/**
+ * Swipes the item that `measure` places towards the middle of its scroll box until `reached`
+ * holds, MOST_SWIPES have gone, or a swipe moves it no more; answers the first and last places.
+ */
+export async function swipeIntoReach<T extends Placement>(
+  page: Page,
+  cdp: CDPSession,
+  measure: () => Promise<T>,
+  reached: (at: T) => boolean,
+): Promise<{ first: T; at: T }> {
+  let at = await measure();
+  const first = at;
+  for (let swipes = 0; !reached(at) && swipes < MOST_SWIPES; swipes += 1) {
+    if (at.swipe === null) break;
+    await swipeTowardsMiddle(cdp, at.swipe, at.centre);
+    await page.waitForTimeout(SETTLE_MS);
+    const before = at.centre;
+    at = await measure();
+    // The finger moved nothing: the page will not bring it any closer.
+    if (Math.abs(at.centre.x - before.x) < 1 && Math.abs(at.centre.y - before.y) < 1) break;
+  }
+  return { first, at };
+}
+
 /**
  * The controls a finger cannot bring on screen and tap at their centre, each with the reason.
  * Leaves the page scrolled as the last swipes left it.
@@ -182,17 +209,12 @@ export async function unreachableControls(page: Page): Promise<string[]> {
   const out: string[] = [];
   try {
     for (let id = 0; id < names.length; id += 1) {
-      let at = await where(page, id);
-      const first = at;
-      for (let swipes = 0; !at.tappable && swipes < MOST_SWIPES; swipes += 1) {
-        if (at.swipe === null) break;
-        await swipeTowardsMiddle(cdp, at.swipe, at.centre);
-        await page.waitForTimeout(SETTLE_MS);
-        const before = at.centre;
-        at = await where(page, id);
-        // The finger moved nothing: the page will not bring it any closer.
-        if (Math.abs(at.centre.x - before.x) < 1 && Math.abs(at.centre.y - before.y) < 1) break;
-      }
+      const { first, at } = await swipeIntoReach(
+        page,
+        cdp,
+        () => where(page, id),
+        (w) => w.tappable,
+      );
       if (!at.tappable) {
         const reason = at.hit === '' ? 'off screen' : `a tap at its centre hits ${at.hit}`;
         const was = `first at (${Math.round(first.centre.x)}, ${Math.round(first.centre.y)})${first.hit === '' ? '' : ` over ${first.hit}`}`;
