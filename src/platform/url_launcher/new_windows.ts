@@ -3,6 +3,8 @@
 // document reported the same address just before, through its channel and token: its own click
 // on a link that opens a new window, or its own window.open.
 
+import { ClaimWaiters } from './claim_waiters';
+
 /** How long a reported address stays claimable. */
 export const WINDOW_REPORT_LIFETIME_MS = 1000;
 
@@ -15,14 +17,9 @@ export const WINDOW_REPORT_WAIT_MS = 300;
 /** More reports than this at once are not kept: a page cannot stock up claims. */
 const MAX_REPORTS = 8;
 
-interface Waiter {
-  url: string;
-  done(claimed: boolean): void;
-}
-
 export class ReportedWindows {
   private _reports: { url: string; at: number }[] = [];
-  private readonly _waiters = new Set<Waiter>();
+  private readonly _waiters = new ClaimWaiters();
 
   constructor(
     private readonly _now: () => number = () => Date.now(),
@@ -31,12 +28,7 @@ export class ReportedWindows {
 
   /** The site's document is opening a window at `url`. */
   report(url: string): void {
-    for (const waiter of this._waiters) {
-      if (waiter.url === url) {
-        waiter.done(true);
-        return;
-      }
-    }
+    if (this._waiters.take(url)) return;
     this._dropExpired();
     this._reports.push({ url, at: this._now() });
     if (this._reports.length > MAX_REPORTS) this._reports.shift();
@@ -67,28 +59,13 @@ export class ReportedWindows {
     waitMs: number = WINDOW_REPORT_WAIT_MS,
     delivered?: Promise<void>,
   ): Promise<boolean> {
-    if (this.claim(url)) return Promise.resolve(true);
-    return new Promise<boolean>((resolve) => {
-      const waiter: Waiter = {
-        url,
-        done: (claimed) => {
-          clearTimeout(timer);
-          this._waiters.delete(waiter);
-          resolve(claimed);
-        },
-      };
-      const timer = setTimeout(() => waiter.done(false), waitMs);
-      this._waiters.add(waiter);
-      void delivered?.then(() => {
-        if (this._waiters.has(waiter)) waiter.done(this.claim(url));
-      });
-    });
+    return this._waiters.wait(url, () => this.claim(url), waitMs, delivered);
   }
 
   /** Another document is shown: what the last one reported no longer counts. */
   clear(): void {
     this._reports = [];
-    for (const waiter of [...this._waiters]) waiter.done(false);
+    this._waiters.clear();
   }
 
   private _dropExpired(): void {

@@ -14,6 +14,7 @@
 // form's POST or a traversal; one more `request`, marked a redirect, for each redirect hop;
 // doUpdateVisitedHistory (`committed`) when the document commits, and for in-page moves too;
 // onPageFinished (`finished`).
+import { ClaimWaiters } from '../url_launcher/claim_waiters';
 import { WINDOW_REPORT_LIFETIME_MS, WINDOW_REPORT_WAIT_MS } from '../url_launcher/new_windows';
 
 export type LoadStarter = 'app' | 'site' | 'unknown';
@@ -64,18 +65,14 @@ export class TopLoads {
   /** Until a document has loaded, nothing but the app's first load can be under way. */
   private _shownAny = false;
   /** Requests held back until the site document's report of their address, or not. */
-  private readonly _waiters = new Set<{ url: string; done(claimed: boolean): void }>();
+  private readonly _waiters = new ClaimWaiters();
 
   constructor(private readonly _now: () => number = () => Date.now()) {}
 
   /** The site document reported starting a navigation of its own to `url`. */
   report(url: string, post: boolean): void {
     const key = loadAddress(url);
-    if (!post) {
-      for (const waiter of this._waiters) {
-        if (waiter.url === key) return waiter.done(true);
-      }
-    }
+    if (!post && this._waiters.take(key)) return;
     const load = this._load;
     // The report and the request travel apart: one may come just after the load it tells of.
     if (
@@ -102,22 +99,8 @@ export class TopLoads {
     delivered?: Promise<void>,
   ): Promise<boolean> {
     const key = loadAddress(url);
-    if (this._claim((r) => !r.post && r.url === key)) return Promise.resolve(true);
-    return new Promise<boolean>((resolve) => {
-      const waiter = {
-        url: key,
-        done: (claimed: boolean) => {
-          clearTimeout(timer);
-          this._waiters.delete(waiter);
-          resolve(claimed);
-        },
-      };
-      const timer = setTimeout(() => waiter.done(false), waitMs);
-      this._waiters.add(waiter);
-      void delivered?.then(() => {
-        if (this._waiters.has(waiter)) waiter.done(this._claim((r) => !r.post && r.url === key));
-      });
-    });
+    const claim = () => this._claim((r) => !r.post && r.url === key);
+    return this._waiters.wait(key, claim, waitMs, delivered);
   }
 
   /** The app loads `url` in the view itself, for `starter` (by default its own load). */
@@ -179,7 +162,7 @@ export class TopLoads {
     this._shownAny = true;
     this._load = null;
     this._reports = [];
-    for (const waiter of [...this._waiters]) waiter.done(false);
+    this._waiters.clear();
     return starter !== 'unknown';
   }
 
