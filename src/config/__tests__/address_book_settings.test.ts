@@ -1,26 +1,12 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { RELEASE_ENV } from '../../test_support/release_settings';
+import { problemsOf, tempDemoKeyEnv } from '../../test_support/settings_problems';
 import { demoUpdateKey } from '../demo_update_key';
-import { resolveSettings, SettingsError } from '../schema';
 
 const KEY = 'd75a980182b10ab7d54bfed3c964073a0ee172f3daa62325af021a68f707511a';
 const BOOKS = 'https://books.kestrova-files.test/b.json,https://static.kestrova-other.test/b.json';
 
-function problemsOf(env: Record<string, string | undefined>): string[] {
-  try {
-    resolveSettings(env);
-  } catch (e) {
-    if (e instanceof SettingsError) return e.problems;
-    throw e;
-  }
-  return [];
-}
-
-const keyDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-book-key-'));
-const keyEnv = { KESTROVA_DEMO_UPDATE_KEY_FILE: path.join(keyDir, 'key.json') };
-afterAll(() => fs.rmSync(keyDir, { recursive: true, force: true }));
+const { keyEnv, remove } = tempDemoKeyEnv('kestrova-book-key-');
+afterAll(remove);
 
 describe('address book settings', () => {
   it.each([

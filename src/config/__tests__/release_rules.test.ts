@@ -1,17 +1,8 @@
 import { RELEASE_ENV } from '../../test_support/release_settings';
+import { problemsOf } from '../../test_support/settings_problems';
 import { parseAddress } from '../origins';
 import { buildProfileOf, isLocalOrUnspecifiedHost, releaseAddressProblem } from '../release_rules';
-import { demoDefaults, resolveSettings, SETTING_DEFS, SettingsError } from '../schema';
-
-function problemsOf(env: Record<string, string | undefined>): string[] {
-  try {
-    resolveSettings(env);
-  } catch (e) {
-    if (e instanceof SettingsError) return e.problems;
-    throw e;
-  }
-  return [];
-}
+import { demoDefaults, resolveSettings, SETTING_DEFS } from '../schema';
 
 const DEMO_CLIENT_ID = SETTING_DEFS.vietqrClientId.demoDefault();
 const A_UUID = '4f0b2c1e-9a7d-4c3b-8e21-6d5f0a9b7c11';

@@ -1,26 +1,13 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { RELEASE_ENV } from '../../test_support/release_settings';
+import { problemsOf, tempDemoKeyEnv } from '../../test_support/settings_problems';
 import { demoUpdateKey, readDemoUpdatePublicKey } from '../demo_update_key';
-import { resolveSettings, SettingsError } from '../schema';
+import { resolveSettings } from '../schema';
 
 const KEY = 'd75a980182b10ab7d54bfed3c964073a0ee172f3daa62325af021a68f707511a';
 const URL = 'https://updates.kestrova-live.test/android/manifest.json';
 
-function problemsOf(env: Record<string, string | undefined>): string[] {
-  try {
-    resolveSettings(env);
-  } catch (e) {
-    if (e instanceof SettingsError) return e.problems;
-    throw e;
-  }
-  return [];
-}
-
-const keyDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-update-key-'));
-const keyEnv = { KESTROVA_DEMO_UPDATE_KEY_FILE: path.join(keyDir, 'key.json') };
-afterAll(() => fs.rmSync(keyDir, { recursive: true, force: true }));
+const { keyEnv, remove } = tempDemoKeyEnv('kestrova-update-key-');
+afterAll(remove);
 
 describe('update check settings', () => {
   it('is off by default in both profiles', () => {
