@@ -7,34 +7,14 @@ import { TooLarge } from '../../src/backend/update/limited_body';
 import type { LimitedFetch } from '../../src/backend/update/signed_fetch';
 import { demoUpdateKey } from '../../src/config/demo_update_key';
 import { RULE_BREAKING_ORIGIN, type BookFault } from '../address_book/book_offer';
-import { createDemoServer, type DemoServer } from '../server';
-import { makeBuild, SERVER_TIMEOUT_MS } from './helpers/demo_fixture';
+import { startSigningDemoServer } from './helpers/demo_fixture';
 import { json, request } from './helpers/http_client';
 
-const keyDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-demo-key-'));
-process.env.KESTROVA_DEMO_UPDATE_KEY_FILE = path.join(keyDir, 'update-key.json');
-let server: DemoServer;
-let root = '';
-
-beforeAll(async () => {
-  const build = makeBuild();
-  root = build.root;
-  server = await createDemoServer({
-    port: 0,
-    mirrorPorts: [0, 0],
-    fourthPort: 0,
-    distDir: build.distDir,
-  });
-}, SERVER_TIMEOUT_MS);
-afterAll(async () => {
-  await server?.close();
-  fs.rmSync(root, { recursive: true, force: true });
-  fs.rmSync(keyDir, { recursive: true, force: true });
-}, SERVER_TIMEOUT_MS);
-afterEach(() => request(server.origin, '/__demo/address-book', { method: 'DELETE' }));
+const server = startSigningDemoServer({ mirrorPorts: [0, 0], fourthPort: 0 });
+afterEach(() => request(server().origin, '/__demo/address-book', { method: 'DELETE' }));
 
 const publish = (body: { book?: string; fault?: BookFault }) =>
-  request(server.origin, '/__demo/address-book', { method: 'POST', body: JSON.stringify(body) });
+  request(server().origin, '/__demo/address-book', { method: 'POST', body: JSON.stringify(body) });
 
 /** The demo's answers, read no further than the limit (the app's own limit and time). */
 const fetchLimited: LimitedFetch = async (url, maxBytes, signal) => {
@@ -54,10 +34,10 @@ const fetchLimited: LimitedFetch = async (url, maxBytes, signal) => {
 function appRun(held: { text: string; askedAt: number }) {
   const lines: string[] = [];
   const deps: AddressBookDeps = {
-    bookUrls: [`${server.origin}/address-book/book.json`],
+    bookUrls: [`${server().origin}/address-book/book.json`],
     publicKey: demoUpdateKey().publicKey,
     timeoutMs: 1000,
-    rules: { applicationId: server.settings.androidPackage, release: false },
+    rules: { applicationId: server().settings.androidPackage, release: false },
     fetchLimited,
     now: () => Date.now(),
     lastFetch: { get: () => held.askedAt, set: (ms) => (held.askedAt = ms) },
@@ -71,12 +51,12 @@ describe('the demo address book', () => {
   it('names the main origin and the mirrors; the published one adds the fourth origin', async () => {
     const run = appRun({ text: '', askedAt: 0 });
     const first = await run.refresher.refresh({ reason: 'start' });
-    expect(first).toEqual([server.origin, ...server.mirrors]);
+    expect(first).toEqual([server().origin, ...server().mirrors]);
     expect((await publish({ book: 'fourth' })).status).toBe(200);
     const next = await run.refresher.refresh({ reason: 'all-failed' });
-    expect(next).toEqual([server.origin, server.fourth, ...server.mirrors]);
-    expect(server.fourth).not.toBeNull();
-    expect(server.settings.siteMirrorOrigins).not.toContain(server.fourth);
+    expect(next).toEqual([server().origin, server().fourth, ...server().mirrors]);
+    expect(server().fourth).not.toBeNull();
+    expect(server().settings.siteMirrorOrigins).not.toContain(server().fourth);
   });
 
   it.each<[BookFault, RegExp]>([
@@ -90,7 +70,7 @@ describe('the demo address book', () => {
     const run = appRun({ text: '', askedAt: 0 });
     await run.refresher.refresh({ reason: 'start' });
     const held = run.held.text;
-    expect(held).toContain(server.fourth);
+    expect(held).toContain(server().fourth);
     await publish({ fault });
     await expect(run.refresher.refresh({ reason: 'all-failed' })).resolves.toBeNull();
     expect(run.held.text).toBe(held);
@@ -99,7 +79,7 @@ describe('the demo address book', () => {
 
   it('refuses a switch it does not know', async () => {
     expect((await publish({ fault: 'melt' as BookFault })).status).toBe(400);
-    expect(json(await request(server.origin, '/__demo/address-book'))).toMatchObject({
+    expect(json(await request(server().origin, '/__demo/address-book'))).toMatchObject({
       book: 'initial',
       fault: 'none',
     });

@@ -5,41 +5,26 @@ import os from 'node:os';
 import path from 'node:path';
 import { judgeManifest, signatureVerifies } from '../../src/backend/update/manifest';
 import { demoUpdateKey } from '../../src/config/demo_update_key';
-import { createDemoServer, type DemoServer } from '../server';
 import { DEMO_APK, type UpdateFault, type UpdateOfferMode } from '../update/update_offer';
-import { makeBuild, SERVER_TIMEOUT_MS } from './helpers/demo_fixture';
+import { startSigningDemoServer } from './helpers/demo_fixture';
 import { json, request } from './helpers/http_client';
 
-const keyDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-demo-key-'));
-process.env.KESTROVA_DEMO_UPDATE_KEY_FILE = path.join(keyDir, 'update-key.json');
-let server: DemoServer;
-let root = '';
-
-beforeAll(async () => {
-  const build = makeBuild();
-  root = build.root;
-  server = await createDemoServer({ port: 0, distDir: build.distDir });
-}, SERVER_TIMEOUT_MS);
-afterAll(async () => {
-  await server?.close();
-  fs.rmSync(root, { recursive: true, force: true });
-  fs.rmSync(keyDir, { recursive: true, force: true });
-}, SERVER_TIMEOUT_MS);
-afterEach(() => request(server.origin, '/__demo/update', { method: 'DELETE' }));
+const server = startSigningDemoServer();
+afterEach(() => request(server().origin, '/__demo/update', { method: 'DELETE' }));
 
 const set = (offer: UpdateOfferMode, fault: UpdateFault = 'none') =>
-  request(server.origin, '/__demo/update', {
+  request(server().origin, '/__demo/update', {
     method: 'POST',
     body: JSON.stringify({ offer, fault }),
   });
 
 async function judged() {
-  const manifest = await request(server.origin, '/updates/manifest.json');
-  const signature = await request(server.origin, '/updates/manifest.json.sig');
+  const manifest = await request(server().origin, '/updates/manifest.json');
+  const signature = await request(server().origin, '/updates/manifest.json.sig');
   return judgeManifest(new Uint8Array(manifest.body), signature.text, {
     publicKey: demoUpdateKey().publicKey,
-    installedVersionCode: Number(server.settings.androidVersionCode),
-    applicationId: server.settings.androidPackage,
+    installedVersionCode: Number(server().settings.androidVersionCode),
+    applicationId: server().settings.androidPackage,
     loopbackHttp: true,
     newestIssuedAt: 0,
   });
@@ -56,8 +41,8 @@ describe('the demo update offer', () => {
     if (!('offer' in verdict)) throw new Error(verdict.refused);
     const { manifest, required } = verdict.offer;
     expect(required).toBe(false);
-    expect(manifest.apkUrl).toBe(`${server.origin}/updates/kestrova-demo.apk`);
-    const apk = await request(server.origin, '/updates/kestrova-demo.apk');
+    expect(manifest.apkUrl).toBe(`${server().origin}/updates/kestrova-demo.apk`);
+    const apk = await request(server().origin, '/updates/kestrova-demo.apk');
     expect(apk.body.subarray(0, 4)).toEqual(Buffer.from('PK\x03\x04', 'latin1'));
     expect(apk.body.length).toBe(manifest.apkBytes);
     expect(createHash('sha256').update(apk.body).digest('hex')).toBe(manifest.apkSha256);
@@ -87,26 +72,26 @@ describe('the demo update offer', () => {
   it('hangs the manifest, and counts the requests for it', async () => {
     await set('optional', 'hang');
     const before = (
-      json(await request(server.origin, '/__demo/update')) as { manifestRequests: number }
+      json(await request(server().origin, '/__demo/update')) as { manifestRequests: number }
     ).manifestRequests;
     const answer = await Promise.race([
-      request(server.origin, '/updates/manifest.json').then(() => 'answered'),
+      request(server().origin, '/updates/manifest.json').then(() => 'answered'),
       new Promise((resolve) => setTimeout(() => resolve('no answer'), 500)),
     ]);
     expect(answer).toBe('no answer');
-    const after = json(await request(server.origin, '/__demo/update'));
+    const after = json(await request(server().origin, '/__demo/update'));
     expect(after).toEqual({ offer: 'optional', fault: 'hang', manifestRequests: before + 1 });
   });
 
   it('breaks the download half way', async () => {
     await set('optional', 'broken');
-    await expect(request(server.origin, '/updates/kestrova-demo.apk')).rejects.toThrow();
+    await expect(request(server().origin, '/updates/kestrova-demo.apk')).rejects.toThrow();
   });
 
   it.each([[{ offer: 'sometimes' }], [{ fault: 'melt' }]])(
     'refuses the switch %j',
     async (body) => {
-      const reply = await request(server.origin, '/__demo/update', {
+      const reply = await request(server().origin, '/__demo/update', {
         method: 'POST',
         body: JSON.stringify(body),
       });

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { resolveSettings, type Settings } from '../../../src/config/schema';
-import { createDemoServer, type DemoServer } from '../../server';
+import { createDemoServer, type DemoServer, type DemoServerOptions } from '../../server';
 
 export const INDEX_HTML = '<!DOCTYPE html><title>app build</title><div id="root"></div>';
 export const BUNDLE_JS = 'console.log("bundle");';
@@ -59,5 +59,33 @@ export function startDemoServerPerFile(options: { withIndex?: boolean } = {}): (
   return () => {
     if (!fixture) throw new Error('demo server not started');
     return fixture;
+  };
+}
+
+/**
+ * A demo server over a fake build with its update and book signing key in a temporary file
+ * (set in the environment now, before any server reads it), started in beforeAll and stopped,
+ * with the key and the build, in afterAll; read `current()` inside tests.
+ */
+export function startSigningDemoServer(
+  options: Omit<DemoServerOptions, 'port' | 'distDir'> = {},
+): () => DemoServer {
+  const keyDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-demo-key-'));
+  process.env.KESTROVA_DEMO_UPDATE_KEY_FILE = path.join(keyDir, 'update-key.json');
+  let server: DemoServer | undefined;
+  let root = '';
+  beforeAll(async () => {
+    const build = makeBuild();
+    root = build.root;
+    server = await createDemoServer({ ...options, port: 0, distDir: build.distDir });
+  }, SERVER_TIMEOUT_MS);
+  afterAll(async () => {
+    await server?.close();
+    fs.rmSync(root, { recursive: true, force: true });
+    fs.rmSync(keyDir, { recursive: true, force: true });
+  }, SERVER_TIMEOUT_MS);
+  return () => {
+    if (!server) throw new Error('demo server not started');
+    return server;
   };
 }
