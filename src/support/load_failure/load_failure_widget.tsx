@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { FailureButton, failureLook } from '../failure_look';
 import { argbToCss, LightModeTheme, toTextStyle } from '../theme';
 import {
   NO_NETWORK_TEXT,
@@ -50,63 +51,27 @@ export function LoadFailureWidget({ model }: { model: LoadFailureModel }) {
   let title = failure.offline ? NO_NETWORK_TEXT : SERVER_UNREACHABLE_TEXT;
   if (failure.retrying) title = RECONNECTING_TEXT;
   return (
-    <View style={styles.screen} testID="load-failure">
-      <Text style={styles.icon} aria-hidden importantForAccessibility="no-hide-descendants">
+    <View style={[failureLook.content, styles.screen]} testID="load-failure">
+      <Text style={failureLook.icon} aria-hidden importantForAccessibility="no-hide-descendants">
         {failure.offline ? '📡' : '⚠️'}
       </Text>
-      <Text style={styles.title} accessibilityRole="header" accessibilityLiveRegion="polite">
+      <Text style={failureLook.title} accessibilityRole="header" accessibilityLiveRegion="polite">
         {title}
       </Text>
       <Text style={styles.host} testID="load-failure-host">
         {failure.host}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={RETRY_TEXT}
-        onPress={() => model.retry()}
-        style={styles.button}
-        testID="load-failure-retry"
-      >
-        <Text style={styles.buttonText}>{RETRY_TEXT}</Text>
-      </Pressable>
+      <FailureButton label={RETRY_TEXT} onPress={() => model.retry()} testID="load-failure-retry" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 32,
-    backgroundColor: argbToCss(theme.primaryBackground),
-  },
-  icon: { fontSize: 40, marginBottom: 16 },
-  title: {
-    ...toTextStyle(theme.titleSmall),
-    color: argbToCss(theme.primaryText),
-    fontSize: 18,
-    textAlign: 'center',
-  },
+  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   host: {
     ...toTextStyle(theme.bodyMedium),
     color: argbToCss(theme.secondaryText),
     marginTop: 8,
     textAlign: 'center',
   },
-  button: {
-    marginTop: 24,
-    minWidth: 160,
-    minHeight: 48,
-    paddingHorizontal: 24,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: argbToCss(theme.primaryText),
-  },
-  buttonText: { ...toTextStyle(theme.titleSmall), color: '#FFFFFF' },
 });
