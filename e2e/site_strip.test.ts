@@ -4,17 +4,15 @@
 // origin switch holds, refuses or blocks them.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { createDemoServer, type DemoServer } from '../demo/server';
-import { settingsForOrigin } from '../demo/settings';
+import type { Browser, Page } from 'playwright-core';
+import type { DemoServer } from '../demo/server';
 import { logIn, openApp, siteFrame } from './support/app_page';
-import { CHROMIUM_FLAGS, findChromium } from './support/browser';
+import { launchChromium } from './support/browser';
+import { startMirroredDemo } from './support/mirror_demo';
 import { phoneContext, REACH_PHONES } from './support/phone';
 import { overTheFailure, stripProblems } from './support/over_site';
-import { onPortBlock } from './support/port_block';
-import { ensureBuilt, newBuildDir, removeBuild } from './support/web_build';
+import { newBuildDir, removeBuild } from './support/web_build';
 
-const MIRRORS = { KESTROVA_SITE_MIRROR_ORIGINS: 'http://127.0.0.1:8788,http://127.0.0.1:8789' };
 const WAIT = { timeout: 15_000 };
 // How long one origin is given to answer (TRY_LIMIT_MS of the app).
 const TRY_LIMIT_MS = 10_000;
@@ -31,20 +29,8 @@ describe('the failover lines in the strip above the site', () => {
   let close: (() => Promise<void>) | undefined;
 
   before(async () => {
-    await ensureBuilt(distDir, MIRRORS);
-    [server] = (await onPortBlock(1, (port) =>
-      createDemoServer({
-        port,
-        mirrorPorts: [port + 1, port + 2],
-        distDir,
-        settings: settingsForOrigin,
-      }),
-    )) as [DemoServer];
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: CHROMIUM_FLAGS,
-    });
+    server = await startMirroredDemo(distDir);
+    browser = await launchChromium();
   });
   after(async () => {
     await browser?.close();

@@ -4,8 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { createDemoServer, type DemoServer } from '../demo/server';
-import { settingsForOrigin } from '../demo/settings';
+import type { DemoServer } from '../demo/server';
 import {
   CONNECTING_TEXT,
   MOVED_TEXT,
@@ -19,10 +18,9 @@ import {
   unthrottle,
   type LaunchedBrowser,
 } from './support/browser';
-import { onPortBlock } from './support/port_block';
-import { ensureBuilt, newBuildDir, removeBuild } from './support/web_build';
+import { startMirroredDemo } from './support/mirror_demo';
+import { newBuildDir, removeBuild } from './support/web_build';
 
-const MIRRORS = { KESTROVA_SITE_MIRROR_ORIGINS: 'http://127.0.0.1:8788,http://127.0.0.1:8789' };
 const WAIT = { timeout: 15_000 };
 
 describe('mirror failover on the web target', () => {
@@ -32,15 +30,7 @@ describe('mirror failover on the web target', () => {
   let page: Page | undefined;
 
   before(async () => {
-    await ensureBuilt(distDir, MIRRORS);
-    [server] = (await onPortBlock(1, (port) =>
-      createDemoServer({
-        port,
-        mirrorPorts: [port + 1, port + 2],
-        distDir,
-        settings: settingsForOrigin,
-      }),
-    )) as [DemoServer];
+    server = await startMirroredDemo(distDir);
     browser = await launchBrowser();
   });
   after(async () => {

@@ -46,6 +46,11 @@ export const CHROMIUM_FLAGS = [
   '--disable-sync',
 ];
 
+/** The headless Chromium with the flags above, contexts made by the caller. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+}
+
 export interface LaunchedBrowser {
   browser: Browser;
   context: BrowserContext;

@@ -1,9 +1,9 @@
 // Phones for the browser tests: Chromium with mobile emulation (a layout viewport that follows the
 // page's width, touch, a device pixel ratio), one context per screen size.
 import { after, before } from 'node:test';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { startApp, type RunningApp } from './app_server';
-import { CHROMIUM_FLAGS, findChromium, type LaunchedBrowser } from './browser';
+import { launchChromium, type LaunchedBrowser } from './browser';
 
 export interface PhoneSize {
   name: string;
@@ -56,11 +56,7 @@ export function appOnPhones(): AppOnPhones {
   let browser: Browser | undefined;
   before(async () => {
     app = await startApp();
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: CHROMIUM_FLAGS,
-    });
+    browser = await launchChromium();
   });
   after(async () => {
     await browser?.close();
