@@ -16,7 +16,7 @@ const SLOW_START_MS = 100;
 
 // A frame tells its parent nothing about failed requests, so onResourceError is never called here.
 export function SiteWebView(props: SiteWebViewProps) {
-  const { onControllerReady, onPageFinished, onChannelMessage } = props;
+  const { onControllerReady, onPageFinished } = props;
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const [initialUrl] = useState(props.initialUrl);
   const latest = useRef(props);
@@ -86,9 +86,17 @@ export function SiteWebView(props: SiteWebViewProps) {
     }
     return site;
   };
+  // A site document gets the channel, with its page watch, when the app first runs a script in it
+  // (which comes before the hook script): a page the app scripts nothing in needs neither.
+  const channelled = useRef(new WeakSet<object>());
   const siteWindow = () => {
     const win = scriptableWindow(frameRef.current);
-    return win !== null && isSiteDocument(win) ? win : null;
+    if (win === null || !isSiteDocument(win)) return null;
+    if (!channelled.current.has(win.document) && win.document.readyState === 'complete') {
+      channelled.current.add(win.document);
+      installChannel(win, (...message) => latest.current.onChannelMessage(...message));
+    }
+    return win;
   };
   const [controller] = useState(
     () =>
@@ -140,15 +148,23 @@ export function SiteWebView(props: SiteWebViewProps) {
     }
     // A page that goes away starts the next load (a form, a script, a reload).
     win.addEventListener('pagehide', pageGone);
-    if (isSiteDocument(win)) {
-      installChannel(win, onChannelMessage);
-    }
     interceptFrameNavigation(win, onNavigationRequest, (url) => {
       if (frameRef.current) frameRef.current.src = url;
     });
     target.current = win.location.href;
     onPageFinished(win.location.href);
   };
+
+  // Listened to on the frame itself, not through React's event system.
+  const onLoadRef = useRef(onLoad);
+  onLoadRef.current = onLoad;
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    if (frame === null) return undefined;
+    const loaded = () => onLoadRef.current();
+    frame.addEventListener('load', loaded);
+    return () => frame.removeEventListener('load', loaded);
+  }, []);
 
   return (
     <View style={[{ width: props.width, height: props.height }, props.style]}>
@@ -157,7 +173,6 @@ export function SiteWebView(props: SiteWebViewProps) {
         src={initialUrl}
         data-testid="site-webview"
         title="Trang Kestrova"
-        onLoad={onLoad}
         style={{
           border: 0,
           width: '100%',
