@@ -34,6 +34,7 @@ export function BarPress({ onPress, label, testID, style, children }: BarPressPr
       aria-label={label}
       data-testid={testID}
       tabIndex={0}
+      {...{ [AREA_MARK]: '' }}
       onKeyDown={onKeyDown}
       style={AREA}
     >
@@ -41,6 +42,9 @@ export function BarPress({ onPress, label, testID, style, children }: BarPressPr
     </div>
   );
 }
+
+// The attribute that marks an area's element.
+const AREA_MARK = 'data-bar-press';
 
 // A pointer's events, the touch's and the mouse events the browser makes of it.
 const POINTER_EVENTS = [
@@ -76,15 +80,11 @@ const POINTER_EVENTS = [
  */
 export const barPointerEvents = (() => {
   const areas = new Map<Element, () => void>();
-  const areaOf = (target: EventTarget | null): Element | null => {
-    for (let node = target as Node | null; node !== null; node = node.parentNode) {
-      if (node instanceof Element && areas.has(node)) return node;
-    }
-    return null;
-  };
+  const areaOf = (target: EventTarget | null): Element | null =>
+    target instanceof Element ? target.closest(`[${AREA_MARK}]`) : null;
   const onEvent = (event: Event) => {
     const element = areaOf(event.target);
-    if (element === null) return;
+    if (element === null || !areas.has(element)) return;
     event.stopPropagation();
     if (event.type === 'mousedown') keepFocus(event);
     else if (event.type === 'click') areas.get(element)?.();

@@ -155,31 +155,40 @@ export function SiteWebView(props: SiteWebViewProps) {
     onPageFinished(win.location.href);
   };
 
-  // Listened to on the frame itself, not through React's event system.
+  // The frame is made here, not drawn by React: its load is then listened to on the element alone,
+  // without React's own listener and dispatch.
+  const box = useRef<View | null>(null);
   const onLoadRef = useRef(onLoad);
   onLoadRef.current = onLoad;
   useLayoutEffect(() => {
-    const frame = frameRef.current;
-    if (frame === null) return undefined;
+    const parent = box.current as unknown as HTMLElement | null;
+    if (parent === null) return undefined;
+    const frame = siteFrame(initialUrl);
     const loaded = () => onLoadRef.current();
     frame.addEventListener('load', loaded);
-    return () => frame.removeEventListener('load', loaded);
-  }, []);
+    parent.appendChild(frame);
+    frameRef.current = frame;
+    return () => {
+      frame.removeEventListener('load', loaded);
+      frame.remove();
+      frameRef.current = null;
+    };
+  }, [initialUrl]);
 
-  return (
-    <View style={[{ width: props.width, height: props.height }, props.style]}>
-      <iframe
-        ref={frameRef}
-        src={initialUrl}
-        data-testid="site-webview"
-        title="Trang Kestrova"
-        style={{
-          border: 0,
-          width: '100%',
-          height: '100%',
-          backgroundColor: 'transparent',
-        }}
-      />
-    </View>
-  );
+  return <View ref={box} style={[{ width: props.width, height: props.height }, props.style]} />;
+}
+
+/** The site's frame, sent to `url`, filling its box. */
+function siteFrame(url: string): HTMLIFrameElement {
+  const frame = document.createElement('iframe');
+  frame.dataset.testid = 'site-webview';
+  frame.title = 'Trang Kestrova';
+  Object.assign(frame.style, {
+    border: '0',
+    width: '100%',
+    height: '100%',
+    backgroundColor: 'transparent',
+  });
+  frame.src = url;
+  return frame;
 }
