@@ -16,7 +16,7 @@ const SLOW_START_MS = 100;
 
 // A frame tells its parent nothing about failed requests, so onResourceError is never called here.
 export function SiteWebView(props: SiteWebViewProps) {
-  const { onControllerReady, onPageFinished, onChannelMessage } = props;
+  const { onControllerReady, onPageFinished } = props;
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const [initialUrl] = useState(props.initialUrl);
   const latest = useRef(props);
@@ -86,9 +86,17 @@ export function SiteWebView(props: SiteWebViewProps) {
     }
     return site;
   };
+  // A site document gets the channel, with its page watch, when the app first runs a script in it
+  // (which comes before the hook script): a page the app scripts nothing in needs neither.
+  const channelled = useRef(new WeakSet<object>());
   const siteWindow = () => {
     const win = scriptableWindow(frameRef.current);
-    return win !== null && isSiteDocument(win) ? win : null;
+    if (win === null || !isSiteDocument(win)) return null;
+    if (!channelled.current.has(win.document) && win.document.readyState === 'complete') {
+      channelled.current.add(win.document);
+      installChannel(win, (...message) => latest.current.onChannelMessage(...message));
+    }
+    return win;
   };
   const [controller] = useState(
     () =>
@@ -140,9 +148,6 @@ export function SiteWebView(props: SiteWebViewProps) {
     }
     // A page that goes away starts the next load (a form, a script, a reload).
     win.addEventListener('pagehide', pageGone);
-    if (isSiteDocument(win)) {
-      installChannel(win, onChannelMessage);
-    }
     interceptFrameNavigation(win, onNavigationRequest, (url) => {
       if (frameRef.current) frameRef.current.src = url;
     });
@@ -150,21 +155,40 @@ export function SiteWebView(props: SiteWebViewProps) {
     onPageFinished(win.location.href);
   };
 
-  return (
-    <View style={[{ width: props.width, height: props.height }, props.style]}>
-      <iframe
-        ref={frameRef}
-        src={initialUrl}
-        data-testid="site-webview"
-        title="Trang Kestrova"
-        onLoad={onLoad}
-        style={{
-          border: 0,
-          width: '100%',
-          height: '100%',
-          backgroundColor: 'transparent',
-        }}
-      />
-    </View>
-  );
+  // The frame is made here, not drawn by React: its load is then listened to on the element alone,
+  // without React's own listener and dispatch.
+  const box = useRef<View | null>(null);
+  const onLoadRef = useRef(onLoad);
+  onLoadRef.current = onLoad;
+  useLayoutEffect(() => {
+    const parent = box.current as unknown as HTMLElement | null;
+    if (parent === null) return undefined;
+    const frame = siteFrame(initialUrl);
+    const loaded = () => onLoadRef.current();
+    frame.addEventListener('load', loaded);
+    parent.appendChild(frame);
+    frameRef.current = frame;
+    return () => {
+      frame.removeEventListener('load', loaded);
+      frame.remove();
+      frameRef.current = null;
+    };
+  }, [initialUrl]);
+
+  return <View ref={box} style={[{ width: props.width, height: props.height }, props.style]} />;
+}
+
+/** The site's frame, sent to `url`, filling its box. */
+function siteFrame(url: string): HTMLIFrameElement {
+  const frame = document.createElement('iframe');
+  frame.dataset.testid = 'site-webview';
+  frame.title = 'Trang Kestrova';
+  Object.assign(frame.style, {
+    border: '0',
+    width: '100%',
+    height: '100%',
+    backgroundColor: 'transparent',
+  });
+  frame.src = url;
+  return frame;
 }
