@@ -443,27 +443,42 @@ describe('the site view on the emulated Android view', () => {
       });
     }
 
-    it("the site's own back and forward buttons across documents open the native page", async () => {
-      const p = await launched.context.newPage();
-      try {
-        const t = await bridgeOver(p);
-        await p.goto(`${siteOrigin}/m/Sports`);
-        await finishedLoads(t, 1);
-        await p.click('#deposit-link');
-        await finishedLoads(t, 2);
-        // A full load of the deposit page reports it twice: its finish and the hook's report.
-        await eventually(() => t.count('refreshUI') === 2, 'the deposit page');
-        await p.click('#back');
-        await finishedLoads(t, 3);
-        assert.equal(t.state.useraccount, `${siteOrigin}/m/Sports`);
-        await p.click('#forward');
-        await finishedLoads(t, 4);
-        await eventually(() => t.count('refreshUI') === 4, 'the deposit page again');
-        assert.equal(t.linesLike('⛔'), 0, JSON.stringify(lines));
-      } finally {
-        await p.close();
-      }
-    });
+    // The last document's report of its own traversal and the next document's load travel apart:
+    // on a busy phone the report may come after that load has finished.
+    const lateNavigationReports = (): Partial<EmulationOptions> => {
+      let inOrder: Promise<void> = Promise.resolve();
+      return {
+        beforeDelivery: (data) => {
+          const delay = data.includes('"navigation"') ? 800 : 0;
+          inOrder = inOrder.then(() => new Promise((r) => setTimeout(r, delay)));
+          return inOrder;
+        },
+      };
+    };
+    for (const late of [false, true]) {
+      const when = late ? ', their reports 0.8 s late' : '';
+      it(`the site's own back and forward buttons across documents${when} open the native page`, async () => {
+        const p = await launched.context.newPage();
+        try {
+          const t = await bridgeOver(p, late ? lateNavigationReports() : {});
+          await p.goto(`${siteOrigin}/m/Sports`);
+          await finishedLoads(t, 1);
+          await p.click('#deposit-link');
+          await finishedLoads(t, 2);
+          // A full load of the deposit page reports it twice: its finish and the hook's report.
+          await eventually(() => t.count('refreshUI') === 2, 'the deposit page');
+          await p.click('#back');
+          await finishedLoads(t, 3);
+          assert.equal(t.state.useraccount, `${siteOrigin}/m/Sports`);
+          await p.click('#forward');
+          await finishedLoads(t, 4);
+          await eventually(() => t.count('refreshUI') === 4, 'the deposit page again');
+          assert.equal(t.linesLike('⛔'), 0, JSON.stringify(lines));
+        } finally {
+          await p.close();
+        }
+      });
+    }
 
     it("a tap on the site's in-site deposit link opens the native page", async () => {
       const p = await launched.context.newPage();

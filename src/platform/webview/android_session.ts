@@ -9,7 +9,7 @@ import { debugLog } from '../debug_log';
 import { CHANNEL_LOCKED, documentStartScript, handOverScript } from './injection';
 import type { ChannelContext } from './page_watch';
 import { InjectedScriptController, type ScriptHost } from './script_controller';
-import { TopLoads, type LoadStarter } from './top_loads';
+import { loadAddress, TopLoads, type LoadStarter } from './top_loads';
 import type { NavigationRequest } from './types';
 
 /**
@@ -30,8 +30,11 @@ export class AndroidBridgeSession {
   private readonly _windows: ReportedWindows;
   /** Who started the top-level load under way. */
   private readonly _loads: TopLoads;
-  /** The starter of the request being decided: a load the decision makes is on its behalf. */
-  private _deciding: LoadStarter | null = null;
+  /**
+   * The request being decided: a load of its own address the decision makes is on its starter's
+   * behalf; a load of another address made meanwhile (the failover moving on) is the app's.
+   */
+  private _deciding: { starter: LoadStarter; key: string } | null = null;
   /** Finished loads so far: a decision that waited knows whether the view moved meanwhile. */
   private _finishedLoads = 0;
 
@@ -52,7 +55,9 @@ export class AndroidBridgeSession {
     const ownHost: ScriptHost = {
       inject: (script) => _host.inject(script),
       load: (url) => {
-        this._loads.appLoad(url, this._deciding ?? 'app');
+        const deciding = this._deciding;
+        const forRequest = deciding !== null && deciding.key === loadAddress(url);
+        this._loads.appLoad(url, forRequest ? deciding.starter : 'app');
         _host.load(url);
       },
     };
@@ -107,7 +112,20 @@ export class AndroidBridgeSession {
     } else {
       this.controller.endDocument();
     }
-    this._events.onPageFinished(url, asked);
+    if (asked || !this.controller.onSitePage) {
+      this._events.onPageFinished(url, asked);
+      return;
+    }
+    // A site document no one was known to ask for: the one before may have reported this very
+    // navigation (its own back button, a form) on the channel, behind the load's events. This
+    // document's answer to a script run comes after anything posted before it existed; one that
+    // never answers is taken as it was judged, a stranger's, after the delivery wait.
+    const shown = this._finishedLoads;
+    const waited = new Promise<void>((resolve) => setTimeout(resolve, DELIVERY_WAIT_MS));
+    void Promise.race([this._delivered(), waited]).then(() => {
+      if (this._finishedLoads !== shown) return; // another document came meanwhile
+      this._events.onPageFinished(url, this._loads.claimLanded(url));
+    });
   }
 
   /** The main frame's load failed: no load is under way. */
@@ -205,7 +223,7 @@ export class AndroidBridgeSession {
     decide: (request: NavigationRequest) => boolean,
     request: NavigationRequest,
   ): boolean {
-    this._deciding = starter;
+    this._deciding = { starter, key: loadAddress(request.url) };
     try {
       return decide(request);
     } finally {

@@ -33,6 +33,11 @@ export class InjectedScriptController implements WebViewController {
   private readonly _pending = new Map<string, Pending>();
   /** The token of the site document the view shows, or null while it shows none. */
   private _token: string | null = null;
+  /**
+   * The token of the site document shown before: its report of the navigation that took it away
+   * may still be on its way when the next document has loaded, and only that report is taken.
+   */
+  private _previousToken: string | null = null;
 
   /** `origins`: the site's origins; every script checks that its document is on one of them. */
   constructor(
@@ -46,12 +51,14 @@ export class InjectedScriptController implements WebViewController {
    */
   beginDocument(token: string): void {
     this.rejectAll('The page navigated away before answering');
+    this._previousToken = this._token ?? this._previousToken;
     this._token = token;
   }
 
   /** The view shows no site document: nothing is sent, and nothing posted is taken. */
   endDocument(): void {
     this.rejectAll('The page navigated away before answering');
+    this._previousToken = this._token ?? this._previousToken;
     this._token = null;
   }
 
@@ -91,7 +98,10 @@ export class InjectedScriptController implements WebViewController {
    */
   receive(data: string): DocumentReport | null {
     const envelope = parseEnvelope(data, this._token);
-    if (envelope === null) return null;
+    if (envelope === null) {
+      const late = parseEnvelope(data, this._previousToken);
+      return late?.kind === 'navigation' ? late : null;
+    }
     switch (envelope.kind) {
       case 'channel':
       case 'notice':

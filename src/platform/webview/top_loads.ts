@@ -66,12 +66,21 @@ export class TopLoads {
   private _shownAny = false;
   /** Requests held back until the site document's report of their address, or not. */
   private readonly _waiters = new ClaimWaiters();
+  /**
+   * The document the last load no one was known to start landed on: the site document before it
+   * may have reported that very navigation, its report still on its way (see AndroidBridgeSession).
+   */
+  private _landed: { key: string; claimed: boolean } | null = null;
 
   constructor(private readonly _now: () => number = () => Date.now()) {}
 
   /** The site document reported starting a navigation of its own to `url`. */
   report(url: string, post: boolean): void {
     const key = loadAddress(url);
+    if (this._landed !== null && this._landed.key === key && !this._landed.claimed) {
+      this._landed.claimed = true;
+      return;
+    }
     if (!post && this._waiters.take(key)) return;
     const load = this._load;
     // The report and the request travel apart: one may come just after the load it tells of.
@@ -160,10 +169,24 @@ export class TopLoads {
           ? 'site'
           : 'unknown';
     this._shownAny = true;
-    this._load = null;
+    // A load the app has started meanwhile for another address (the failover moving on from a
+    // page that still finished) stays under way, for its own document's finish.
+    const appsStill = load !== null && load.starter === 'app' && load.url !== key;
+    this._load = appsStill ? load : null;
     this._reports = [];
     this._waiters.clear();
+    this._landed = starter === 'unknown' ? { key, claimed: false } : null;
     return starter !== 'unknown';
+  }
+
+  /**
+   * Whether the site document before reported the navigation to `url` after all, once what it
+   * posted before it left has been delivered: the last load, judged a stranger's, was its own.
+   */
+  claimLanded(url: string): boolean {
+    const landed = this._landed;
+    this._landed = null;
+    return landed !== null && landed.claimed && landed.key === loadAddress(url);
   }
 
   /** The load failed: nothing is under way. */

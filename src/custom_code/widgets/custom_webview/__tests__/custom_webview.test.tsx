@@ -207,6 +207,8 @@ describe('CustomWebview on Android', () => {
     const first = token();
     await fire('onLoad', { url: `${MOBILE}Sports` });
     await settle();
+    // No one was known to ask for it: it waits for what the document before posted (run "2").
+    await waitForReports();
     expect(lines[1]).toBe(
       '❌ Lỗi khi kiểm tra đăng nhập/đăng xuất: Error: The page navigated away before answering',
     );
@@ -221,9 +223,9 @@ describe('CustomWebview on Android', () => {
     });
     await settle();
     expect(calls).toEqual([]);
-    await answer('2', 'false');
-    await settle();
     await answer('3', 'false');
+    await settle();
+    await answer('4', 'false');
     await settle();
     expect(calls).toEqual(['updateUI']);
   });
@@ -348,6 +350,8 @@ describe('CustomWebview on Android', () => {
     await fire('onLoadStart', { url: DEPOSIT });
     await fire('onLoad', { url: DEPOSIT });
     await settle();
+    // A load no one was known to ask for waits for what the document before posted.
+    await waitForReports();
     expect(appState.useraccount).toBe(DEPOSIT);
     expect(calls.filter((c) => c === 'refreshUI')).toEqual(opened ? ['refreshUI'] : []);
     expect(lines.filter((l) => l.startsWith('⛔'))).toEqual(
