@@ -8,14 +8,13 @@ import type { Browser, Page } from 'playwright-core';
 import type { DemoServer } from '../demo/server';
 import { logIn, openApp, siteFrame } from './support/app_page';
 import { launchChromium } from './support/browser';
+import { TRY_LIMIT_MS } from '../src/support/site_failover/site_failover';
 import { startMirroredDemo } from './support/mirror_demo';
 import { phoneContext, REACH_PHONES } from './support/phone';
 import { overTheFailure, stripProblems } from './support/over_site';
 import { newBuildDir, removeBuild } from './support/web_build';
 
 const WAIT = { timeout: 15_000 };
-// How long one origin is given to answer (TRY_LIMIT_MS of the app).
-const TRY_LIMIT_MS = 10_000;
 // The lines (CONNECTING_TEXT, TRYING_MIRROR_TEXT, MOVED_TEXT of the app).
 const CONNECTING = 'Đang kết nối…';
 const TRYING_MIRROR = 'Đang thử địa chỉ dự phòng…';

@@ -3,7 +3,7 @@
 // until the whole of it shows, inside the screen and every box that clips it, with nothing of
 // another layer (a bar, a band, a header) drawn over it.
 import type { Page } from 'playwright-core';
-import { swipeIntoReach, type Placement } from './finger_reach';
+import { markTopScope, SCOPE_MARK, swipeIntoReach, type Placement } from './finger_reach';
 
 const MARK = 'data-content-reach';
 // Boxes whose content moves through them by design: the item checked is the box itself.
@@ -21,17 +21,10 @@ interface Placed extends Placement {
  * page drawn at the middle of the screen) and returns their names.
  */
 async function markContent(page: Page): Promise<string[]> {
+  await markTopScope(page);
   return page.evaluate(
-    ({ mark, windows }) => {
-      const dialogs = Array.from(document.querySelectorAll('[aria-modal="true"]'));
-      let scope: Element | null = dialogs[dialogs.length - 1] ?? null;
-      if (scope === null) {
-        scope = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
-        while (scope !== null && !/-page$|^splash/.test(scope.getAttribute('data-testid') ?? '')) {
-          scope = scope.parentElement;
-        }
-      }
-      scope ??= document.body;
+    ({ mark, windows, scopeMark }) => {
+      const scope = document.querySelector(`[${scopeMark}]`) ?? document.body;
       const names: string[] = [];
       const items = new Set<Element>();
       for (const el of Array.from(scope.querySelectorAll('*'))) {
@@ -82,7 +75,7 @@ async function markContent(page: Page): Promise<string[]> {
       }
       return names;
     },
-    { mark: MARK, windows: WINDOWS },
+    { mark: MARK, windows: WINDOWS, scopeMark: SCOPE_MARK },
   );
 }
 

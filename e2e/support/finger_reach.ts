@@ -29,23 +29,40 @@ interface Where extends Placement {
   hit: string;
 }
 
+/** The attribute on the element whose pictures, texts and controls are checked (markTopScope). */
+export const SCOPE_MARK = 'data-reach-scope';
+
+/**
+ * Marks what the player sees on top: an open modal dialog, else the page (or splash) drawn at the
+ * middle of the screen, not the pages it covers.
+ */
+export async function markTopScope(page: Page): Promise<void> {
+  await page.evaluate((scopeMark) => {
+    for (const el of Array.from(document.querySelectorAll(`[${scopeMark}]`))) {
+      el.removeAttribute(scopeMark);
+    }
+    const dialogs = Array.from(document.querySelectorAll('[aria-modal="true"]'));
+    let scope: Element | null = dialogs[dialogs.length - 1] ?? null;
+    if (scope === null) {
+      scope = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+      while (scope !== null && !/-page$|^splash/.test(scope.getAttribute('data-testid') ?? '')) {
+        scope = scope.parentElement;
+      }
+    }
+    scope?.setAttribute(scopeMark, '');
+  }, SCOPE_MARK);
+}
+
 /**
  * Marks the controls of what the player sees on top and returns their names: those of an open
  * modal dialog, else those of the page (or splash) drawn at the middle of the screen, not those
  * of the pages it covers.
  */
 async function markControls(page: Page): Promise<string[]> {
+  await markTopScope(page);
   return page.evaluate(
-    ({ selector, mark }) => {
-      const dialogs = Array.from(document.querySelectorAll('[aria-modal="true"]'));
-      let scope: Element | null = dialogs[dialogs.length - 1] ?? null;
-      if (scope === null) {
-        scope = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
-        while (scope !== null && !/-page$|^splash/.test(scope.getAttribute('data-testid') ?? '')) {
-          scope = scope.parentElement;
-        }
-      }
-      scope ??= document.body;
+    ({ selector, mark, scopeMark }) => {
+      const scope = document.querySelector(`[${scopeMark}]`) ?? document.body;
       const names: string[] = [];
       for (const el of Array.from(scope.querySelectorAll<HTMLElement>(selector))) {
         const r = el.getBoundingClientRect();
@@ -63,7 +80,7 @@ async function markControls(page: Page): Promise<string[]> {
       }
       return names;
     },
-    { selector: CONTROLS, mark: MARK },
+    { selector: CONTROLS, mark: MARK, scopeMark: SCOPE_MARK },
   );
 }
 
